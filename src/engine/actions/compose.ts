@@ -1,0 +1,134 @@
+/** Actions made of actions: in turn, side by side, and repeated. */
+import type { Node } from '../node';
+import { Action } from './action';
+
+class Sequence extends Action {
+  private index = 0;
+  constructor(private readonly steps: Action[]) { super(); }
+
+  get duration(): number {
+    return this.steps.reduce((s, a) => s + a.duration, 0);
+  }
+
+  protected override onBegin(): void {
+    this.index = 0;
+    if (this.steps.length) this.steps[0].begin(this.node);
+  }
+
+  advance(units: number): number {
+    let left = units;
+    while (!this.done) {
+      if (this.index >= this.steps.length) {
+        this.finish();
+        break;
+      }
+      const step = this.steps[this.index];
+      left = step.advance(left);
+      if (!step.done) break;
+      this.index++;
+      if (this.index < this.steps.length) this.steps[this.index].begin(this.node);
+      // An instant step right after the one that just ended runs on the same unit.
+      if (left === 0 && this.index < this.steps.length && this.steps[this.index].duration > 0) break;
+    }
+    return this.done ? left : 0;
+  }
+
+  clone(): Action {
+    return new Sequence(this.steps.map((s) => s.clone())).withTag(this.tag);
+  }
+
+  override reverse(): Action {
+    return new Sequence(this.steps.map((s) => s.reverse()).reverse());
+  }
+
+  withTag(tag: Action['tag']): this {
+    this.tag = tag;
+    return this;
+  }
+}
+
+class Parallel extends Action {
+  constructor(private readonly parts: Action[]) { super(); }
+
+  get duration(): number {
+    return this.parts.reduce((m, a) => Math.max(m, a.duration), 0);
+  }
+
+  protected override onBegin(): void {
+    for (const p of this.parts) p.begin(this.node);
+  }
+
+  advance(units: number): number {
+    let left = units;
+    for (const p of this.parts) if (!p.done) left = Math.min(left, p.advance(units));
+    if (this.parts.every((p) => p.done)) {
+      this.finish();
+      return left;
+    }
+    return 0;
+  }
+
+  clone(): Action {
+    const c = new Parallel(this.parts.map((p) => p.clone()));
+    c.tag = this.tag;
+    return c;
+  }
+
+  override reverse(): Action {
+    return new Parallel(this.parts.map((p) => p.reverse()));
+  }
+}
+
+class Repeat extends Action {
+  private count = 0;
+  private current!: Action;
+  constructor(private readonly inner: Action, private readonly times: number) { super(); }
+
+  get duration(): number {
+    return this.inner.duration * this.times;
+  }
+
+  protected override onBegin(): void {
+    this.count = 0;
+    this.current = this.inner.clone();
+    this.current.begin(this.node);
+  }
+
+  advance(units: number): number {
+    let left = units;
+    while (!this.done) {
+      left = this.current.advance(left);
+      if (!this.current.done) return 0;
+      this.count++;
+      if (this.count >= this.times) {
+        this.finish();
+        return left;
+      }
+      this.current = this.inner.clone();
+      this.current.begin(this.node);
+      // A round that takes no time runs once a frame, never in a tight loop.
+      if (left === 0 || this.inner.duration === 0) return 0;
+    }
+    return left;
+  }
+
+  clone(): Action {
+    const c = new Repeat(this.inner.clone(), this.times);
+    c.tag = this.tag;
+    return c;
+  }
+}
+
+/** Runs `steps` one after another. */
+export const sequence = (...steps: Action[]) => new Sequence(steps);
+/** Runs `parts` together; ends when the longest ends. */
+export const parallel = (...parts: Action[]) => new Parallel(parts);
+/** Runs `action` `times` times in a row. */
+export const repeat = (action: Action, times: number) => {
+  if (!Number.isInteger(times) || times < 1) throw new RangeError(`repeat needs a whole count of at least 1, got ${times}`);
+  return new Repeat(action, times);
+};
+/** Runs `action` again and again until stopped. */
+export const repeatForever = (action: Action) => new Repeat(action, Infinity);
+
+export type { Node };

@@ -1,0 +1,5 @@
+export { Action, TimedAction, InstantAction, type ActionTag, type Easing } from './action';
+export { easeIn, easeOut, easeInOut } from './easing';
+export * from './basic';
+export { sequence, parallel, repeat, repeatForever } from './compose';
+export { ActionManager } from './manager';

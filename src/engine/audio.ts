@@ -1,0 +1,109 @@
+/**
+ * The audio interface: one music track, any number of effects, their volumes. The browser plays
+ * through its backend; headless it records what would have played, for tests to read.
+ */
+export interface AudioClip {
+  readonly path: string;
+  /** Length in seconds (0 when unknown). */
+  readonly duration: number;
+}
+
+export interface AudioBackend {
+  playMusic(clip: AudioClip, loop: boolean, volume: number): void;
+  stopMusic(): void;
+  pauseMusic(): void;
+  resumeMusic(): void;
+  setMusicVolume(volume: number): void;
+  /** Returns an id for the playing effect. */
+  playEffect(clip: AudioClip, loop: boolean, volume: number): number;
+  stopEffect(id: number): void;
+  setEffectsVolume(volume: number): void;
+  pauseAllEffects(): void;
+  resumeAllEffects(): void;
+  stopAllEffects(): void;
+}
+
+export type AudioEvent =
+  | { kind: 'music'; path: string; loop: boolean; volume: number }
+  | { kind: 'stop-music' | 'pause-music' | 'resume-music' | 'pause-effects' | 'resume-effects' | 'stop-effects' }
+  | { kind: 'effect'; path: string; loop: boolean; volume: number; id: number }
+  | { kind: 'stop-effect'; id: number }
+  | { kind: 'music-volume' | 'effects-volume'; volume: number };
+
+export class Audio {
+  private musicVolume = 1;
+  private effectsVolume = 1;
+  private music: { clip: AudioClip; loop: boolean } | null = null;
+  private musicPaused = false;
+  private nextId = 1;
+  /** Everything asked of the audio, in order. */
+  readonly events: AudioEvent[] = [];
+
+  constructor(private readonly backend: AudioBackend | null = null) {}
+
+  get currentMusic(): string | null { return this.music?.clip.path ?? null; }
+  get isMusicPlaying(): boolean { return !!this.music && !this.musicPaused; }
+  get volumes(): { music: number; effects: number } { return { music: this.musicVolume, effects: this.effectsVolume }; }
+
+  playMusic(clip: AudioClip, loop = true): void {
+    this.music = { clip, loop };
+    this.musicPaused = false;
+    this.events.push({ kind: 'music', path: clip.path, loop, volume: this.musicVolume });
+    this.backend?.playMusic(clip, loop, this.musicVolume);
+  }
+
+  stopMusic(): void {
+    this.music = null;
+    this.events.push({ kind: 'stop-music' });
+    this.backend?.stopMusic();
+  }
+
+  pauseMusic(): void {
+    this.musicPaused = true;
+    this.events.push({ kind: 'pause-music' });
+    this.backend?.pauseMusic();
+  }
+
+  resumeMusic(): void {
+    this.musicPaused = false;
+    this.events.push({ kind: 'resume-music' });
+    this.backend?.resumeMusic();
+  }
+
+  setMusicVolume(v: number): void {
+    this.musicVolume = clamp01(v);
+    this.events.push({ kind: 'music-volume', volume: this.musicVolume });
+    this.backend?.setMusicVolume(this.musicVolume);
+  }
+
+  playEffect(clip: AudioClip, loop = false): number {
+    const id = this.nextId++;
+    this.events.push({ kind: 'effect', path: clip.path, loop, volume: this.effectsVolume, id });
+    this.backend?.playEffect(clip, loop, this.effectsVolume);
+    return id;
+  }
+
+  stopEffect(id: number): void {
+    this.events.push({ kind: 'stop-effect', id });
+    this.backend?.stopEffect(id);
+  }
+
+  setEffectsVolume(v: number): void {
+    this.effectsVolume = clamp01(v);
+    this.events.push({ kind: 'effects-volume', volume: this.effectsVolume });
+    this.backend?.setEffectsVolume(this.effectsVolume);
+  }
+
+  pauseAllEffects(): void { this.events.push({ kind: 'pause-effects' }); this.backend?.pauseAllEffects(); }
+  resumeAllEffects(): void { this.events.push({ kind: 'resume-effects' }); this.backend?.resumeAllEffects(); }
+  stopAllEffects(): void { this.events.push({ kind: 'stop-effects' }); this.backend?.stopAllEffects(); }
+
+  /** Paths of the effects played so far. */
+  get playedEffects(): string[] {
+    return this.events.flatMap((e) => (e.kind === 'effect' ? [e.path] : []));
+  }
+}
+
+function clamp01(v: number): number {
+  return Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 0;
+}

@@ -1,0 +1,34 @@
+/**
+ * Vashtel's engine layer: a small scene graph with components, a virtual clock that the frame loop
+ * steps (by hand in tests, by the browser's animation frame in the game), timers and actions on
+ * that clock, widgets as state, input, resources by path, audio, storage and the device.
+ *
+ *   const e = createEngine({ seed: 7 });
+ *   e.director.register('demo', (scene) => scene.addChild(new Node('hello')));
+ *   e.director.loadScene('demo');
+ *   e.runFor(1.5);
+ */
+export { Engine, createEngine, type EngineOptions } from './engine';
+export { engine, hasEngine } from './context';
+export { Node, componentNameOf, type Listener } from './node';
+export { Component, type ComponentClass } from './component';
+export { Scene } from './scene';
+export { Director, type SceneBuilder } from './director';
+export { Scheduler, Timer, type TimerCallback, type RepeatOptions } from './scheduler';
+export {
+  VirtualClock, SteppedDeviceClock, systemDeviceClock, secondsToUnits, unitsToSeconds,
+  FPS, UNITS_PER_FRAME, UNITS_PER_SECOND, type DeviceClock,
+} from './clock';
+export { Color } from './color';
+export { Rect, Matrix, type Point } from './geometry';
+export { Log, type LogEntry, type LogLevel } from './log';
+export { Random } from './random';
+export * from './actions';
+export { MemoryStorage, BrowserStorage, QuotaExceededError, type KeyValueStorage, type StorageFault } from './storage';
+export { SystemInfo, DESIGN_SIZE, type OS, type Size, type SystemSettings } from './system';
+export { Audio, type AudioBackend, type AudioClip, type AudioEvent } from './audio';
+export type { HostCall, HostChannel } from './host-channel';
+export { TOUCH_START, TOUCH_MOVE, TOUCH_END, TOUCH_CANCEL, type TouchEvent, type KeyName } from './input-events';
+export { Resources, type ResourceSource } from './resources';
+export { Input } from './input';
+export { HeadlessMeasurer, type TextMeasurer, type FontSpec } from './text-metrics';

@@ -1,0 +1,189 @@
+/**
+ * Drives component callbacks as nodes enter, leave and die in the running scene, and keeps the
+ * list of components to start and update each frame. A callback that throws is logged and the
+ * rest of the walk goes on.
+ */
+import type { Component } from './component';
+import type { Node } from './node';
+
+export interface LifecycleHooks {
+  cancelTimers(owner: object): void;
+  stopActions(node: Node): void;
+  reportError(where: string, err: unknown): void;
+}
+
+const noHooks: LifecycleHooks = {
+  cancelTimers: () => {},
+  stopActions: () => {},
+  reportError: (where, err) => console.error(where, err),
+};
+
+class Lifecycle {
+  hooks: LifecycleHooks = noHooks;
+  /** Components enabled in the running scene, in the order they became so. */
+  private readonly live = new Set<Component>();
+  private readonly toStart: Component[] = [];
+  private quiet = 0;
+
+  /** Runs `fn` with tree moves that fire no callbacks (persistent roots changing scene). */
+  quietly(fn: () => void): void {
+    this.quiet++;
+    try {
+      fn();
+    } finally {
+      this.quiet--;
+    }
+  }
+
+  /** Re-evaluates whether `node` is active in a running scene after a change of its own or its parent. */
+  refresh(node: Node): void {
+    if (this.quiet > 0) return;
+    const want = node.active && !!node.parent && node.parent.activeInHierarchy;
+    if (want === node.activeInHierarchy) return;
+    if (want) this.activate(node);
+    else this.deactivate(node);
+  }
+
+  /** A scene root goes live or dark (scenes have no parent). */
+  setRootActive(root: Node, on: boolean): void {
+    if (on === root.activeInHierarchy) return;
+    if (on) this.activate(root);
+    else this.deactivate(root);
+  }
+
+  componentAdded(c: Component): void {
+    if (c.node.activeInHierarchy) {
+      this.load(c);
+      if (c.enabled) this.enable(c);
+    }
+  }
+
+  enabledChanged(c: Component): void {
+    if (!c.node?.activeInHierarchy || c._lifeDestroyed) return;
+    if (c.enabled) {
+      this.load(c);
+      this.enable(c);
+    } else this.disable(c);
+  }
+
+  destroy(node: Node): void {
+    if (node.activeInHierarchy) this.deactivate(node);
+    const order: Node[] = [];
+    const post = (n: Node) => {
+      for (const c of n.children) post(c);
+      order.push(n);
+    };
+    post(node);
+    for (const n of order) {
+      for (const c of n.components) this.finish(c);
+      this.hooks.stopActions(n);
+      n._markDestroyed();
+    }
+    const parent = node.parent;
+    if (parent) {
+      // Leave quietly: the subtree is already dark.
+      node.removeFromParent();
+    }
+  }
+
+  destroyComponent(c: Component): void {
+    if (c._lifeEnabled) this.disable(c);
+    this.finish(c);
+  }
+
+  /** Runs pending start callbacks, then every live update, with the scaled delta in seconds. */
+  tick(dt: number): void {
+    while (this.toStart.length) {
+      const c = this.toStart.shift()!;
+      if (c._lifeStarted || !c._lifeEnabled) continue;
+      c._lifeStarted = true;
+      this.call(c, 'start');
+    }
+    for (const c of [...this.live]) {
+      if (!c._lifeEnabled || !c._lifeStarted || !c.update) continue;
+      try {
+        c.update(dt);
+      } catch (err) {
+        this.hooks.reportError(`${c.constructor.name}.update`, err);
+      }
+    }
+  }
+
+  get liveCount(): number {
+    return this.live.size;
+  }
+
+  /** Forgets every component (a restart drops the whole world). */
+  reset(): void {
+    this.live.clear();
+    this.toStart.length = 0;
+  }
+
+  private activate(root: Node): void {
+    const comps: Component[] = [];
+    const visit = (n: Node) => {
+      if (!n.active) return;
+      n._activeInHierarchy = true;
+      n.touch();
+      comps.push(...n.components);
+      for (const c of n.children) visit(c);
+    };
+    visit(root);
+    for (const c of comps) if (c.node.activeInHierarchy) this.load(c);
+    for (const c of comps) if (c.node.activeInHierarchy && c.enabled) this.enable(c);
+  }
+
+  private deactivate(root: Node): void {
+    const comps: Component[] = [];
+    const visit = (n: Node) => {
+      if (!n.activeInHierarchy) return;
+      n._activeInHierarchy = false;
+      n.touch();
+      comps.push(...n.components);
+      for (const c of n.children) visit(c);
+    };
+    visit(root);
+    for (const c of comps) if (c._lifeEnabled) this.disable(c);
+  }
+
+  private load(c: Component): void {
+    if (c._lifeLoaded || c._lifeDestroyed) return;
+    c._lifeLoaded = true;
+    this.call(c, 'onLoad');
+  }
+
+  private enable(c: Component): void {
+    if (c._lifeEnabled || c._lifeDestroyed || !c.node.activeInHierarchy || !c.enabled) return;
+    c._lifeEnabled = true;
+    this.live.add(c);
+    if (!c._lifeStarted) this.toStart.push(c);
+    this.call(c, 'onEnable');
+  }
+
+  private disable(c: Component): void {
+    if (!c._lifeEnabled) return;
+    c._lifeEnabled = false;
+    this.live.delete(c);
+    this.call(c, 'onDisable');
+  }
+
+  private finish(c: Component): void {
+    if (c._lifeDestroyed) return;
+    c._lifeDestroyed = true;
+    this.live.delete(c);
+    this.hooks.cancelTimers(c);
+    if (c._lifeLoaded) this.call(c, 'onDestroy');
+  }
+
+  private call(c: Component, method: 'onLoad' | 'start' | 'onEnable' | 'onDisable' | 'onDestroy'): void {
+    const fn = c[method];
+    if (!fn) return;
+    try {
+      fn.call(c);
+    } catch (err) {
+      this.hooks.reportError(`${c.constructor.name}.${method}`, err);
+    }
+  }
+}
+
+export const lifecycle = new Lifecycle();

@@ -1,0 +1,154 @@
+/**
+ * Timers on the virtual clock. A timer belongs to an owner (usually a component) and dies with
+ * it; timers with no owner are global (the cloud sync's checks). Timers due at the same moment
+ * fire in the order they were set. A callback that throws is logged; the others still run.
+ */
+import { Heap } from './heap';
+import { secondsToUnits, type VirtualClock } from './clock';
+import type { Log } from './log';
+
+export type TimerCallback = (timer: Timer) => void;
+
+export class Timer {
+  /** How many times the callback has run. */
+  fired = 0;
+  cancelled = false;
+  constructor(
+    readonly seq: number,
+    public due: number,
+    readonly interval: number,
+    /** Total runs before the timer ends; Infinity repeats for ever. */
+    readonly times: number,
+    readonly callback: TimerCallback,
+    readonly owner: object | null,
+    /** Counts raw frames instead of scaled time. */
+    readonly inFrames: boolean,
+    private readonly scheduler: Scheduler,
+  ) {}
+
+  get active(): boolean {
+    return !this.cancelled && this.fired < this.times;
+  }
+
+  cancel(): void {
+    this.scheduler.cancel(this);
+  }
+}
+
+export interface RepeatOptions {
+  /** Total number of runs (default: for ever). */
+  times?: number;
+  /** Delay before the first run, in seconds (default: one interval). */
+  delay?: number;
+}
+
+const byDue = (a: Timer, b: Timer) => a.due < b.due || (a.due === b.due && a.seq < b.seq);
+
+export class Scheduler {
+  private seq = 0;
+  private readonly timed = new Heap<Timer>(byDue);
+  private readonly framed = new Heap<Timer>(byDue);
+  private readonly owned = new Map<object, Set<Timer>>();
+
+  constructor(
+    private readonly clock: VirtualClock,
+    private readonly log: Log,
+  ) {}
+
+  /** Runs `callback` once, `seconds` of scaled time from now (0: the next frame). */
+  after(seconds: number, callback: TimerCallback, owner: object | null = null): Timer {
+    return this.add(secondsToUnits(seconds), 0, 1, callback, owner, false);
+  }
+
+  /** Runs `callback` every `interval` seconds of scaled time (0: every frame). */
+  every(interval: number, callback: TimerCallback, options: RepeatOptions = {}, owner: object | null = null): Timer {
+    const step = secondsToUnits(interval);
+    const delay = options.delay === undefined ? step : secondsToUnits(options.delay);
+    const times = options.times ?? Infinity;
+    if (!(times >= 1)) throw new RangeError(`A repeating timer runs at least once, got times=${times}`);
+    return this.add(delay, step, times, callback, owner, false);
+  }
+
+  /** Runs `callback` on the next frame. */
+  nextFrame(callback: TimerCallback, owner: object | null = null): Timer {
+    return this.afterFrames(1, callback, owner);
+  }
+
+  /** Runs `callback` after `frames` real frames, whatever the time scale. */
+  afterFrames(frames: number, callback: TimerCallback, owner: object | null = null): Timer {
+    if (!Number.isInteger(frames) || frames < 0) throw new RangeError(`A frame count must be a whole number, got ${frames}`);
+    return this.add(frames, 0, 1, callback, owner, true);
+  }
+
+  /** Runs `callback` every `frames` real frames. */
+  everyFrames(frames: number, callback: TimerCallback, times = Infinity, owner: object | null = null): Timer {
+    if (!Number.isInteger(frames) || frames < 1) throw new RangeError(`A frame interval must be a whole number of at least 1, got ${frames}`);
+    return this.add(frames, frames, times, callback, owner, true);
+  }
+
+  cancel(timer: Timer): void {
+    if (timer.cancelled) return;
+    timer.cancelled = true;
+    if (timer.owner) this.owned.get(timer.owner)?.delete(timer);
+  }
+
+  /** Cancels every timer of `owner`, or the timers of `owner` that run `callback`. */
+  cancelOwned(owner: object, callback?: TimerCallback): void {
+    const set = this.owned.get(owner);
+    if (!set) return;
+    for (const t of [...set]) if (!callback || t.callback === callback) this.cancel(t);
+    if (set.size === 0) this.owned.delete(owner);
+  }
+
+  /** Live timers of `owner` (optionally those running `callback`). */
+  timersOf(owner: object, callback?: TimerCallback): Timer[] {
+    return [...(this.owned.get(owner) ?? [])].filter((t) => t.active && (!callback || t.callback === callback));
+  }
+
+  /** Drops every timer (a restart). */
+  clear(): void {
+    for (const t of this.owned.values()) for (const x of t) x.cancelled = true;
+    this.timed.clear();
+    this.framed.clear();
+    this.owned.clear();
+  }
+
+  /** Called once per frame, after the clock has advanced. */
+  run(): void {
+    this.drain(this.timed, this.clock.time);
+    this.drain(this.framed, this.clock.frame);
+  }
+
+  private add(delay: number, interval: number, times: number, callback: TimerCallback, owner: object | null, inFrames: boolean): Timer {
+    const now = inFrames ? this.clock.frame : this.clock.time;
+    // A zero delay means the next frame, never the current pass.
+    const timer = new Timer(this.seq++, now + Math.max(1, delay), Math.max(1, interval), times, callback, owner, inFrames, this);
+    (inFrames ? this.framed : this.timed).push(timer);
+    if (owner) {
+      let set = this.owned.get(owner);
+      if (!set) this.owned.set(owner, (set = new Set()));
+      set.add(timer);
+    }
+    return timer;
+  }
+
+  private drain(heap: Heap<Timer>, now: number): void {
+    for (let top = heap.peek(); top && top.due <= now; top = heap.peek()) {
+      heap.pop();
+      if (top.cancelled) continue;
+      top.fired++;
+      try {
+        top.callback(top);
+      } catch (err) {
+        this.log.error('Timer callback failed:', err);
+      }
+      if (top.cancelled) continue;
+      if (top.fired < top.times) {
+        top.due += top.interval;
+        heap.push(top);
+      } else if (top.owner) {
+        this.owned.get(top.owner)?.delete(top);
+      }
+    }
+  }
+}
