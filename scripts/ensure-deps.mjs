@@ -14,10 +14,13 @@ export function ensureDeps() {
   const want = createHash('sha256').update(readFileSync(lock)).digest('hex');
   const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
   if (want === have) return;
-  console.log('Installing dependencies (npm ci)…');
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  // A fresh clone gets exactly the lock file; an existing tree is brought up to it in place.
+  const fresh = !existsSync(join(root, 'node_modules'));
+  const args = fresh ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
+  console.log(`Installing dependencies (npm ${args[0]})…`);
+  const r = spawnSync('npm', args, { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) {
-    console.error('npm ci failed; see the output above.');
+    console.error(`npm ${args[0]} failed; see the output above.`);
     process.exit(r.status ?? 1);
   }
   writeFileSync(stamp, want + '\n');
