@@ -31,5 +31,6 @@ export type { HostCall, HostChannel } from './host-channel';
 export { TOUCH_START, TOUCH_MOVE, TOUCH_END, TOUCH_CANCEL, type TouchEvent, type KeyName } from './input-events';
 export { Resources, type ResourceSource } from './resources';
 export { Input } from './input';
+export { registerStandIn, listStandIns, type StandIn } from './stand-ins';
 export type { Picture, Atlas } from './picture';
 export { HeadlessMeasurer, type TextMeasurer, type FontSpec } from './text-metrics';

@@ -7,7 +7,7 @@ import { Color } from './color';
 import { Matrix, Rect, type Point } from './geometry';
 import type { Component, ComponentClass } from './component';
 import { lifecycle } from './lifecycle';
-import { engine } from './context';
+import { engine, hasEngine } from './context';
 import type { Action, ActionTag } from './actions/action';
 
 export type Listener = (...args: any[]) => void;
@@ -301,7 +301,13 @@ export class Node {
     if (!list || list.length === 0) return;
     for (const l of [...list]) {
       if (l.once) this.off(type, l.fn, l.target);
-      l.fn.apply(l.target, args);
+      // Each listener is its own chain: one that throws is logged and the others still hear it.
+      try {
+        l.fn.apply(l.target, args);
+      } catch (err) {
+        if (hasEngine()) engine().log.error(`Listener for "${type}" on "${this.name}" failed:`, err);
+        else throw err;
+      }
     }
   }
 
