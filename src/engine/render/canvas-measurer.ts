@@ -1,0 +1,42 @@
+/** Measures text with the browser's own fonts, so labels fit exactly as they are drawn. */
+import type { FontSpec, TextMeasurer } from '../text-metrics';
+
+export const LINE_HEIGHT_FACTOR = 1.25;
+
+export class CanvasMeasurer implements TextMeasurer {
+  private readonly ctx: CanvasRenderingContext2D;
+  private readonly cache = new Map<string, number>();
+
+  constructor() {
+    const ctx = document.createElement('canvas').getContext('2d');
+    if (!ctx) throw new Error('This browser gives no 2D canvas to measure text with');
+    this.ctx = ctx;
+  }
+
+  lineWidth(text: string, font: FontSpec): number {
+    const css = cssFont(font);
+    const key = css + '\u0000' + text;
+    let w = this.cache.get(key);
+    if (w === undefined) {
+      this.ctx.font = css;
+      w = this.ctx.measureText(text).width;
+      if (this.cache.size > 20000) this.cache.clear();
+      this.cache.set(key, w);
+    }
+    return w;
+  }
+
+  defaultLineHeight(font: FontSpec): number {
+    return font.size * LINE_HEIGHT_FACTOR;
+  }
+}
+
+/** The CSS font shorthand for a spec; families fall back to the system's CJK faces. */
+export function cssFont(font: FontSpec): string {
+  return `${font.bold ? 'bold ' : ''}${font.size}px ${fontStack(font.family)}`;
+}
+
+export function fontStack(family: string): string {
+  const quoted = family ? `"${family.replace(/"/g, '')}", ` : '';
+  return `${quoted}"WenQuanYi Micro Hei", "Noto Sans CJK SC", "PingFang SC", "Hiragino Sans", sans-serif`;
+}
