@@ -1,7 +1,7 @@
 // Runs every test (unit tests in Node, then the browser tests when present) and ends with
 // one plain line `N passed, N failed[, N skipped]`; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure-deps.mjs';
@@ -10,7 +10,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
 
 const suites = [{ name: 'unit', config: 'vitest.config.ts' }];
-if (existsSync(join(root, 'vitest.browser.config.ts'))) suites.push({ name: 'browser', config: 'vitest.browser.config.ts' });
+const browserTests = existsSync(join(root, 'tests/browser')) && readdirSync(join(root, 'tests/browser')).some((f) => f.endsWith('.test.ts'));
+if (browserTests) suites.push({ name: 'browser', config: 'vitest.browser.config.ts' });
 
 const extra = process.argv.slice(2);
 const totals = { passed: 0, failed: 0, skipped: 0 };
