@@ -68,6 +68,7 @@ export class Engine {
     this.measurer = options.measurer ?? new HeadlessMeasurer();
     this.director = new Director(this.log, () => this.resetWorld());
     this.resources = new Resources({ scheduler: this.scheduler, log: this.log, source: options.resourceSource ?? null });
+    this.director.onRestart.push(() => this.resources.dropCallbacks());
     this.input = new Input(this.director, this.log);
     lifecycle.reset();
     lifecycle.hooks = {

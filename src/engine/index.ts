@@ -29,7 +29,17 @@ export { SystemInfo, DESIGN_SIZE, type OS, type Size, type SystemSettings } from
 export { Audio, type AudioBackend, type AudioClip, type AudioEvent } from './audio';
 export type { HostCall, HostChannel } from './host-channel';
 export { TOUCH_START, TOUCH_MOVE, TOUCH_END, TOUCH_CANCEL, type TouchEvent, type KeyName } from './input-events';
-export { Resources, type ResourceSource } from './resources';
+export {
+  Resources, ResourceError, ASSET_KINDS, TRANSPARENT_PICTURE, TRANSPARENT_PICTURE_PATH,
+  type ResourceSource, type AssetKind, type AssetTypes, type AssetProvider, type LoadCallback,
+} from './resources';
+export { Prefab, instantiate, type PrefabBuilder } from './prefabs';
+export { NodePool } from './pool';
+export {
+  SkeletonAnimation, parseSkeletonData, ANIMATION_COMPLETE, LOOP_COMPLETE,
+  type SkeletonData, type SkeletonAtlas, type ArmatureData, type SkeletonAnimationData, type SkeletonEvent,
+} from './skeleton';
+export { FetchSource, type FetchFunction } from './fetch-source';
 export { Input } from './input';
 export { registerStandIn, listStandIns, type StandIn } from './stand-ins';
 export type { Picture, Atlas } from './picture';
