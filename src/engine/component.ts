@@ -17,6 +17,8 @@ export interface ComponentClass<T extends Component = Component> {
 }
 
 export abstract class Component {
+  /** Name for lookups by text; defaults to the class name. */
+  static componentName?: string;
   node!: Node;
   /** @internal lifecycle bookkeeping */
   _lifeLoaded = false;
