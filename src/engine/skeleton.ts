@@ -88,7 +88,7 @@ interface Playing {
 }
 
 export class SkeletonAnimation extends Component {
-  static componentName = 'SkeletonAnimation';
+  static override componentName = 'SkeletonAnimation';
 
   private _data: SkeletonData | null = null;
   private _atlas: SkeletonAtlas | null = null;

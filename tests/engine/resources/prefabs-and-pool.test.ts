@@ -4,7 +4,7 @@ import { instantiate, type Prefab } from '../../../src/engine/prefabs';
 import { NodePool } from '../../../src/engine/pool';
 
 class Badge extends Component {
-  static componentName = 'Badge';
+  static override componentName = 'Badge';
   label: Node | null = null;
   count = 0;
   loaded = 0;
