@@ -59,7 +59,7 @@ export class Engine {
     const dc = options.deviceClock;
     this.deviceClock = typeof dc === 'function' ? dc(this.clock) : (dc ?? new SteppedDeviceClock(this.clock));
     this.scheduler = new Scheduler(this.clock, this.log);
-    this.actions = new ActionManager(this.log);
+    this.actions = new ActionManager(this.log, () => this.clock.time);
     this.random = new Random(options.seed ?? 1);
     this.storage = options.storage ?? new MemoryStorage();
     this.system = new SystemInfo(options.system);
@@ -121,7 +121,7 @@ export class Engine {
       const units = this.clock.advance();
       lifecycle.tick(units / UNITS_PER_SECOND);
       this.scheduler.run();
-      this.actions.update(units);
+      this.actions.update();
       if (this.host instanceof StandInHost) this.host.deliverPending((err) => this.log.error('Host callback failed:', err));
       for (const fn of this.frameListeners) {
         try {

@@ -10,17 +10,22 @@ interface Running {
   node: Node;
   action: Action;
   stopped: boolean;
+  /** Clock time the action has been advanced to: an action started mid-frame counts from then. */
+  at: number;
 }
 
 export class ActionManager {
   private running: Running[] = [];
   private readonly byNode = new Map<Node, Running[]>();
 
-  constructor(private readonly log: Log) {}
+  constructor(
+    private readonly log: Log,
+    private readonly now: () => number,
+  ) {}
 
   run(node: Node, action: Action): Action {
     if (!node.isValid) throw new Error(`Cannot run an action on destroyed node "${node.name}"`);
-    const r: Running = { node, action, stopped: false };
+    const r: Running = { node, action, stopped: false, at: this.now() };
     this.running.push(r);
     let list = this.byNode.get(node);
     if (!list) this.byNode.set(node, (list = []));
@@ -56,14 +61,16 @@ export class ActionManager {
     return this.running.length;
   }
 
-  /** Steps every running action by `units` of scaled time. Actions of inactive nodes wait. */
-  update(units: number): void {
-    const now = this.running;
+  /** Brings every running action up to the clock's time. Actions of inactive nodes wait. */
+  update(): void {
+    const now = this.now();
     let anyEnded = false;
-    for (const r of now) {
+    for (const r of this.running) {
       if (r.stopped) { anyEnded = true; continue; }
       if (!r.node.isValid) { r.stopped = true; anyEnded = true; continue; }
-      if (!r.node.activeInHierarchy) continue;
+      const units = now - r.at;
+      r.at = now;
+      if (!r.node.activeInHierarchy || units <= 0) continue;
       try {
         r.action.advance(units);
       } catch (err) {
