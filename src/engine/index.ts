@@ -43,4 +43,8 @@ export { FetchSource, type FetchFunction } from './fetch-source';
 export { Input } from './input';
 export { registerStandIn, listStandIns, type StandIn } from './stand-ins';
 export type { Picture, Atlas } from './picture';
-export { HeadlessMeasurer, type TextMeasurer, type FontSpec } from './text-metrics';
+export {
+  HeadlessMeasurer, measureText, textTokens, lineHeightOf, headlessAdvance, LINE_HEIGHT_FACTOR, BOLD_FACTOR,
+  type TextMeasurer, type FontSpec, type TextLayout, type MeasuredLine, type TextToken,
+} from './text-metrics';
+export * from './widgets';
