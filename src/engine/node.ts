@@ -130,13 +130,7 @@ export class Node {
 
   /** Child by a "/"-separated path of names, e.g. "panel/title". */
   find(path: string): Node | null {
-    let node: Node | null = this;
-    for (const part of path.split('/')) {
-      if (!part) continue;
-      node = node.getChildByName(part);
-      if (!node) return null;
-    }
-    return node;
+    return path.split('/').reduce<Node | null>((node, part) => (!node || !part ? node : node.getChildByName(part)), this);
   }
 
   /** Depth-first search of the subtree (this node excluded) for a node named `name`. */
@@ -161,8 +155,8 @@ export class Node {
   }
 
   get path(): string {
-    const names: string[] = [];
-    for (let n: Node | null = this; n; n = n._parent) names.unshift(n.name);
+    const names = [this.name];
+    for (let n = this._parent; n; n = n._parent) names.unshift(n.name);
     return names.join('/');
   }
 
