@@ -38,3 +38,9 @@ export function listStandIns(): StandIn[] {
 }
 
 // ---- stand-ins in the game now --------------------------------------------------------------
+
+registerStandIn({
+  name: 'host bridge (sdkHelper)',
+  path: 'src/platform/sdk-helper.ts',
+  contract: 'startAutoCloud starts the cloud sync on the global phone builds; showSetting closes the topmost pop-up before handing the back key to the scene; onLocalDataSaved marks the cloud copy dirty and schedules an upload; onLocalDataSaveFailed stops uploads and shows the storage notice on iOS.',
+});

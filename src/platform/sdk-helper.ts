@@ -1,0 +1,65 @@
+/**
+ * The bridge object: what the core calls of the host bridge and the cloud sync, registered by the
+ * boot as the `sdkHelper` slot before the save loads. This build has no cloud sync yet, so the
+ * object here keeps the face the core relies on and does what an edition without a cloud sync
+ * does: the save notices reach no upload, the cloud start is inert, and the back key goes
+ * straight to the scene's own handler.
+ */
+import { registry } from '../core/registry';
+
+export interface SdkBridge {
+  /** Starts the automatic cloud sync (inert where there is none). */
+  startAutoCloud(): void;
+  /** The back and escape keys: closes the topmost pop-up, else passes the key to the scene. */
+  showSetting(): void;
+  /** A save was written and confirmed: the cloud copy is out of date. */
+  onLocalDataSaved(): void;
+  /** A save could not be confirmed: uploads stop and the player is told of a storage problem. */
+  onLocalDataSaveFailed(): void;
+}
+
+interface BackKeyTarget {
+  onBackEvent?: () => void;
+}
+
+/** Scenes that handle the back key themselves, asked in this order. */
+const BACK_KEY_SLOTS = ['cover', 'homeLayer', 'mainLayer'] as const;
+
+export interface StandInBridge extends SdkBridge {
+  /** Confirmed saves reported, in order of arrival. */
+  readonly savedNotices: number;
+  /** Failed saves reported. */
+  readonly failedNotices: number;
+  readonly cloudStarted: boolean;
+}
+
+export function createStandInBridge(): StandInBridge {
+  let saved = 0;
+  let failed = 0;
+  let started = false;
+  return {
+    get savedNotices() { return saved; },
+    get failedNotices() { return failed; },
+    get cloudStarted() { return started; },
+    startAutoCloud(): void {
+      started = true;
+    },
+    showSetting(): void {
+      for (const name of BACK_KEY_SLOTS) {
+        const target = registry.get(name) as BackKeyTarget | null;
+        if (target && typeof target.onBackEvent === 'function') {
+          target.onBackEvent();
+          return;
+        }
+      }
+    },
+    onLocalDataSaved(): void {
+      saved++;
+    },
+    onLocalDataSaveFailed(): void {
+      failed++;
+    },
+  };
+}
+
+export const sdkHelper: StandInBridge = createStandInBridge();
