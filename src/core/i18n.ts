@@ -1,0 +1,139 @@
+/**
+ * The text runtime: which language the device speaks, which text table is current, numbered
+ * placeholders, and the refresh of the running scene's localized widgets after a switch.
+ *
+ *   i18n.init(Game.data.lang);
+ *   label.text = i18n.stringFormat(i18n.t.roundNum, 3); // "Turn 3"
+ */
+import { engine, hasEngine, type SystemInfo } from '../engine';
+import { textTables, type TextTable } from '../text';
+import { isLanguageCode, type LanguageCode } from './language';
+
+/** The two refreshable widget kinds, named rather than imported so the widgets may import this module. */
+const LABEL_COMPONENT = 'LocalizedLabel';
+const SPRITE_COMPONENT = 'LocalizedSprite';
+
+interface RefreshableLabel {
+  updateLabel(): void;
+}
+
+interface RefreshableSprite {
+  updateSprite(code: string): void;
+}
+
+class TextRuntime {
+  private table: TextTable | null = null;
+  private code: LanguageCode | null = null;
+  private languageSource: (() => string) | null = null;
+
+  /**
+   * The current text table, read key by key. Nothing may read it before the boot scene's first
+   * `init`; doing so is a programming error and says so.
+   */
+  get t(): Readonly<TextTable> {
+    if (!this.table) throw new Error('No text table is current yet: i18n.init(code) must run first');
+    return this.table;
+  }
+
+  /** The code of the current table, null before the first `init`. */
+  get language(): LanguageCode | null {
+    return this.code;
+  }
+
+  /**
+   * The value of `key` in the current table, or undefined when there is no table or no such key
+   * (a localized label then keeps its built-in text).
+   */
+  lookup(key: string): unknown {
+    if (!this.table || !Object.prototype.hasOwnProperty.call(this.table, key)) return undefined;
+    return (this.table as unknown as Record<string, unknown>)[key];
+  }
+
+  /**
+   * The game language for the device: its own code when it is one of the eleven; Chinese by the
+   * full locale tag ("zh" when it names the simplified script or mainland China, else "zh_tw");
+   * anything else English.
+   */
+  getLanguage(system: Pick<SystemInfo, 'language' | 'languageCode'> = engine().system): LanguageCode {
+    const language = String(system.language ?? '').toLowerCase().split(/[-_]/)[0];
+    if (language === 'zh') {
+      const tag = String(system.languageCode ?? '').toLowerCase();
+      return tag.includes('cn') || tag.includes('hans') ? 'zh' : 'zh_tw';
+    }
+    return isLanguageCode(language) ? language : 'en';
+  }
+
+  /**
+   * Makes the table of `code` current (the table itself, not a copy). A code that names no table
+   * is refused: false, a line in the log, and the current table stays.
+   */
+  init(code: string): boolean {
+    if (!isLanguageCode(code)) {
+      if (hasEngine()) engine().log.error(`No text table for language ${JSON.stringify(code)}; the current table stays`);
+      return false;
+    }
+    this.table = textTables[code];
+    this.code = code;
+    return true;
+  }
+
+  /**
+   * Fills "{0}" with the first argument, then "{1}" with the second, and so on, every occurrence
+   * and each step on the text the step before left. A placeholder without an argument stays,
+   * surplus arguments are ignored, the format alone comes back unchanged, and no arguments at all
+   * give null. The format must be a text: a missing key fails here rather than showing "undefined".
+   */
+  stringFormat(): null;
+  stringFormat(format: string, ...args: unknown[]): string;
+  stringFormat(...all: unknown[]): string | null {
+    if (all.length === 0) return null;
+    const [format, ...args] = all;
+    if (typeof format !== 'string') {
+      throw new TypeError(`stringFormat needs a text to fill, got ${format === null ? 'null' : typeof format}`);
+    }
+    let text = format;
+    // split/join inserts the argument literally ("$&" in an argument stays "$&").
+    args.forEach((arg, i) => {
+      text = text.split(`{${i}}`).join(String(arg));
+    });
+    return text;
+  }
+
+  /**
+   * Where localized sprites read the chosen language (the save record's `lang`); until one is
+   * given they follow the current table.
+   */
+  useLanguageSource(source: (() => string) | null): void {
+    this.languageSource = source;
+  }
+
+  /** The language localized sprites show: the source's, else the current table's code, else "". */
+  chosenLanguage(): string {
+    const chosen = this.languageSource?.();
+    if (typeof chosen === 'string' && chosen !== '') return chosen;
+    return this.code ?? '';
+  }
+
+  /**
+   * Re-applies every localized label and sprite of the running scene, persistent roots
+   * included, whose own node is active; widgets on hidden nodes keep the old language until
+   * they load again. Nothing is re-created.
+   */
+  updateSceneRenderers(): void {
+    const scene = hasEngine() ? engine().director.scene : null;
+    if (!scene) return;
+    for (const root of scene.children) {
+      for (const label of root.getComponentsInChildren(LABEL_COMPONENT)) {
+        if (label.node.active) (label as unknown as RefreshableLabel).updateLabel();
+      }
+    }
+    const code = this.chosenLanguage();
+    for (const root of scene.children) {
+      for (const sprite of root.getComponentsInChildren(SPRITE_COMPONENT)) {
+        if (sprite.node.active) (sprite as unknown as RefreshableSprite).updateSprite(code);
+      }
+    }
+  }
+}
+
+export const i18n = new TextRuntime();
