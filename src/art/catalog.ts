@@ -1,0 +1,36 @@
+/**
+ * Every picture the art can draw, by path: the union of the families. Built once; the paths are
+ * exact, so anything outside this list is an unknown picture.
+ */
+import { cardPictures } from './families/cards';
+import { creaturePictures } from './families/creatures';
+import { dicePictures } from './families/dice';
+import { itemPictures } from './families/items';
+import { mapPictures } from './families/map';
+import { screenPictures } from './families/screens';
+import type { Draw, Family } from './registry';
+
+const FAMILIES: readonly Family[] = [dicePictures, cardPictures, itemPictures, creaturePictures, mapPictures, screenPictures];
+
+export interface Catalog {
+  readonly draws: ReadonlyMap<string, Draw>;
+  readonly slices: ReadonlyMap<string, number>;
+}
+
+let catalog: Catalog | null = null;
+
+export function pictureCatalog(): Catalog {
+  if (catalog) return catalog;
+  const draws = new Map<string, Draw>();
+  const slices = new Map<string, number>();
+  for (const family of FAMILIES) {
+    family((path, draw, slice) => {
+      // Two families claiming one path would make the look depend on their order.
+      if (draws.has(path)) throw new Error(`The picture "${path}" is declared twice`);
+      draws.set(path, draw);
+      if (slice !== undefined) slices.set(path, slice);
+    });
+  }
+  catalog = { draws, slices };
+  return catalog;
+}
