@@ -1,0 +1,201 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config, TABLE_NAMES, type LoadOptions } from '../../src/core/config';
+import { createEngine, type Engine } from '../../src/engine';
+import { FileSource } from '../../src/engine/file-source';
+
+const BATTLE_TABLES = ['cfg_card', 'cfg_item', 'cfg_monster', 'cfg_hero', 'cfg_potion'];
+
+let e: Engine;
+
+/**
+ * An engine reading the repository's resources. The run and meta tables arrive with later work,
+ * so until they ship they are served as empty tables; the battle tables are the real files.
+ */
+function engineWithTables(): Engine {
+  const engine = createEngine({ resourceSource: new FileSource() });
+  engine.resources.provideUnder('json', 'Config/', (path) => {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    return BATTLE_TABLES.includes(name) ? null : {};
+  });
+  return engine;
+}
+
+/** Steps the engine until the load has settled (loads finish on later frames). */
+async function settle(until: () => boolean): Promise<void> {
+  for (let i = 0; i < 30 && !until(); i++) {
+    e.step();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+async function load(lang: string, extra: Partial<LoadOptions> = {}): Promise<ReturnType<typeof vi.fn>> {
+  const done = vi.fn();
+  expect(Config.load(done, { lang, ...extra })).toBe(true);
+  await settle(() => !Config.isLoading);
+  return done;
+}
+
+beforeEach(() => {
+  Config.reset();
+  e = engineWithTables();
+});
+
+// The rows the design pins down, as the English copy holds them.
+const DESIGN_ROWS: [string, number, Record<string, unknown>][] = [
+  ['cfg_card', 1, { name: 'Blaze', quality: 1, value: 3, element: 1, require: '1', exile: 0, effect1: 1, num1: '3', target1: 1, priority: 7, get: 2, hero: 0 }],
+  ['cfg_card', 3, { name: 'Cyclone', quality: 1, value: 3, element: 3, require: '3', effect1: 3, num1: '1;5', target1: 1, priority: 7, get: 2, hero: 0 }],
+  ['cfg_card', 37, { name: 'Incinerate', quality: 2, value: 10, element: 1, require: '102', exile: 0, effect1: 7, num1: '6', target1: 1, effect2: 21, num2: '2', target2: 1, priority: 8, get: 1, hero: 0 }],
+  ['cfg_card', 38, { name: 'Frost', quality: 2, value: 8, element: 2, require: '2', exile: 2, effect1: 2, num1: '3', target1: 1, effect2: 22, num2: '2', target2: 1, priority: 8, get: 1, hero: 0 }],
+  ['cfg_card', 55, { name: 'Uncanny Flame', quality: 3, value: 19, element: 1, require: '104', effect1: 7, num1: '10', target1: 1, effect2: 21, num2: '2', target2: 1, effect3: 13, num3: '1', target3: 2, priority: 10, get: 0, hero: 0 }],
+  ['cfg_card', 67, { name: 'Charge', element: 7, require: '101', get: 2 }],
+  ['cfg_card', 78, { name: 'Inferno Flame', quality: 3, value: 15, element: 1, require: '1', effect1: 1, num1: '-5', target1: 1, priority: 7, get: 1, hero: 5 }],
+  ['cfg_card', 110, { name: 'Fast Blades', quality: 2, value: 10, element: 3, require: '3;3', effect1: 8, num1: '2;5', target1: 1, priority: 7, get: 1, hero: 5 }],
+  ['cfg_card', 117, { name: 'Iron Armor', quality: 1, value: 3, element: 4, require: '101', effect1: 11, num1: '3', target1: 2, priority: 6, get: 0, hero: 0 }],
+  ['cfg_card', 165, { name: 'Double Ice', quality: 3, value: 20, element: 2, require: '102', effect1: 0, effect2: 0, effect3: 0, priority: 6, get: 0, hero: 0 }],
+  ['cfg_card', 217, { name: 'Baptizing Light', quality: 2, value: 10, element: 5, require: '101', exile: 1, effect1: 0, priority: 1, get: 1, hero: 0 }],
+  ['cfg_card', 713, { name: 'Gift Box' }],
+  ['cfg_item', 1, { name: 'Light Scythe', quality: 1, value: 15, hero: 0 }],
+  ['cfg_item', 6, { name: 'Dodge Ring', num: 1 }],
+  ['cfg_item', 21, { name: 'Kingfisher Feather', hero: 5, unlock: 18 }],
+  ['cfg_item', 85, { name: 'Jade Dice', get: 2, hero: 1 }],
+  ['cfg_item', 96, { name: 'Treaty Ring', quality: 1, value: 15 }],
+  ['cfg_item', 124, { name: 'Iron Shoulder', get: 3, value: 3 }],
+  ['cfg_item', 193, { name: 'Ice Emblem', unlock: 6 }],
+  ['cfg_item', 208, { name: 'Ice Wand', unlock: 6 }],
+  ['cfg_item', 224, { name: 'Sprite Dice', num: 3 }],
+  ['cfg_item', 292, { name: 'Fire-Deity Mirror', get: 3, value: 30 }],
+  ['cfg_monster', 1, { name: 'Sticky', level: 1, difficulty: 1, hp: 15, dice: 4, card1: 240, card2: 241, card3: 0, card7: 723, item: '0', item1: '34;55;4' }],
+  ['cfg_monster', 21, { name: 'Aunt Alchemist', type: 2, difficulty: 6, hp: 75, card5: 0, item: '9' }],
+  ['cfg_monster', 97, { name: 'Wandering Ghost', item1: '9;4;117;' }],
+  ['cfg_monster', 143, { name: 'Bandit-777', dice: 2 }],
+  ['cfg_monster', 149, { name: 'Dark Demon', type: 1, map: 0, card1: 707, card2: 0, card7: 707 }],
+  ['cfg_monster', 151, { name: 'Puppet Soldier', map: 0 }],
+  ['cfg_monster', 152, { type: 4, level: 10, difficulty: 21, hp: 500, dice: 6, item: '292;314' }],
+  ['cfg_monster', 157, { type: 4, level: 10, hp: 500, dice: 6, item: '297;319' }],
+  ['cfg_hero', 1, { name: 'The Fearless', skill1: 'Knock', skill2: 'Charge Attack' }],
+  ['cfg_hero', 4, { name: 'The Prophet', skill1: 'Vitality', skill2: 'Change' }],
+  ['cfg_hero', 6, { name: 'The Greedy', skill1: 'Invest', skill2: 'Repay' }],
+  ['cfg_potion', 1, { name: 'Healing Potion', quality: 2 }],
+  ['cfg_potion', 21, { name: 'Time Potion', quality: 3 }],
+  ['cfg_potion', 28, { name: 'Recovery Potion', quality: 1 }],
+];
+
+describe('Config.load', () => {
+  it('loads all 21 tables at boot and calls back once, without arguments', async () => {
+    const done = await load('en');
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledWith();
+    expect(Object.keys(Config.jsonTable).sort()).toEqual([...TABLE_NAMES].sort());
+    expect(Config.lang).toBe('en');
+  });
+
+  it.each(DESIGN_ROWS)('gives %s row %i as the design has it', async (table, id, fields) => {
+    await load('en');
+    expect(Config.get(table, id)).toMatchObject({ id, ...fields });
+  });
+
+  it('switches to simplified Chinese in place: the references stay, the numbers of that copy come', async () => {
+    await load('en');
+    const tables = Config.jsonTable;
+    const done = await load('zh');
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(Config.jsonTable).toBe(tables);
+    expect(Config.lang).toBe('zh');
+    expect(Config.get('cfg_item', 96)).toMatchObject({ quality: 2, value: 23 });
+    for (let id = 152; id <= 157; id++) expect(Config.get('cfg_monster', id)?.hp).toBe(999);
+    expect(Config.get('cfg_card', 37)).toMatchObject(DESIGN_ROWS[2][2]);
+  });
+
+  it('refuses a second load while one is running', async () => {
+    const first = vi.fn();
+    Config.load(first, { lang: 'en' });
+    expect(Config.load(vi.fn(), { lang: 'zh' })).toBe(false);
+    expect(e.log.find('a table load is still running', 'warn')).toHaveLength(1);
+    await settle(() => !Config.isLoading);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(Config.lang).toBe('en');
+  });
+});
+
+describe('a failed load', () => {
+  it('during a language switch keeps the tables in use, puts the language back and closes the spinner', async () => {
+    await load('en');
+    const cards = Config.jsonTable.cfg_card;
+    e.resources.failNext('Config/de/cfg_item');
+    const restoreLang = vi.fn();
+    const closeSpinner = vi.fn();
+    const notify = vi.fn();
+    const done = await load('de', { restoreLang, closeSpinner, notify });
+    expect(done).not.toHaveBeenCalled();
+    expect(restoreLang).toHaveBeenCalledWith('en');
+    expect(closeSpinner).toHaveBeenCalledTimes(1);
+    expect(notify).toHaveBeenCalledWith(expect.objectContaining({ stage: 'switch', lang: 'de', inUse: 'en', failed: [expect.objectContaining({ table: 'cfg_item' })] }));
+    expect(Config.lang).toBe('en');
+    expect(Config.jsonTable.cfg_card).toBe(cards);
+    expect(e.log.find('the de tables did not load', 'error')).toHaveLength(1);
+    // Nothing is left half-done: the next switch goes through.
+    expect(await load('de')).toHaveBeenCalledTimes(1);
+    expect(Config.lang).toBe('de');
+  });
+
+  it('of an unknown language at a switch is refused the same way', async () => {
+    await load('en');
+    const restoreLang = vi.fn();
+    const done = await load('xx', { restoreLang });
+    expect(done).not.toHaveBeenCalled();
+    expect(restoreLang).toHaveBeenCalledWith('en');
+    expect(Config.get('cfg_card', 1)?.name).toBe('Blaze');
+  });
+
+  it('at boot falls back to English and still calls back once', async () => {
+    e.resources.failNext('Config/zh/cfg_monster');
+    const notify = vi.fn();
+    const done = await load('zh', { notify });
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(Config.lang).toBe('en');
+    expect(Config.get('cfg_monster', 152)?.hp).toBe(500);
+    expect(Config.get('cfg_item', 96)?.quality).toBe(1);
+    expect(notify).toHaveBeenCalledWith(expect.objectContaining({ stage: 'boot', lang: 'zh', inUse: 'en', missing: [] }));
+    expect(e.log.find('the zh tables did not load at boot', 'error')).toHaveLength(1);
+  });
+
+  it('at boot calls back with what arrived when even English fails, naming what is missing', async () => {
+    e.resources.failNext('Config/cfg_rank');
+    e.resources.failNext('Config/cfg_rank');
+    const notify = vi.fn();
+    const done = await load('fr', { notify });
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(Config.jsonTable.cfg_rank).toBeUndefined();
+    expect(Config.get('cfg_card', 1)?.name).toBe('Blaze');
+    expect(notify).toHaveBeenCalledWith(expect.objectContaining({ stage: 'boot', missing: ['cfg_rank'] }));
+    expect(e.log.find('tables missing after the English fallback: cfg_rank', 'error')).toHaveLength(1);
+  });
+});
+
+describe('Config.get', () => {
+  beforeEach(async () => {
+    await load('en');
+  });
+
+  it('takes an id as a number or as its decimal text', () => {
+    expect(Config.get('cfg_item', '34')).toBe(Config.get('cfg_item', 34));
+    expect(Config.get('cfg_item', '034')).toBe(Config.get('cfg_item', 34));
+  });
+
+  it.each([
+    ['an id below the first row', 'cfg_card', 0],
+    ['an id past the last row', 'cfg_card', 784],
+    ['an inherited property as id', 'cfg_card', 'constructor'],
+    ['the prototype as id', 'cfg_card', '__proto__'],
+    ['an inherited method as table name', 'toString', 1],
+    ['a table that is not loaded', 'cfg_unknown', 1],
+  ])('finds nothing for %s', (_what, table, id) => {
+    expect(Config.get(table, id)).toBeUndefined();
+  });
+
+  it('walks a whole table in id order, its row count being its highest id', () => {
+    expect(Config.count('cfg_item')).toBe(319);
+    expect(Config.rows('cfg_item').map((r) => r.id)).toEqual(Array.from({ length: 319 }, (_, i) => i + 1));
+    expect(Config.get('cfg_card', 783)).toBe(Config.rows('cfg_card').at(-1));
+  });
+});

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { buildTables, staleFiles } from '../../scripts/build-tables';
+import { readTables, validateTables, type TableSet } from '../../scripts/validate-tables';
+import { DAMAGES } from './damaged-fixtures';
+
+const shipped = readTables();
+
+/** The English and simplified Chinese copies alone: enough for one invariant at a time. */
+function pair(): TableSet {
+  return structuredClone({ neutral: {}, languages: { en: shipped.languages.en, zh: shipped.languages.zh } });
+}
+const validatePair = (set: TableSet) => validateTables(set, { languages: ['en', 'zh'] });
+
+describe('the shipped tables', () => {
+  it('keep every invariant in all eleven languages', () => {
+    expect(validateTables(shipped).problems).toEqual([]);
+  });
+
+  it('are exactly what the design sources build', () => {
+    expect(staleFiles(buildTables())).toEqual([]);
+  });
+
+  it('count the texts still in English for each of the ten translations', () => {
+    expect(Object.keys(validateTables(shipped).untranslated).sort()).toEqual(['de', 'es', 'fr', 'it', 'ja', 'ko', 'pt', 'ru', 'zh', 'zh_tw']);
+  });
+});
+
+describe('the validator', () => {
+  it('passes the untouched pair of copies the fixtures start from', () => {
+    expect(validatePair(pair()).problems).toEqual([]);
+  });
+
+  it.each(DAMAGES)('catches $name', ({ damage, reports }) => {
+    const set = pair();
+    damage(set);
+    const { problems } = validatePair(set);
+    expect(problems.some((p) => reports.test(p)), problems.join('\n')).toBe(true);
+  });
+
+  it('counts a translated text as translated, and an untranslated one is no problem', () => {
+    const set = pair();
+    const before = validatePair(set).untranslated.zh;
+    set.languages.zh.cfg_card[1].name = '烈焰';
+    const report = validatePair(set);
+    expect(report.problems).toEqual([]);
+    expect(report.untranslated.zh).toBe(before - 1);
+  });
+
+  it('accepts empty and 0 entries and a trailing ";" in id lists', () => {
+    const set = pair();
+    for (const lang of ['en', 'zh']) {
+      set.languages[lang].cfg_monster[2].item1 = '0;;5;';
+      set.languages[lang].cfg_monster[2].card3 = 0;
+    }
+    expect(validatePair(set).problems.filter((p) => !/monster decks use/.test(p))).toEqual([]);
+  });
+});
