@@ -6,6 +6,7 @@
  * and call `Game.reset()` to stand at the start of a new process.
  */
 import { engine } from '../engine';
+import { getLunchTime, logEvent, type AnalyticsCategory, type AnalyticsValue } from './analytics';
 import { BUILD, type Channel } from './build-settings';
 import { copyJson } from './json';
 import { i18n } from './i18n';
@@ -14,6 +15,8 @@ import { freshRunState, freshSaveRecord, HERO_COUNT, type RunState, type SaveRec
 import { LEGACY_SAVE_KEY } from './save-keys';
 import { saveRules } from './save-rules';
 import { loadSave, storeSave } from './save-storage';
+import { importSummary } from './summary-import';
+import { changeCopper, changeCurrency } from './wallet';
 
 export type BattleMode = 0 | 1 | 3 | 4 | 5 | 6 | 7;
 
@@ -196,9 +199,61 @@ export class GameState {
     return storeSave(this);
   }
 
-  /** Brings `data` to the current format (the save's migration). */
-  checkCompatible(): void {
-    saveRules().checkCompatible(this);
+  /**
+   * Brings `data` to the current format in place (the save's migration). It never saves; true
+   * means it rebuilt the adventure slot of a very old record (and set `meta`), and the caller
+   * saves once.
+   */
+  checkCompatible(): boolean {
+    return saveRules().checkCompatible(this) === true;
+  }
+
+  /**
+   * Imports an older summary record (`cloudDt` when none is given) into `data`, all or nothing,
+   * and saves unless `noSave`. `data` once imported; null when the summary is refused or the save
+   * fails, with everything as it was.
+   */
+  syncCloudData(record?: Record<string, unknown> | null, noSave = false): SaveRecord | null {
+    return importSummary(this, record, noSave);
+  }
+
+  // ---- wallet: none of these saves ----------------------------------------------------------
+
+  /** False, changing nothing, when the diamonds would go below zero. Keeps `income` and `payout`. */
+  updateDiamond(delta: number): boolean {
+    return changeCurrency(this, 'diamond', delta);
+  }
+
+  updateDust(delta: number): boolean {
+    return changeCurrency(this, 'dust', delta);
+  }
+
+  updateStone(delta: number): boolean {
+    return changeCurrency(this, 'stone', delta);
+  }
+
+  updateTickets(delta: number): boolean {
+    return changeCurrency(this, 'tickets', delta);
+  }
+
+  /** The run's copper; stops at zero. */
+  updateCopper(delta: number): void {
+    changeCopper(this, delta);
+  }
+
+  // ---- analytics ----------------------------------------------------------------------------
+
+  /** Forwards one analytics event to the host as the edition does; never fails towards the caller. */
+  logEvent(
+    category: AnalyticsCategory, eventId: string, englishName: string, chineseName: string,
+    value?: AnalyticsValue, valueKey?: string, value2?: AnalyticsValue, valueKey2?: string,
+  ): void {
+    logEvent(this.channel, category, eventId, englishName, chineseName, value, valueKey, value2, valueKey2);
+  }
+
+  /** The host's launch time as it gives it (a text of milliseconds); 0 where there is no host. */
+  getLunchTime(): string | number {
+    return getLunchTime(this.channel);
   }
 
   /** Runs `fn` with `saveData` switched off (a call does nothing); saving comes back on however `fn` ends. */

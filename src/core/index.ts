@@ -1,6 +1,7 @@
 /**
  * The core state of the game: `Game` with its save record and run state, the save cipher, the
- * stored form of amounts, the storage keys of the save and the screen registry.
+ * stored form of amounts, the save's checks and migration, the storage keys of the save and the
+ * screen registry.
  */
 export { Game, GameState, type BattleMode, type LocalSaveRecovery, type ReleasableAsset } from './game';
 export { BUILD, CHANNELS, type Channel } from './build-settings';
@@ -9,7 +10,11 @@ export { STORED_OFFSETS, encodeAmount, decodeAmount, decodeWholeAmount, type Sto
 export * from './save-keys';
 export * from './save-record';
 export { LANGUAGE_CODES, isLanguageCode, type LanguageCode } from './language';
-export { saveRules, useSaveRules, passThroughRules, type SaveRules } from './save-rules';
+export { saveRules, useSaveRules, gameSaveRules, passThroughRules, type SaveRules } from './save-rules';
+export { SaveSafety } from './save-safety';
+export { LEGACY_FACTOR, UNVERSIONED_DIAMOND_LIMIT, WALLET_DRIFT_LIMIT, type MigrationTarget } from './migration';
+export type { Currency, WalletOwner } from './wallet';
+export { HOST_CLASSES, type AnalyticsCategory, type AnalyticsValue } from './analytics';
 export { parseStoredText } from './save-storage';
 export { quarantinedCopies, quarantineKeys, type QuarantinedCopy } from './save-quarantine';
 export { registry, type ScreenSlots, type SlotName, type SlotValue } from './registry';

@@ -1,10 +1,12 @@
 /**
  * The checks and the migration that the save's load and store call: whether a copy read on the
  * global iOS build can be recovered, whether a record is complete, and the migration of a record
- * to the current format. The load and store only call them; what each one holds is written with
- * the save's validation and migration. Until then each passes everything through unchanged.
+ * to the current format. In force: `SaveSafety` and the migration. Tests may put others in force
+ * for a while through `useSaveRules`.
  */
+import { migrateSave, type MigrationTarget } from './migration';
 import type { SaveRecord } from './save-record';
+import { SaveSafety } from './save-safety';
 
 export interface SaveRules {
   /** A copy read on the global iOS build is worth normalising at all. */
@@ -13,10 +15,17 @@ export interface SaveRules {
   isFull(record: SaveRecord): boolean;
   /**
    * Brings `Game.data` to the current format in place; may replace `Game.data` and, for a very
-   * old adventure slot, `Game.meta`. Runs with saving switched off when normalising a copy.
+   * old adventure slot, `Game.meta`. Never saves: it answers true when the record must be saved
+   * once afterwards (the adventure slot was rebuilt), and nothing or false otherwise.
    */
-  checkCompatible(game: { data: SaveRecord; meta: unknown }): void;
+  checkCompatible(game: MigrationTarget): boolean | void;
 }
+
+export const gameSaveRules: SaveRules = Object.freeze({
+  isRecoverable: SaveSafety.isRecoverable,
+  isFull: SaveSafety.isFull,
+  checkCompatible: migrateSave,
+});
 
 export const passThroughRules: SaveRules = Object.freeze({
   isRecoverable: () => true,
@@ -24,7 +33,7 @@ export const passThroughRules: SaveRules = Object.freeze({
   checkCompatible: () => {},
 });
 
-let current: SaveRules = passThroughRules;
+let current: SaveRules = gameSaveRules;
 
 export function saveRules(): SaveRules {
   return current;

@@ -201,8 +201,12 @@ export function loadSave(game: GameState, done?: () => void): void {
 
   if (loaded) {
     game.data = loaded;
-    if (!globalIOS) game.checkCompatible();
+    // The migration never saves. It says when it rebuilt the adventure slot of a very old
+    // record, which is then saved once, whole; any other boot saves nothing (each save raises
+    // `version`, which the cloud sync compares).
+    const mustSave = !globalIOS && game.checkCompatible();
     keepLanguageUsable(game);
+    if (mustSave) game.saveData();
   } else {
     game.localDataKey = active ?? LEGACY_SAVE_KEY;
     if (globalIOS && (active !== null || legacyHeld || legacyBackupHeld)) {

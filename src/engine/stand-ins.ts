@@ -44,3 +44,15 @@ registerStandIn({
   path: 'src/platform/sdk-helper.ts',
   contract: 'startAutoCloud starts the cloud sync on the global phone builds; showSetting closes the topmost pop-up before handing the back key to the scene; onLocalDataSaved marks the cloud copy dirty and schedules an upload; onLocalDataSaveFailed stops uploads and shows the storage notice on iOS.',
 });
+
+registerStandIn({
+  name: 'achievement service',
+  path: 'src/progression/achievement.ts',
+  contract: 'check(id) tests the counter condition of ids 1-16, 61-68, 71-90, 116, 117, 122 and 123 before reaching them (the stand-in leaves those to the checker and reaches every other id at the call), sets the entry of data.achievements to 1 once and queues its notice, one shown at a time; checkCompatibleAchieve() recounts the imported record (on "ostravin" reporting reached ids to the host in one batch) and re-runs the counting families.',
+});
+
+registerStandIn({
+  name: 'cloud sync (summary snapshots)',
+  path: 'src/platform/cloud-save.ts',
+  contract: 'receiveSnapshot is the bridge\'s onDownload: the real one shows the Alert with downloadSuccess or downloadFail instead of recording it, and only the unbound manual download starts it; recordFromLegacyPayload is the sync\'s conversion of an older cloud payload, which the real sync follows with its own normalisation and SaveSafety.isFull on iOS before it activates or uploads anything.',
+});

@@ -2,13 +2,14 @@
  * Thousands of damaged saves in front of a load: torn, bit-flipped, of the wrong type, foreign,
  * huge. Replays from its seed through the engine's random source.
  */
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Cyption } from '../../src/core/cyption';
 import { Game } from '../../src/core/game';
 import { isPlainRecord } from '../../src/core/json';
 import { isLanguageCode } from '../../src/core/language';
 import { ACTIVE_KEY_KEY, RECENT_BACKUP_PREFIX, accountSaveKey, hashOfAccountKey } from '../../src/core/save-keys';
 import { quarantinedCopies } from '../../src/core/save-quarantine';
+import { passThroughRules, useSaveRules } from '../../src/core/save-rules';
 import { MemoryStorage, Random } from '../../src/engine';
 import { lateGameRecord, lateGameRun } from './fixtures/late-game-record';
 import { PLATFORMS, launch, sealed } from './helpers';
@@ -71,6 +72,12 @@ function readableRecord(text: string): Record<string, unknown> | null {
 }
 
 describe('the load against damaged saves', () => {
+  // The oracle below knows what a load reads, not what the migration makes of it: the checks and
+  // the migration meet random records in their own tests.
+  let restoreRules: () => void;
+  beforeAll(() => { restoreRules = useSaveRules(passThroughRules); });
+  afterAll(() => restoreRules());
+
   it(`never throws, never loses a readable backup, and keeps what it cannot read (${CASES} cases)`, () => {
     const random = new Random(20260314);
     // Small records keep thousands of loads quick; their shape is a full save's.

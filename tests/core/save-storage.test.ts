@@ -94,7 +94,8 @@ describe('a save read back in the next process', () => {
 
       launch({ storage, channel, platform });
       Game.getData();
-      expect(Game.data).toEqual(saved);
+      // The migration's one change to a fresh record: `firstCastle` grows to seven entries.
+      expect(Game.data).toEqual({ ...saved, firstCastle: [0, 0, 0, 0, 0, 0, 0] });
       expect(Game.data.endlessData[2]).toMatchObject({ floor: 7, deck: [101, 102] });
       expect(Game.meta).toBeUndefined();
     });
@@ -427,7 +428,8 @@ describe('the saved language', () => {
     const run = launch({ storage, language, languageCode });
     Game.getData();
     expect(Game.data.lang).toBe(expected);
-    expect(run.engine.log.find('is not one of the game\'s')).toHaveLength(1);
+    // A missing language is the migration's to fill, quietly; a wrong one is reported.
+    expect(run.engine.log.find('is not one of the game\'s')).toHaveLength(lang === undefined ? 0 : 1);
   });
 
   it('keeps every game language as it was saved', () => {
