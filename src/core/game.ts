@@ -8,12 +8,16 @@
 import { engine } from '../engine';
 import { getLunchTime, logEvent, type AnalyticsCategory, type AnalyticsValue } from './analytics';
 import { BUILD, type Channel } from './build-settings';
+import { randomDailyData, type DailyCalendar } from './daily-draw';
 import { copyJson } from './json';
 import { i18n } from './i18n';
 import { analysisDesc, analysisTip } from './markup';
+import * as picks from './random-picks';
+import * as runOps from './run-ops';
 import { freshRunState, freshSaveRecord, HERO_COUNT, type RunState, type SaveRecord } from './save-record';
 import { LEGACY_SAVE_KEY } from './save-keys';
 import { saveRules } from './save-rules';
+import { resetLayers } from './run-screens';
 import { loadSave, storeSave } from './save-storage';
 import { importSummary } from './summary-import';
 import { changeCopper, changeCurrency } from './wallet';
@@ -282,9 +286,91 @@ export class GameState {
     return analysisTip(status);
   }
 
+  // ---- run screens and development aids ----------------------------------------------------
+
+  /** Empties the run screens' registry slots and closes the run's open main screens. */
+  resetLayers(): void {
+    resetLayers();
+  }
+
+  /** Draws a new daily-challenge calendar into the log (a development aid no screen calls). */
+  randomDailyData(): DailyCalendar | null {
+    return randomDailyData();
+  }
+
   private requireData(what: string): SaveRecord {
     if (!this.data) throw new Error(`There is no save record yet for ${what}: Game.getData() loads it at boot`);
     return this.data;
+  }
+
+  // ---- run operations and random picks: none of these saves --------------------------------
+
+  updateHp(delta: number): void {
+    runOps.updateHp(this, delta);
+  }
+
+  updateHpMax(...args: runOps.ArgsAfterGame<typeof runOps.updateHpMax>): void {
+    runOps.updateHpMax(this, ...args);
+  }
+
+  getItem(id: number): boolean {
+    return runOps.getItem(this, id);
+  }
+
+  equipItem(id: number): boolean {
+    return runOps.equipItem(this, id);
+  }
+
+  unequipItem(id: number): boolean {
+    return runOps.unequipItem(this, id);
+  }
+
+  deleteItem(id?: number | null): number | undefined {
+    return runOps.deleteItem(this, id);
+  }
+
+  getCard(id: number): boolean {
+    return runOps.getCard(this, id);
+  }
+
+  levelUp(): void {
+    runOps.levelUp(this);
+  }
+
+  getStrengthenRequire(...args: Parameters<typeof runOps.getStrengthenRequire>): runOps.Requirement | null {
+    return runOps.getStrengthenRequire(...args);
+  }
+
+  checkExplore(): void {
+    runOps.checkExplore(this);
+  }
+
+  getRandomCardId(...args: runOps.ArgsAfterGame<typeof picks.getRandomCardId>): number {
+    return picks.getRandomCardId(this, ...args);
+  }
+
+  getNewCardId(...args: runOps.ArgsAfterGame<typeof picks.getNewCardId>): number {
+    return picks.getNewCardId(this, ...args);
+  }
+
+  getRandomItemId(...args: runOps.ArgsAfterGame<typeof picks.getRandomItemId>): number {
+    return picks.getRandomItemId(this, ...args);
+  }
+
+  getNewItemId(...args: runOps.ArgsAfterGame<typeof picks.getNewItemId>): number {
+    return picks.getNewItemId(this, ...args);
+  }
+
+  getRandomMonsterId(...args: runOps.ArgsAfterGame<typeof picks.getRandomMonsterId>): number {
+    return picks.getRandomMonsterId(this, ...args);
+  }
+
+  getNewMonsterId(...args: runOps.ArgsAfterGame<typeof picks.getNewMonsterId>): number {
+    return picks.getNewMonsterId(this, ...args);
+  }
+
+  initShopCfg(keepSpecials?: boolean | null): boolean {
+    return picks.initShopCfg(this, keepSpecials);
   }
 }
 

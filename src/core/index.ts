@@ -23,3 +23,5 @@ export { i18n } from './i18n';
 export { Utils } from './utils';
 export { analysisDesc, analysisTip } from './markup';
 export { LocalizedLabel, LocalizedSprite } from './localized';
+export { NO_ARTIFACT, areaKind, levelUpHpGain, levelUpHeal, type HealMode, type Requirement } from './run-ops';
+export { FALLBACK_CARD, BATCH_TRIES, type HeroFilter, type MonsterSkip, type StoreLayout } from './random-picks';

@@ -3,19 +3,38 @@
  * seed (or a saved state) replays a battle or a run exactly, in tests, the simulator and the
  * browser alike.
  */
-import { xoroshiro128plus, xoroshiro128plusFromState } from 'pure-rand/generator/xoroshiro128plus';
+import { xoroshiro128plusFromState } from 'pure-rand/generator/xoroshiro128plus';
 import type { JumpableRandomGenerator } from 'pure-rand/types/JumpableRandomGenerator';
+
+/**
+ * Spreads a seed over the generator's whole state with splitmix32, so neighbouring seeds (1, 2,
+ * 3…) start unrelated sequences: seeded straight, xoroshiro's first draws barely move with a
+ * small seed.
+ */
+function fromSeed(seed: number): JumpableRandomGenerator {
+  let x = seed | 0;
+  const next = () => {
+    x = (x + 0x9e3779b9) | 0;
+    let z = x;
+    z = Math.imul(z ^ (z >>> 16), 0x85ebca6b);
+    z = Math.imul(z ^ (z >>> 13), 0xc2b2ae35);
+    return (z ^ (z >>> 16)) | 0;
+  };
+  const state = [next(), next(), next(), next()];
+  if (!state.some((v) => v !== 0)) state[0] = 1;
+  return xoroshiro128plusFromState(state);
+}
 
 export class Random {
   private gen: JumpableRandomGenerator;
 
   constructor(seed: number = 1) {
-    this.gen = xoroshiro128plus(seed | 0);
+    this.gen = fromSeed(seed);
   }
 
   /** Restarts the sequence from a seed. */
   seed(seed: number): void {
-    this.gen = xoroshiro128plus(seed | 0);
+    this.gen = fromSeed(seed);
   }
 
   /** A snapshot that `restore` turns back into exactly this point of the sequence. */

@@ -48,11 +48,29 @@ registerStandIn({
 registerStandIn({
   name: 'achievement service',
   path: 'src/progression/achievement.ts',
-  contract: 'check(id) tests the counter condition of ids 1-16, 61-68, 71-90, 116, 117, 122 and 123 before reaching them (the stand-in leaves those to the checker and reaches every other id at the call), sets the entry of data.achievements to 1 once and queues its notice, one shown at a time; checkCompatibleAchieve() recounts the imported record (on "ostravin" reporting reached ids to the host in one batch) and re-runs the counting families.',
+  contract: 'check(id) tests the counter condition of ids 1-16, 61-68, 71-90, 116, 117, 122 and 123 before reaching them (the stand-in leaves those to the checker and reaches every other id at the call), sets the entry of data.achievements to 1 once and queues its notice, one shown at a time; updateStep(family, info) re-tests a counting family (2 exploration against achieveCounter.explore, 3 battle wins, 5 collections of statistics.cards or statistics.equips by info.type) and on "ostravin" reports the progress to the host; checkMission(id) appends an id the active quest asks for and has not found to its found list, records it in data.missionCollection and queues the quest notice (the stand-in records both calls only); checkCompatibleAchieve() recounts the imported record (on "ostravin" reporting reached ids to the host in one batch) and re-runs the counting families.',
 });
 
 registerStandIn({
   name: 'cloud sync (summary snapshots)',
   path: 'src/platform/cloud-save.ts',
   contract: 'receiveSnapshot is the bridge\'s onDownload: the real one shows the Alert with downloadSuccess or downloadFail instead of recording it, and only the unbound manual download starts it; recordFromLegacyPayload is the sync\'s conversion of an older cloud payload, which the real sync follows with its own normalisation and SaveSafety.isFull on iOS before it activates or uploads anything.',
+});
+
+registerStandIn({
+  name: 'dungeon scene (hero panel)',
+  path: 'src/dungeon/hello-world.ts',
+  contract: 'The dungeon scene fills the homeLayer slot: refreshHeroData redraws the hero panel from the run state (hit points and bar, experience bar, hero name and level, copper from its stored form, portrait by hit-point band, new-card and new-artifact marks) and close clears the slot; the stand-in keeps those figures as state.',
+});
+
+registerStandIn({
+  name: 'end-of-battle screen (close)',
+  path: 'src/run/end-layer.ts',
+  contract: 'EndLayer.close calls Game.levelUp once when meta.levelUp is set (leaving the flag for the level-up screen), then closes the iris curtain, whose callback closes the battle, loads "helloworld" and opens the iris; the stand-in does the level-up step and clears endLayer only.',
+});
+
+registerStandIn({
+  name: 'features in battle (Character.check)',
+  path: 'src/battle/character.ts',
+  contract: 'Character.check(id) answers 0 inside a battle until both sides and their status components exist; at the moment its caller asks it applies the battle effects of 1, 2, 4, 5, 7, 8, 148 and 149 (battle begin only) and of 6, 9-11, 18, 19, 27-29, 31-33, 35, 37, 41, 42, 45, 46, 50, 52, 55, 56, 59, 60, 68-74, 160, 161, 171 and 177, and feature 6 answers 0 once its uses this battle are spent; the stand-in only counts the copies in meta.characters (add and del keep their run effects).',
 });

@@ -233,3 +233,13 @@ describe('random source', () => {
     expect(Math.max(...xs)).toBeLessThan(1);
   });
 });
+
+describe('seeding', () => {
+  it('gives neighbouring seeds unrelated first draws', () => {
+    const firsts = Array.from({ length: 50 }, (_, s) => new Random(s + 1).next());
+    const mean = firsts.reduce((a, b) => a + b, 0) / firsts.length;
+    expect(mean).toBeGreaterThan(0.3);
+    expect(mean).toBeLessThan(0.7);
+    expect(new Set(firsts.map((f) => Math.floor(f * 10))).size).toBeGreaterThan(5);
+  });
+});
