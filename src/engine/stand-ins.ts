@@ -74,3 +74,27 @@ registerStandIn({
   path: 'src/battle/character.ts',
   contract: 'Character.check(id) answers 0 inside a battle until both sides and their status components exist; at the moment its caller asks it applies the battle effects of 1, 2, 4, 5, 7, 8, 148 and 149 (battle begin only) and of 6, 9-11, 18, 19, 27-29, 31-33, 35, 37, 41, 42, 45, 46, 50, 52, 55, 56, 59, 60, 68-74, 160, 161, 171 and 177, and feature 6 answers 0 once its uses this battle are spent; the stand-in only counts the copies in meta.characters (add and del keep their run effects).',
 });
+
+registerStandIn({
+  name: 'home scene (cover)',
+  path: 'src/hub/cover-scene.ts',
+  contract: 'The home hub: its pages, stations and top bar (refreshData redraws level, experience strip, stones, stardust, diamonds, tickets and the achievement and crown marks), the start button or login that showStart follows, updateLabel of the welcome line and the three mode names, showDialog in Chinese, startHome, onBackEvent for the back key; the stand-in shows the title and a note, opens alerts and the cloud-copy confirm, and clears Game.opening on load.',
+});
+
+registerStandIn({
+  name: 'cloud sync start-up gate',
+  path: 'src/core/boot/cloud-startup.ts',
+  contract: 'waitForAppleStartup(callback) keeps the callback while the sync runs on iOS with Game.appleCloudBootstrapNeeded set and calls it once, on a later frame, after the first cloud answer or a failure to start (clearing the flag); on the next frame when already resolved; at once otherwise. The stand-in has no cloud: its start fails at once, so the gate resolves on the next frame.',
+});
+
+registerStandIn({
+  name: 'achievement checker (persistent service)',
+  path: 'src/progression/achievement-service.ts',
+  contract: 'check(id) tests every counter condition of ids 1-16, 61-68, 71-90, 116, 117, 122, 123 (the stand-in knows only the damage counts of 5-8, 63, 64); updateStep re-tests families 0 to 5 (the stand-in only family 3, the win counts) and reports progress to the host on "ostravin"; checkMission records the daily quest\'s finds; checkCompatibleAchieve re-runs every family and reports reached ids in one batch on "ostravin".',
+});
+
+registerStandIn({
+  name: 'duel die (DiceYahtzee)',
+  path: 'src/minigames/dice-yahtzee.ts',
+  contract: 'The duel\'s die: init for the duel\'s two players, rolling, holding by the hero; the rolling curtain uses only its face sprite, and a die the duel has not initialised ignores touches.',
+});

@@ -1,0 +1,82 @@
+/**
+ * The fading curtain (`loadingBrown`): a dark backdrop fades in with a turning figure, covers the
+ * scene change and fades away once the arriving scene calls `close()`. Used by the hub, the mode
+ * scenes and the Little Games. It counts as showing while its node is active.
+ */
+import { BlockInput, Color, Component, Node, SkeletonAnimation, call, delay, fadeIn, fadeOut, sequence } from '../../../engine';
+import { FULL_SCREEN, box, picture } from '../look';
+import { stopMusic } from '../sound';
+
+declare module '../../registry' {
+  interface ScreenSlots {
+    loadingBrown: LoadingBrown;
+  }
+}
+
+const FIGURE = 'DrangonBone/fx_loadingBrown';
+const BACKDROP = Color.hex('#2a1a10');
+
+export class LoadingBrown extends Component {
+  static override componentName = 'LoadingBrown';
+
+  backdrop!: Node;
+  animation!: SkeletonAnimation;
+
+  override onLoad(): void {
+    const resources = this.engine.resources;
+    resources.load('skeleton', `${FIGURE}_ske`, (error, data) => {
+      if (!error && data && this.isValid) this.animation.skeletonData = data;
+    });
+    resources.load('skeleton-atlas', `${FIGURE}_tex`, (error, atlas) => {
+      if (!error && atlas && this.isValid) this.animation.atlas = atlas;
+    });
+  }
+
+  /** Covers: the callback runs 0.9 s from now, while the backdrop is up; the music stops at 0.5 s. */
+  doStart(callback?: (() => void) | null): void {
+    this.cancelTimers();
+    this.node.stopAllActions();
+    this.node.active = true;
+    const backdrop = this.backdrop;
+    backdrop.stopAllActions();
+    backdrop.active = true;
+    backdrop.opacity = 0;
+    backdrop.runAction(sequence(fadeIn(0.2), call(() => this.play('play1'))));
+    this.after(0.5, () => stopMusic());
+    this.after(0.9, () => {
+      this.play('play0');
+      callback?.();
+    });
+  }
+
+  /** Uncovers: waits 0.2 s, fades out over 0.2 s, then no longer shows. */
+  close(): void {
+    const backdrop = this.backdrop;
+    backdrop.stopAllActions();
+    backdrop.runAction(sequence(delay(0.2), fadeOut(0.2), call(() => { this.node.active = false; })));
+  }
+
+  get showing(): boolean {
+    return this.node.active;
+  }
+
+  /** The figure's entrance plays once; what follows loops while the curtain covers. */
+  private play(name: 'play1' | 'play0'): void {
+    if (this.animation.animationNames.includes(name)) this.animation.play(name, name === 'play1' ? 1 : 0);
+  }
+}
+
+/** The `loadingBrown` node of the persistent root (inactive until a cover). */
+export function buildLoadingBrownNode(): Node {
+  const node = box(null, 'loadingBrown', 0, 0, FULL_SCREEN.width, FULL_SCREEN.height);
+  const backdrop = picture(node, 'backdrop', 'Texture/UI/white', 0, 0, FULL_SCREEN.width, FULL_SCREEN.height).node;
+  backdrop.color = BACKDROP;
+  backdrop.addComponent(BlockInput);
+  const figure = box(backdrop, 'animation', 0, 0, 240, 240);
+  const animation = figure.addComponent(SkeletonAnimation);
+  node.active = false;
+  const curtain = node.addComponent(LoadingBrown);
+  curtain.backdrop = backdrop;
+  curtain.animation = animation;
+  return node;
+}

@@ -1,0 +1,133 @@
+/**
+ * The home scene "cover", as far as it stands before the home hub is built: the game's title over
+ * the castle, a note that the hub is not built yet, the home music, and the operations the rest
+ * of the game calls on the home scene (pop-ups opened on it, the cloud copy prompt, the start
+ * state the boot's splash rule reads).
+ */
+import { Component, engine, Label, Node, RichText, Sprite, type Scene } from '../engine';
+import { Adaption, widthScale } from '../core/adaption';
+import { Game } from '../core/game';
+import { i18n } from '../core/i18n';
+import { registry } from '../core/registry';
+import { ALERT_PREFAB, openAlert, type AlertHost } from '../core/services/alert';
+import { CONFIRM_PREFAB, openConfirm } from '../core/services/confirm';
+import { COLOURS, FONTS, INK_OUTLINE, box, panel, picture, text, titlePicture } from '../core/services/look';
+
+export const COVER_SCENE = 'cover';
+/** The home scene's registry slot (left undeclared in the slot types: tests stand plain objects in it). */
+export const COVER_SLOT = 'cover';
+const HOME_MUSIC = 'bgm_home';
+export const HUB_NOTE = 'The home hub is not built yet.';
+export const HUB_NOTE_DETAIL = 'The runs, the modes and the Little Games will start from here.';
+
+export class Cover extends Component implements AlertHost {
+  static override componentName = 'Cover';
+
+  title!: Node;
+  welcome!: RichText;
+  note!: Label;
+  /** Pop-up prefabs this scene has loaded; released when it ends. */
+  private readonly held = new Set<string>();
+
+  override onLoad(): void {
+    registry.set(COVER_SLOT, this);
+    this.title.getComponent(Sprite)?.load(titlePicture(Game.data?.lang));
+    this.updateLabel();
+    registry.get('sound')?.playMusic(HOME_MUSIC, true);
+    const curtain = registry.get('loadingBrown');
+    if (curtain?.showing) curtain.close();
+    this.showStart();
+    this.checkCloudData();
+  }
+
+  override onDestroy(): void {
+    registry.clear(COVER_SLOT, this);
+    for (const path of this.held) engine().resources.release(path, 'prefab');
+    this.held.clear();
+  }
+
+  /** The start state is shown: the next boot of this process shows no splash. */
+  showStart(): void {
+    Game.opening = false;
+  }
+
+  /** Opens an alert on the home scene, at the pop-up depth. */
+  showAlert(message: string, callback?: (() => void) | null, buttonText?: string | null): void {
+    const scene = this.scene();
+    if (!scene) return;
+    openAlert(scene, message, callback, buttonText, undefined, (alert) => {
+      if (alert) this.hold(ALERT_PREFAB);
+    });
+  }
+
+  /** A newer summary from the cloud waits in `Game.cloudDt`: asks whether to replace the local data. */
+  checkCloudData(): void {
+    const summary = Game.cloudDt;
+    const data = Game.data;
+    if (!summary || !data || !(Number(summary.version) > Number(data.version))) return;
+    if (registry.isTaken('confirmLayer') || registry.isTaken('alertLayer')) return;
+    const scene = this.scene();
+    if (!scene) return;
+    openConfirm(scene, i18n.t.replaceData, () => {
+      Game.syncCloudData();
+    }, () => {
+      Game.cloudDt = null;
+    }, null, null, undefined, (confirm) => {
+      if (confirm) this.hold(CONFIRM_PREFAB);
+    });
+  }
+
+  /** The hub's top bar is not built yet: there is nothing of the record to redraw. */
+  refreshData(): void {}
+
+  /** The texts that are not bound labels, after a language switch. */
+  updateLabel(): void {
+    const welcome = i18n.lookup('thx1');
+    if (typeof welcome === 'string') this.welcome.text = welcome;
+  }
+
+  /** Developer switch only: a fresh record, the tutorial run on, the home scene again. */
+  clean(): void {
+    if (!Game.heroUnlock) return;
+    Game.setDataToBase();
+    Game.guiding = true;
+    engine().director.loadScene(COVER_SCENE);
+  }
+
+  private scene(): Scene | null {
+    return engine().director.scene;
+  }
+
+  private hold(path: string): void {
+    if (this.held.has(path)) return;
+    if (engine().resources.addRef(path, 'prefab')) this.held.add(path);
+  }
+}
+
+export function buildCoverScene(scene: Scene): void {
+  const canvas = box(scene, 'canvas', 0, 0, 750, 1334);
+  canvas.addComponent(Adaption);
+  const backdrop = picture(canvas, 'backdrop', 'Texture/scene/castle1', 0, 0, 750, 1634);
+  backdrop.node.width = 750 * Math.max(1, widthScale);
+  const dim = picture(canvas, 'dim', 'Texture/UI/mask_dim', 0, 0, 2200, 3200).node;
+  dim.opacity = 70;
+  const title = picture(canvas, 'title', 'Texture/title_en', 0, 360, 520, 225).node;
+
+  const board = box(canvas, 'board', 0, -170, 620, 420);
+  panel(board, 'frame', 'Texture/UI/panel/dark', 0, 0, 620, 420);
+  const welcome = box(board, 'welcome', 0, 86).addComponent(RichText);
+  welcome.fontFamily = FONTS.display;
+  welcome.fontSize = 30;
+  welcome.maxWidth = 540;
+  welcome.horizontalAlign = 'center';
+  welcome.node.color = COLOURS.gold;
+  picture(board, 'rule', 'Texture/UI/divider', 0, -10, 320, 16);
+  const note = text(board, 'note', HUB_NOTE, 0, -64, { font: 'body', size: 30, bold: true, color: COLOURS.parchment, outline: INK_OUTLINE, width: 540, height: 44, overflow: 'shrink' });
+  text(board, 'detail', HUB_NOTE_DETAIL, 0, -128, { font: 'body', size: 24, color: COLOURS.dim, width: 540, height: 70 });
+  text(canvas, 'version', `v${Game.version}`, 0, -600, { font: 'body', size: 22, color: COLOURS.dim, outline: INK_OUTLINE });
+
+  const cover = canvas.addComponent(Cover);
+  cover.title = title;
+  cover.welcome = welcome;
+  cover.note = note;
+}

@@ -1,0 +1,96 @@
+// The game's art and sounds served through the engine's resources, headless: what Node tests and
+// the browser both load by path.
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { ArtProvider } from '../src/art';
+import { INLINE_ICON_ATLAS, artPictureSource, installArt, installSounds, loadArt, loadSoundIndex, type SoundIndex } from '../src/art-resources';
+import { ResourceError, SkeletonAnimation, Node, createEngine, type AssetKind, type AssetTypes, type Engine } from '../src/engine';
+import { FileSource } from '../src/engine/file-source';
+
+let art: ArtProvider;
+let sounds: SoundIndex;
+
+beforeAll(async () => {
+  const source = new FileSource();
+  art = await loadArt(source);
+  sounds = await loadSoundIndex(source);
+});
+
+function engineWithArt(): Engine {
+  const e = createEngine({ resourceSource: new FileSource() });
+  installArt(e, art);
+  installSounds(e, sounds);
+  return e;
+}
+
+function load<K extends AssetKind>(e: Engine, kind: K, path: string): { error: ResourceError | null; asset: AssetTypes[K] | null } {
+  let result: { error: ResourceError | null; asset: AssetTypes[K] | null } | null = null;
+  e.resources.load(kind, path, (error, asset) => (result = { error, asset }));
+  e.step(2);
+  if (!result) throw new Error(`${kind} ${path} did not finish`);
+  return result;
+}
+
+describe('pictures', () => {
+  it.each([
+    ['Texture/battle/dice/0/ebement1', 100, 100],
+    ['Texture/card/frame3_6', 236, 320],
+    ['Texture/UI/panel/parchment', 120, 120],
+  ])('%s comes with its native size', (path, width, height) => {
+    expect(load(engineWithArt(), 'picture', path).asset).toEqual({ path, width, height });
+  });
+
+  it('refuses a path the art cannot draw, logged once however often it is asked for', () => {
+    const e = engineWithArt();
+    expect(load(e, 'picture', 'Texture/no/such/picture').error).toBeInstanceOf(ResourceError);
+    load(e, 'picture', 'Texture/no/such/picture');
+    expect(e.log.find('Texture/no/such/picture')).toHaveLength(1);
+  });
+
+  it('keeps the transparent picture the engine\'s own', () => {
+    expect(load(engineWithArt(), 'picture', 'Texture/nothing').asset).toEqual({ path: 'Texture/nothing', width: 1, height: 1 });
+  });
+});
+
+describe('atlases and figures', () => {
+  it('gives rich text an atlas of every inline icon, each drawable by its path', () => {
+    const atlas = load(engineWithArt(), 'atlas', INLINE_ICON_ATLAS).asset!;
+    expect([...atlas.frames.keys()].sort()).toEqual(art.inlineIconNames().sort());
+    const draw = artPictureSource(art);
+    for (const picture of atlas.frames.values()) expect(draw(picture.path)?.svg).toMatch(/^<svg /);
+  });
+
+  it('serves a figure whose animations the stand-in plays and whose parts the renderer can draw', () => {
+    const e = engineWithArt();
+    const data = load(e, 'skeleton', 'DrangonBone/ZJ_wuweizhe_ske').asset!;
+    const atlas = load(e, 'skeleton-atlas', 'DrangonBone/ZJ_wuweizhe_tex').asset!;
+    const node = new Node('hero');
+    e.director.register('s', (scene) => scene.addChild(node));
+    e.director.loadScene('s');
+    e.step();
+    const skeleton = node.addComponent(SkeletonAnimation);
+    skeleton.skeletonData = data;
+    skeleton.atlas = atlas;
+    expect(skeleton.animationNames.length).toBeGreaterThan(0);
+    expect(skeleton.play(skeleton.animationNames[0])).toBe(true);
+    const draw = artPictureSource(art);
+    expect(atlas.frames.size).toBeGreaterThan(0);
+    for (const picture of atlas.frames.values()) expect(draw(picture.path), picture.path).not.toBeNull();
+  });
+
+  it('answers no region of an atlas the art does not have', () => {
+    const draw = artPictureSource(art);
+    expect(draw('DrangonBone/ZJ_wuweizhe_tex#no-such-part')).toBeNull();
+    expect(draw('DrangonBone/nobody_tex#body')).toBeNull();
+  });
+});
+
+describe('sounds', () => {
+  it('gives every clip its length and refuses one that was never made', () => {
+    const e = engineWithArt();
+    const click = load(e, 'audio', 'Sound/click').asset!;
+    expect(click.path).toBe('Sound/click');
+    expect(click.duration).toBe(sounds.clips.click.duration);
+    expect(click.duration).toBeGreaterThan(0);
+    expect(load(e, 'audio', 'Sound/no-such-clip').error).toBeInstanceOf(ResourceError);
+  });
+});
