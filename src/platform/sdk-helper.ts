@@ -22,6 +22,13 @@ interface BackKeyTarget {
   onBackEvent?: () => void;
 }
 
+interface Closable {
+  close?: () => void;
+}
+
+/** Pop-ups the back key closes first, topmost kind first (the rest join as their screens are built). */
+const BACK_KEY_POPUPS = ['alertLayer', 'confirmLayer'] as const;
+
 /** Scenes that handle the back key themselves, asked in this order. */
 const BACK_KEY_SLOTS = ['cover', 'homeLayer', 'mainLayer'] as const;
 
@@ -45,6 +52,13 @@ export function createStandInBridge(): StandInBridge {
       started = true;
     },
     showSetting(): void {
+      for (const name of BACK_KEY_POPUPS) {
+        const popup = registry.get(name) as Closable | null;
+        if (popup && typeof popup.close === 'function') {
+          popup.close();
+          return;
+        }
+      }
       for (const name of BACK_KEY_SLOTS) {
         const target = registry.get(name) as BackKeyTarget | null;
         if (target && typeof target.onBackEvent === 'function') {

@@ -57,6 +57,15 @@ describe('the stand-in bridge', () => {
     expect(calls).toEqual([expected]);
   });
 
+  it('closes an open pop-up before any scene hears the back key, the alert first', () => {
+    const calls: string[] = [];
+    registry.set('cover', { onBackEvent: () => calls.push('cover') });
+    registry.set('confirmLayer' as never, { close: () => calls.push('confirm') } as never);
+    registry.set('alertLayer' as never, { close: () => calls.push('alert') } as never);
+    createStandInBridge().showSetting();
+    expect(calls).toEqual(['alert']);
+  });
+
   it('does nothing with the back key when no scene takes it', () => {
     const bridge = createStandInBridge();
     registry.set('cover', {});
