@@ -57,6 +57,7 @@ function familyPaths(): string[] {
   const add = (...p: string[]) => out.push(...p);
   for (const skin of span(0, 4)) for (const e of span(1, 7)) add(`Texture/battle/dice/${skin}/ebement${e}`, `Texture/battle/dice/${skin}/element${e}`, `Texture/battle/dice/${skin}/unelement${e}`);
   for (const skin of span(1, 4)) add(`Texture/battle/btn_roll${skin}`, `Texture/battle/img_roll${skin}`);
+  for (const r of span(1, 5)) add(`Texture/UI/loadingBoss/ring${r}`);
   for (const e of span(1, 6)) add(`Texture/UI/mask_loading${e}`, `Texture/UI/mask_element${e}`, `Texture/UI/complete/fragment${e}`);
   for (const id of [...span(1, 157), 998, 999]) add(`Texture/monster/figure/${id}`);
   for (const id of span(1, 157)) add(`Texture/monster/head/${id}`);

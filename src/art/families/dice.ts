@@ -157,4 +157,35 @@ export function dicePictures(add: Add): void {
     add(`Texture/UI/mask_loading${e}`, (ctx) => irisShape(ctx, e));
     add(`Texture/UI/mask_element${e}`, (ctx) => emblem(ctx, e));
   }
+  for (const r of range(1, 5)) add(`Texture/UI/loadingBoss/ring${r}`, () => bossRing(r));
+}
+
+/**
+ * One ring of the boss curtain: a band of dark stone edged in gold, set with marks spaced unevenly
+ * (by the ring's number) so its turning shows even though the ring itself is round.
+ */
+function bossRing(ring: number) {
+  const size = 256;
+  const c = new Canvas(size, size);
+  const mid = size / 2;
+  const outer = mid - 2;
+  const band = 26 + ring * 2;
+  const inner = outer - band;
+  const ringPath = (ro: number, ri: number) =>
+    `M${mid - ro},${mid}a${ro},${ro} 0 1,0 ${2 * ro},0a${ro},${ro} 0 1,0 ${-2 * ro},0Z` +
+    `M${mid - ri},${mid}a${ri},${ri} 0 1,1 ${2 * ri},0a${ri},${ri} 0 1,1 ${-2 * ri},0Z`;
+  c.add(path(ringPath(outer, inner), { fill: ring % 2 ? STONE.dark : STONE.deep, 'fill-rule': 'evenodd' }));
+  c.add(circle(mid, mid, outer - 1.5, { fill: 'none', stroke: GOLD.mid, 'stroke-width': 3 }));
+  c.add(circle(mid, mid, inner + 1.5, { fill: 'none', stroke: GOLD.dark, 'stroke-width': 2 }));
+  const marks = 5 + ring * 2;
+  for (let i = 0; i < marks; i++) {
+    // Uneven steps: every third gap is wider, and one mark is a larger gem.
+    const a = ((i * 360) / marks + (i % 3 === 0 ? 9 : 0)) * (Math.PI / 180);
+    const r = inner + band / 2;
+    const x = mid + r * Math.cos(a);
+    const y = mid + r * Math.sin(a);
+    const big = i === 0;
+    c.add(polygon(starPoints(x, y, big ? band * 0.42 : band * 0.22, big ? band * 0.18 : band * 0.22, big ? 4 : 3, (a * 180) / Math.PI), { fill: big ? GOLD.light : GOLD.mid, stroke: INK, 'stroke-width': 1 }));
+  }
+  return c.done();
 }
