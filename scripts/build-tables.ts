@@ -17,7 +17,19 @@ import { LANGUAGE_NUMBERS } from '../content/battle/languages';
 import { buildMonsters, type MadeCard } from '../content/battle/monsters';
 import { POTIONS } from '../content/battle/potions';
 import { DIE_FACE, type CardNumbers, type Triple } from '../content/battle/schema';
-import { ENGLISH, TRANSLATIONS } from '../content/text';
+import { ACHIEVEMENTS } from '../content/meta/achievements';
+import { KNIGHT } from '../content/meta/knight';
+import { MISSIONS, NPC_ROUNDS, NPC_STATIONS } from '../content/meta/missions';
+import { RANK_LEVELS, RUNE_DUST, rankExp, runeLevel, runeOf, runeRank } from '../content/meta/runes';
+import { buildCalendar } from '../content/run/calendar';
+import { CUSTOM, DAILY, DEALER, ENDLESS, RULE_EFFECTS } from '../content/run/contracts';
+import { CHOICES, EVENTS, TAVERN, type Side } from '../content/run/events';
+import { RUN_LANGUAGE_NUMBERS } from '../content/run/languages';
+import { EXP_BOSS, EXP_MAX } from '../content/run/levels';
+import {
+  CHINESE_MISSIONS, ENGLISH, ENGLISH_META, ENGLISH_RUN, META_TRANSLATIONS, QUESTS_IN_CHINESE, RUN_TRANSLATIONS, TRANSLATIONS,
+} from '../content/text';
+import type { MetaTexts, NameBook, RewardWords, RunTexts } from '../content/text/run-types';
 import type { Amount, BattleTexts, HeroText, MonsterText, Phrases } from '../content/text/types';
 import { LANGUAGE_CODES, type LanguageCode } from '../src/core/language';
 
@@ -112,7 +124,7 @@ interface Design {
   monsters: ReturnType<typeof buildMonsters>['monsters'];
 }
 
-function design(): Design {
+function buildDesign(): Design {
   const taken = new Set(CARDS.map((c) => c.id));
   const built = buildMonsters(taken);
   const cards = [...CARDS, ...built.cards].sort((a, b) => a.id - b.id);
@@ -245,36 +257,280 @@ function potionRows(t: BattleTexts): Table {
 }
 
 function patchNumbers(lang: string, tables: Record<string, Table>): void {
-  for (const [name, rows] of Object.entries(LANGUAGE_NUMBERS[lang] ?? {})) {
-    for (const [id, fields] of Object.entries(rows)) {
-      const row = tables[name]?.[id];
-      if (!row) throw new Error(`${lang} ${name}: no row ${id} to patch`);
-      Object.assign(row, fields);
+  for (const patches of [LANGUAGE_NUMBERS, RUN_LANGUAGE_NUMBERS]) {
+    for (const [name, rows] of Object.entries(patches[lang] ?? {})) {
+      for (const [id, fields] of Object.entries(rows)) {
+        const row = tables[name]?.[id];
+        if (!row) throw new Error(`${lang} ${name}: no row ${id} to patch`);
+        Object.assign(row, fields);
+      }
     }
   }
 }
 
-/**
- * Builders of the tables this pipeline makes, by name. The run and meta tables join here as
- * their designs arrive; a neutral builder takes no language.
- */
-const LANGUAGE_BUILDERS: Record<string, (d: Design, t: BattleTexts) => Table> = {
-  cfg_card: cardRows,
-  cfg_item: (_d, t) => itemRows(t),
-  cfg_monster: monsterRows,
-  cfg_hero: (_d, t) => heroRows(t),
-  cfg_potion: (_d, t) => potionRows(t),
+// ---- run and meta rows --------------------------------------------------------------------------
+
+/** Everything a per-language builder may read: the numbers and the texts of its language. */
+interface Context {
+  lang: LanguageCode;
+  design: Design;
+  battle: BattleTexts;
+  run: RunTexts;
+  meta: MetaTexts;
+}
+
+/** Each entry of `base` overridden by the one of `mine` where the language has it. */
+function merged<T>(mine: Record<number, T> | undefined, base: Record<number, T>): Record<number, T> {
+  return Object.fromEntries(Object.keys(base).map((k) => [k, mine?.[Number(k)] ?? base[Number(k)]]));
+}
+
+function runTextsFor(lang: LanguageCode): RunTexts {
+  const own = RUN_TRANSLATIONS[lang] ?? {};
+  const en = ENGLISH_RUN;
+  const rewards: RewardWords = {
+    lists: { ...en.rewards.lists, ...own.rewards?.lists },
+    codes: merged(own.rewards?.codes, en.rewards.codes),
+    join: own.rewards?.join ?? en.rewards.join,
+  };
+  return {
+    figures: merged(own.figures, en.figures),
+    rewards,
+    fates: merged(own.fates, en.fates),
+    tavern: merged(own.tavern, en.tavern),
+    dealer: merged(own.dealer, en.dealer),
+    features: merged(own.features, en.features),
+    sentences: own.sentences ?? en.sentences,
+    rules: merged(own.rules, en.rules),
+    daily: merged(own.daily, en.daily),
+    endless: merged(own.endless, en.endless),
+    custom: merged(own.custom, en.custom),
+  };
+}
+
+function metaTextsFor(lang: LanguageCode): MetaTexts {
+  const own = META_TRANSLATIONS[lang] ?? {};
+  const en = ENGLISH_META;
+  const missions: Record<number, [string, string]> = {};
+  for (const key of Object.keys(en.missions)) {
+    const id = Number(key);
+    const chinese = lang !== 'en' && QUESTS_IN_CHINESE.includes(id) ? CHINESE_MISSIONS[id] : undefined;
+    missions[id] = own.missions?.[id] ?? chinese ?? en.missions[id];
+  }
+  const npc: Record<number, string[]> = {};
+  for (const key of Object.keys(en.npc)) npc[Number(key)] = en.npc[Number(key)].map((line, i) => own.npc?.[Number(key)]?.[i] ?? line);
+  return {
+    knightNames: merged(own.knightNames, en.knightNames),
+    knightDescs: merged(own.knightDescs, en.knightDescs),
+    runes: merged(own.runes, en.runes),
+    achievement: own.achievement ?? en.achievement,
+    missions,
+    npc,
+  };
+}
+
+function need<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`${what} has no text`);
+  return value;
+}
+
+/** What a list of reward codes does, in words: its own wording, else its codes' phrases joined. */
+function rewardText(codes: string, words: RewardWords, where: string): string {
+  const own = words.lists[codes];
+  if (own !== undefined) return own;
+  const list = codes.split(';').map(Number);
+  return words.join(list.map((c) => need(words.codes[c], `${where}: reward code ${c}`)), list);
+}
+
+function bookRows(pages: [Side, Side][], name: (figure: number) => string, run: RunTexts, table: string): Table {
+  const out: Table = {};
+  pages.forEach(([a, b], i) => {
+    const id = i + 1;
+    const at = `${table} ${id}`;
+    out[id] = {
+      id, name1: name(a.figure), result1: rewardText(a.codes, run.rewards, at), figure1: a.figure, reward1: a.codes,
+      name2: name(b.figure), result2: rewardText(b.codes, run.rewards, at), figure2: b.figure, reward2: b.codes,
+    };
+  });
+  return out;
+}
+
+const eventRows = ({ run }: Context): Table => bookRows(EVENTS, (f) => need(run.figures[f], `captive ${f}`), run, 'cfg_event');
+const choiceRows = ({ run }: Context): Table => bookRows(CHOICES, (f) => need(run.fates[f], `fate ${f}`), run, 'cfg_choice');
+
+function tavernRows({ run }: Context): Table {
+  const out: Table = {};
+  for (const t of TAVERN) {
+    const text = need(run.tavern[t.code], `tavern card ${t.id} (code ${t.code})`);
+    out[t.id] = {
+      id: t.id, desc1: expandMarkup(text, `tavern card ${t.id}`), require: t.require, rate: t.rate, rewardId: String(t.code),
+      icon: t.icon, element: t.element, quality: t.quality,
+    };
+  }
+  return out;
+}
+
+function dealerRows({ run }: Context): Table {
+  const out: Table = {};
+  for (const d of DEALER) {
+    const [name, desc] = need(run.dealer[d.id], `dealer offer ${d.id}`);
+    out[d.id] = { id: d.id, name, desc: expandMarkup(desc, `dealer offer ${d.id}`), cost: d.cost, effect: d.effect, show: d.show };
+  }
+  return out;
+}
+
+/** A rule's text: the sentences of its features. */
+function featureText(run: RunTexts, effect: number | string, where: string): string {
+  const ids = String(effect).split(';').map(Number);
+  return run.sentences(ids.map((f) => need(run.features[f], `${where}: feature ${f}`)));
+}
+
+function ruleRows({ run }: Context): Table {
+  const out: Table = {};
+  RULE_EFFECTS.forEach((effect, i) => {
+    const id = i + 1;
+    out[id] = { id, name: need(run.rules[id], `rule ${id}`), desc: featureText(run, effect, `rule ${id}`), effect };
+  });
+  return out;
+}
+
+function dailyRows({ run }: Context): Table {
+  const out: Table = {};
+  for (const d of DAILY) {
+    const [name, desc] = need(run.daily[d.id], `daily rule ${d.id}`);
+    out[d.id] = { id: d.id, name, desc, effect: d.effect, show: d.show, type: d.type };
+  }
+  return out;
+}
+
+function endlessRows({ run }: Context): Table {
+  const out: Table = {};
+  for (const e of ENDLESS) {
+    out[e.id] = {
+      id: e.id, name: need(run.endless[e.type], `endless family ${e.type}`), desc: featureText(run, e.effect, `endless rule ${e.id}`),
+      effect: e.effect, type: e.type, prev: e.prev, level: e.level,
+    };
+  }
+  return out;
+}
+
+function customRows({ run }: Context): Table {
+  const out: Table = {};
+  for (const c of CUSTOM) {
+    out[c.id] = {
+      id: c.id, name: need(run.custom[c.id], `custom trait ${c.id}`), desc: featureText(run, c.effect, `custom trait ${c.id}`),
+      effect: c.effect, difficulty: c.difficulty, type: c.type,
+    };
+  }
+  return out;
+}
+
+function knightRows({ meta }: Context): Table {
+  const out: Table = {};
+  for (const k of KNIGHT) {
+    out[k.id] = {
+      id: k.id, name: need(meta.knightNames[k.type], `Modification chain ${k.type}`), desc: need(meta.knightDescs[k.id], `Modification ${k.id}`),
+      cost: k.cost, pre: k.pre, next: k.next, type: k.type, icon: k.icon,
+    };
+  }
+  return out;
+}
+
+function runeRows({ meta }: Context): Table {
+  const out: Table = {};
+  RUNE_DUST.forEach((dust, i) => {
+    const id = i + 1;
+    out[id] = { id, dust, rank: runeRank(id), name: need(meta.runes[runeOf(id)], `rune ${runeOf(id)}`), level: runeLevel(id) };
+  });
+  return out;
+}
+
+function achievementRows({ meta, battle }: Context): Table {
+  const names: NameBook = {
+    monster: (id) => need(battle.monsters[id], `monster ${id}`).name,
+    hero: (id) => need(battle.heroes[id], `hero ${id}`).name,
+  };
+  const out: Table = {};
+  for (const a of ACHIEVEMENTS) {
+    const [name, desc] = meta.achievement(a.spec, names);
+    out[a.id] = { id: a.id, name, desc, reward: a.reward, pre: a.pre, next: a.next, show: 1 };
+  }
+  return out;
+}
+
+function missionRows({ meta }: Context): Table {
+  const out: Table = {};
+  for (const m of MISSIONS) {
+    const [name, desc] = need(meta.missions[m.id], `quest ${m.id}`);
+    out[m.id] = { id: m.id, name, desc, type: m.type, require: m.require, count: m.count, reward: m.reward };
+  }
+  return out;
+}
+
+function npcRows({ meta }: Context): Table {
+  const out: Table = {};
+  for (let npc = 1; npc <= NPC_STATIONS; npc++) {
+    for (let round = 1; round <= NPC_ROUNDS; round++) {
+      const id = 10 * (npc - 1) + round;
+      out[id] = { id, npc, round, desc: need(meta.npc[npc]?.[round - 1], `NPC ${npc} line ${round}`) };
+    }
+  }
+  return out;
+}
+
+function rankRows(): Table {
+  const out: Table = {};
+  for (let id = 1; id <= RANK_LEVELS; id++) out[id] = { id, exp: rankExp(id) };
+  return out;
+}
+
+function expRows(): Table {
+  const out: Table = {};
+  EXP_MAX.forEach((expMax, i) => {
+    out[i + 1] = { id: i + 1, expMax, expBoss: EXP_BOSS[i] };
+  });
+  return out;
+}
+
+/** Keyed by the day of the year; its rows carry no id. */
+function calendarRows(): Table {
+  const out: Table = {};
+  buildCalendar(DAILY).forEach((day, i) => {
+    out[i + 1] = { heroId: day.heroId, rule: day.rule };
+  });
+  return out;
+}
+
+/** Builders of every table, by name; a neutral builder takes no language. */
+const LANGUAGE_BUILDERS: Record<string, (ctx: Context) => Table> = {
+  cfg_card: (c) => cardRows(c.design, c.battle),
+  cfg_item: (c) => itemRows(c.battle),
+  cfg_monster: (c) => monsterRows(c.design, c.battle),
+  cfg_event: eventRows,
+  cfg_hero: (c) => heroRows(c.battle),
+  cfg_tavern: tavernRows,
+  cfg_achievement: achievementRows,
+  cfg_rune: runeRows,
+  cfg_potion: (c) => potionRows(c.battle),
+  cfg_choice: choiceRows,
+  cfg_dealer: dealerRows,
+  cfg_knight: knightRows,
+  cfg_rule: ruleRows,
+  cfg_mission: missionRows,
+  cfg_daily: dailyRows,
+  cfg_endless: endlessRows,
+  cfg_custom: customRows,
+  cfg_npc: npcRows,
 };
-const NEUTRAL_BUILDERS: Record<string, () => Table> = {};
+const NEUTRAL_BUILDERS: Record<string, () => Table> = { cfg_rank: rankRows, cfg_exp: expRows, cfg_dailyData: calendarRows };
 
 export function buildTables(): TableSet {
-  const d = design();
+  const design = buildDesign();
   const set: TableSet = { neutral: {}, languages: {} };
   for (const [name, build] of Object.entries(NEUTRAL_BUILDERS)) set.neutral[name] = build();
   for (const lang of LANGUAGE_CODES) {
-    const texts = textsFor(lang);
+    const ctx: Context = { lang, design, battle: textsFor(lang), run: runTextsFor(lang), meta: metaTextsFor(lang) };
     const tables: Record<string, Table> = {};
-    for (const [name, build] of Object.entries(LANGUAGE_BUILDERS)) tables[name] = build(d, texts);
+    for (const [name, build] of Object.entries(LANGUAGE_BUILDERS)) tables[name] = build(ctx);
     patchNumbers(lang, tables);
     set.languages[lang] = tables;
   }

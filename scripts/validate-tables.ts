@@ -1,14 +1,17 @@
 /**
  * Checks the shipped data tables against the invariants the game relies on: ids, field types and
  * ranges, id lists that resolve, the draw classes and pools, artifact prices, unlock codes, the
- * monster tiers, the Elemental Deities, and that the language copies differ only where the
- * design says. Also counts, per language, the texts still carrying the English wording.
+ * monster tiers, the Elemental Deities; the reward codes and their coverage, the features every
+ * rule row carries, the endless chains, the daily calendar, the quests, achievement and
+ * Modification chains, the fixed curves; and that the language copies differ only where the
+ * design says. Also counts, per language, the texts still carrying another language's wording.
  *
  *   npx tsx scripts/validate-tables.ts      prints every problem; exits 1 when there is one
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FEATURE_IDS, FEATURE_TABLES, featuresByRow, type FeatureTable } from '../content/run/features';
 import { LANGUAGE_CODES } from '../src/core/language';
 
 export const CONFIG_ROOT = fileURLToPath(new URL('../resources/Config/', import.meta.url));
@@ -23,7 +26,10 @@ export interface TableSet {
 
 export interface ValidationReport {
   problems: string[];
-  /** Per language other than English: text fields identical to the English copy. */
+  /**
+   * Per language other than English: text fields still in another language's wording (the
+   * English one, or outside simplified Chinese a text the Chinese copy has of its own).
+   */
   untranslated: Record<string, number>;
 }
 
@@ -36,8 +42,16 @@ export interface ValidateOptions {
 
 const range = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
-export const BATTLE_TABLES = ['cfg_card', 'cfg_item', 'cfg_monster', 'cfg_hero', 'cfg_potion'] as const;
-const ROW_COUNTS: Record<string, number> = { cfg_card: 783, cfg_item: 319, cfg_monster: 157, cfg_hero: 6, cfg_potion: 28 };
+export const LANGUAGE_TABLES = [
+  'cfg_card', 'cfg_item', 'cfg_monster', 'cfg_event', 'cfg_hero', 'cfg_tavern', 'cfg_achievement', 'cfg_rune', 'cfg_potion',
+  'cfg_choice', 'cfg_dealer', 'cfg_knight', 'cfg_rule', 'cfg_mission', 'cfg_daily', 'cfg_endless', 'cfg_custom', 'cfg_npc',
+] as const;
+export const NEUTRAL_TABLES = ['cfg_rank', 'cfg_exp', 'cfg_dailyData'] as const;
+const ROW_COUNTS: Record<string, number> = {
+  cfg_card: 783, cfg_item: 319, cfg_monster: 157, cfg_hero: 6, cfg_potion: 28, cfg_event: 30, cfg_choice: 30, cfg_tavern: 30,
+  cfg_dealer: 29, cfg_rule: 20, cfg_daily: 36, cfg_endless: 76, cfg_custom: 77, cfg_knight: 42, cfg_rune: 30,
+  cfg_achievement: 139, cfg_mission: 42, cfg_npc: 50, cfg_rank: 99, cfg_exp: 12, cfg_dailyData: 366,
+};
 
 const BASIC_CARDS = [...range(1, 6), 67];
 const SPECIAL_ITEMS = [25, 45, ...range(48, 53), 57, ...range(84, 92), 224, 232];
@@ -53,11 +67,24 @@ const SUMMONED = [149, 151];
 const TYPE_COUNTS = [96, 25, 23, 7, 6];
 const DRAWN_VALUES = [0, 15, 23, 30];
 
+const EUROPEAN_AND_EAST_ASIAN = ['de', 'es', 'fr', 'it', 'pt', 'ru', 'ja', 'ko', 'zh_tw'];
 /** The only non-text fields allowed to differ from the English copy, with their value per language. */
-const LANGUAGE_DIFFERENCES: { table: string; ids: number[]; field: string; zh: number; others: number }[] = [
-  { table: 'cfg_item', ids: [96], field: 'quality', zh: 2, others: 1 },
-  { table: 'cfg_item', ids: [96], field: 'value', zh: 23, others: 15 },
-  { table: 'cfg_monster', ids: DEITIES, field: 'hp', zh: 999, others: 500 },
+interface LanguageDifference {
+  table: string;
+  ids: number[];
+  field: string;
+  value: (lang: string) => number;
+}
+const byLang = (zh: number, others: number) => (lang: string): number => (lang === 'zh' ? zh : others);
+const endlessLevel = (english: number, others: number) => (lang: string): number =>
+  (EUROPEAN_AND_EAST_ASIAN.includes(lang) ? others : english);
+const LANGUAGE_DIFFERENCES: LanguageDifference[] = [
+  { table: 'cfg_item', ids: [96], field: 'quality', value: byLang(2, 1) },
+  { table: 'cfg_item', ids: [96], field: 'value', value: byLang(23, 15) },
+  { table: 'cfg_monster', ids: DEITIES, field: 'hp', value: byLang(999, 500) },
+  { table: 'cfg_endless', ids: [6], field: 'level', value: endlessLevel(2, 3) },
+  { table: 'cfg_endless', ids: [7], field: 'level', value: endlessLevel(3, 5) },
+  { table: 'cfg_endless', ids: [23, 24, 25, 41], field: 'level', value: endlessLevel(3, 1) },
 ];
 
 const TEXT_FIELDS: Record<string, string[]> = {
@@ -67,10 +94,28 @@ const TEXT_FIELDS: Record<string, string[]> = {
   cfg_hero: ['name', 'desc', 'skill1', 'skill2', 'skillDesc1', 'skillDesc2', 'difficulty11', 'difficulty12', 'difficulty13',
     'difficulty22', 'difficulty23', 'difficulty32', 'difficulty33', 'difficulty42', 'difficulty43'],
   cfg_potion: ['name', 'desc'],
+  cfg_event: ['name1', 'result1', 'name2', 'result2'],
+  cfg_choice: ['name1', 'result1', 'name2', 'result2'],
+  cfg_tavern: ['desc1'],
+  cfg_dealer: ['name', 'desc'],
+  cfg_rule: ['name', 'desc'],
+  cfg_daily: ['name', 'desc'],
+  cfg_endless: ['name', 'desc'],
+  cfg_custom: ['name', 'desc'],
+  cfg_knight: ['name', 'desc'],
+  cfg_rune: ['name'],
+  cfg_achievement: ['name', 'desc'],
+  cfg_mission: ['name', 'desc'],
+  cfg_npc: ['desc'],
 };
 
-/** Field → [kind, low, high] ('n' whole number, 's' text, 'x' marked-up text). */
-type FieldRule = ['n', number, number] | ['s'] | ['x'];
+/**
+ * Field → rule: 'n' a whole number in [low, high]; 's' text; 'p' plain text, not empty and
+ * without markup; 'x' marked-up text; 'b' a boolean; 'f' a fraction in (0, 1]; 'l' a ";"-joined
+ * list of whole numbers in [low, high].
+ */
+type FieldRule = ['n', number, number] | ['s'] | ['p'] | ['x'] | ['b'] | ['f'] | ['l', number, number];
+const CODES: FieldRule = ['l', 1, 40];
 const SCHEMA: Record<string, Record<string, FieldRule>> = {
   cfg_card: {
     id: ['n', 1, 783], name: ['s'], desc1: ['x'], quality: ['n', 1, 3], value: ['n', 1, 30], element: ['n', 1, 7],
@@ -89,6 +134,39 @@ const SCHEMA: Record<string, Record<string, FieldRule>> = {
   },
   cfg_hero: Object.fromEntries([['id', ['n', 1, 6]], ...TEXT_FIELDS.cfg_hero.map((f) => [f, ['s']])]) as Record<string, FieldRule>,
   cfg_potion: { id: ['n', 1, 28], name: ['s'], desc: ['s'], quality: ['n', 1, 3], value: ['n', 12, 30] },
+  cfg_event: {
+    id: ['n', 1, 30], name1: ['p'], result1: ['p'], figure1: ['n', 1, 11], reward1: CODES,
+    name2: ['p'], result2: ['p'], figure2: ['n', 2, 24], reward2: CODES,
+  },
+  cfg_choice: {
+    id: ['n', 1, 30], name1: ['p'], result1: ['p'], figure1: ['n', 1, 9], reward1: CODES,
+    name2: ['p'], result2: ['p'], figure2: ['n', 1, 9], reward2: CODES,
+  },
+  cfg_tavern: {
+    id: ['n', 1, 30], desc1: ['x'], require: ['s'], rate: ['f'], rewardId: CODES, icon: ['n', 1, 15], element: ['n', 1, 7],
+    quality: ['n', 1, 3],
+  },
+  cfg_dealer: { id: ['n', 1, 29], name: ['p'], desc: ['x'], cost: ['n', 40, 180], effect: ['l', 0, 183], show: ['b'] },
+  cfg_rule: { id: ['n', 1, 20], name: ['p'], desc: ['p'], effect: ['n', 1, 183] },
+  cfg_daily: { id: ['n', 1, 36], name: ['p'], desc: ['p'], effect: ['l', 1, 183], show: ['n', 0, 2], type: ['n', 1, 20] },
+  cfg_endless: {
+    id: ['n', 1, 76], name: ['p'], desc: ['p'], effect: ['n', 1, 183], type: ['n', 1, 27], prev: ['n', 0, 76], level: ['n', 1, 7],
+  },
+  cfg_custom: { id: ['n', 1, 77], name: ['p'], desc: ['p'], effect: ['n', 1, 183], difficulty: ['n', -20, 15], type: ['n', 0, 2] },
+  cfg_knight: {
+    id: ['n', 1, 42], name: ['p'], desc: ['p'], cost: ['n', 50, 1500], pre: ['n', 0, 42], next: ['l', 0, 42], type: ['n', 1, 18],
+    icon: ['n', 1, 6],
+  },
+  cfg_rune: { id: ['n', 1, 30], dust: ['n', 300, 18000], rank: ['n', 1, 25], name: ['p'], level: ['n', 1, 5] },
+  cfg_achievement: {
+    id: ['n', 1, 139], name: ['p'], desc: ['p'], reward: ['n', 20, 300], pre: ['n', 0, 139], next: ['n', 0, 139], show: ['n', 1, 1],
+  },
+  cfg_mission: {
+    id: ['n', 1, 42], name: ['p'], desc: ['p'], type: ['n', 1, 2], require: ['l', 1, 319], count: ['n', 1, 2], reward: ['n', 20, 80],
+  },
+  cfg_npc: { id: ['n', 1, 50], npc: ['n', 1, 5], round: ['n', 1, 10], desc: ['p'] },
+  cfg_rank: { id: ['n', 1, 99], exp: ['n', 300, 15000] },
+  cfg_exp: { id: ['n', 1, 12], expMax: ['n', 1, 296], expBoss: ['n', 1, 100] },
 };
 
 /** Effect ids the card engine knows. */
@@ -186,22 +264,44 @@ function checkIds(where: string, table: Table, expected: number | undefined, out
   }
 }
 
+/** Markup in a text shown as plain text: icon codes or coloured runs. */
+const hasMarkup = (text: string): boolean => /#[^#\s]*#|\[\d*\]/.test(text);
+
+/** A ";"-joined list of whole numbers, or null when it is not one. */
+function numberList(text: string): number[] | null {
+  return /^\d+(;\d+)*$/.test(text) ? text.split(';').map(Number) : null;
+}
+
+function fieldProblem(f: string, v: unknown, rule: FieldRule): string | null {
+  const shown = JSON.stringify(v);
+  switch (rule[0]) {
+    case 'n':
+      return typeof v !== 'number' || !Number.isInteger(v) || v < rule[1] || v > rule[2] ? `${f} ${shown} is not a whole number in ${rule[1]}-${rule[2]}` : null;
+    case 'b':
+      return typeof v !== 'boolean' ? `${f} ${shown} is not true or false` : null;
+    case 'f':
+      return typeof v !== 'number' || !(v > 0 && v <= 1) ? `${f} ${shown} is not a fraction above 0 and at most 1` : null;
+    case 'l': {
+      const list = typeof v === 'string' ? numberList(v) : null;
+      if (!list) return `${f} ${shown} is not a ";"-joined list of numbers`;
+      const out = list.find((n) => n < rule[1] || n > rule[2]);
+      return out === undefined ? null : `${f} ${shown} holds ${out}, outside ${rule[1]}-${rule[2]}`;
+    }
+    default:
+      if (typeof v !== 'string' || ((f === 'name' || rule[0] === 'p') && v.trim() === '')) return `${f} ${shown} is not a text`;
+      if (rule[0] === 'p' && hasMarkup(v)) return `${f} carries markup, shown as plain text`;
+      return null;
+  }
+}
+
 function checkFields(where: string, name: string, table: Table, out: string[]): void {
   const schema = SCHEMA[name];
   for (const [key, row] of Object.entries(table)) {
-    const fields = Object.keys(row);
-    for (const f of fields) if (!(f in schema)) out.push(`${where} ${key}: unexpected field ${f}`);
+    for (const f of Object.keys(row)) if (!(f in schema)) out.push(`${where} ${key}: unexpected field ${f}`);
     for (const [f, rule] of Object.entries(schema)) {
-      const v = row[f];
-      if (rule[0] === 'n') {
-        if (typeof v !== 'number' || !Number.isInteger(v) || v < rule[1] || v > rule[2]) {
-          out.push(`${where} ${key}: ${f} ${JSON.stringify(v)} is not a whole number in ${rule[1]}-${rule[2]}`);
-        }
-      } else if (typeof v !== 'string' || (f === 'name' && v.trim() === '')) {
-        out.push(`${where} ${key}: ${f} ${JSON.stringify(v)} is not a text`);
-      } else if (rule[0] === 'x') {
-        for (const p of markupProblems(v)) out.push(`${where} ${key}: ${f}: ${p}`);
-      }
+      const problem = fieldProblem(f, row[f], rule);
+      if (problem) out.push(`${where} ${key}: ${problem}`);
+      else if (rule[0] === 'x') for (const p of markupProblems(row[f] as string)) out.push(`${where} ${key}: ${f}: ${p}`);
     }
   }
 }
@@ -358,9 +458,256 @@ function checkHeroesAndPotions(where: string, heroes: Table, potions: Table, out
   }
 }
 
-function checkCopies(lang: string, tables: Record<string, Table>, english: Record<string, Table>, out: string[]): number {
+// ---- run and meta tables ------------------------------------------------------------------------
+
+/** Codes no shipped row uses; every other code from 1 to 40 is paid somewhere. */
+const UNUSED_CODES = [23, 39];
+/** Codes shown as a before-and-after pair, which fills the reward widget on its own. */
+const PAIR_CODES = [23, 26, 39, 40];
+/** Codes that take something away (the tavern's bad cards pay only these). */
+const isLoss = (code: number): boolean => code >= 23 && code <= 38;
+
+const codesOf = (v: unknown): number[] => (typeof v === 'string' ? numberList(v) ?? [] : []);
+
+function checkRewards(where: string, tables: Record<string, Table>, out: string[]): void {
+  const used = new Set<number>();
+  const sides: [string, string, unknown][] = [];
+  for (const name of ['cfg_event', 'cfg_choice']) {
+    for (const [key, r] of Object.entries(tables[name] ?? {})) {
+      sides.push([`${where} ${name} ${key}`, 'reward1', r.reward1], [`${where} ${name} ${key}`, 'reward2', r.reward2]);
+    }
+  }
+  for (const [key, r] of Object.entries(tables.cfg_tavern ?? {})) {
+    const at = `${where} cfg_tavern ${key}`;
+    sides.push([at, 'rewardId', r.rewardId]);
+    const codes = codesOf(r.rewardId);
+    if (codes.length !== 1) out.push(`${at}: a tavern card pays one code, not "${r.rewardId}"`);
+    const good = Number(key) <= 18;
+    if (codes.some((c) => isLoss(c) === good)) out.push(`${at}: ${good ? 'a good card (1-18) pays a loss' : 'a bad card (19-30) pays a gain'}: "${r.rewardId}"`);
+  }
+  for (const [at, field, v] of sides) {
+    const codes = codesOf(v);
+    codes.forEach((c) => used.add(c));
+    if (codes.length > 2) out.push(`${at}: ${field} "${v}" has more than the two codes a reward widget lays out`);
+    if (codes.length > 1 && codes.some((c) => PAIR_CODES.includes(c))) out.push(`${at}: ${field} "${v}" puts a before-and-after code beside another`);
+  }
+  if (!sides.length) return;
+  for (let code = 1; code <= 40; code++) {
+    if (UNUSED_CODES.includes(code) && used.has(code)) out.push(`${where}: reward code ${code} is one no row pays`);
+    if (!UNUSED_CODES.includes(code) && !used.has(code)) out.push(`${where}: reward code ${code} is paid by no event, choice or tavern card`);
+  }
+  const blocks: [string, (id: number) => boolean][] = [['1-18', (id) => id <= 18], ['19-30', (id) => id > 18]];
+  for (const [label, inBlock] of blocks) {
+    const rows = Object.values(tables.cfg_tavern ?? {}).filter((r) => inBlock(Number(r.id)));
+    const sum = rows.reduce((a, r) => a + Number(r.rate), 0);
+    if (rows.length && Math.abs(sum - 1) > 1e-9) out.push(`${where} cfg_tavern: the rates of ids ${label} add up to ${sum}, not 1`);
+  }
+}
+
+/** In the books a picture always shows the same character or fate. */
+function checkPictures(where: string, tables: Record<string, Table>, out: string[]): void {
+  for (const name of ['cfg_event', 'cfg_choice']) {
+    const names = new Map<number, string>();
+    for (const [key, r] of Object.entries(tables[name] ?? {})) {
+      for (const side of [1, 2]) {
+        const figure = Number(r[`figure${side}`]);
+        const shown = String(r[`name${side}`]);
+        const before = names.get(figure);
+        if (before === undefined) names.set(figure, shown);
+        else if (before !== shown) out.push(`${where} ${name} ${key}: picture ${figure} is named "${shown}" here and "${before}" elsewhere`);
+      }
+    }
+  }
+}
+
+const FEATURE_TABLE_NAMES: Record<FeatureTable, string> = {
+  rule: 'cfg_rule', dealer: 'cfg_dealer', daily: 'cfg_daily', endless: 'cfg_endless', custom: 'cfg_custom',
+};
+const EXPECTED_FEATURES = featuresByRow();
+const sortedNumbers = (list: number[]): number[] => [...list].sort((a, b) => a - b);
+
+function checkFeatures(where: string, tables: Record<string, Table>, out: string[]): void {
+  for (const kind of FEATURE_TABLES) {
+    const name = FEATURE_TABLE_NAMES[kind];
+    for (const [key, r] of Object.entries(tables[name] ?? {})) {
+      const at = `${where} ${name} ${key}`;
+      const effect = typeof r.effect === 'number' ? [r.effect] : codesOf(r.effect);
+      const held = effect.filter((f) => f !== 0);
+      for (const f of held) if (!FEATURE_IDS.has(f)) out.push(`${at}: feature ${f} is unknown to the battle`);
+      const want = EXPECTED_FEATURES[kind].get(Number(key)) ?? [];
+      const got = sortedNumbers(held);
+      if (got.join(';') !== want.join(';')) out.push(`${at}: effect ${JSON.stringify(r.effect)} where the battle's feature table has "${want.join(';') || '0'}"`);
+    }
+  }
+  for (const [key, r] of Object.entries(tables.cfg_dealer ?? {})) {
+    const goods = r.effect === '0';
+    if (goods && r.show !== false) out.push(`${where} cfg_dealer ${key}: an offer of goods only is no contract (show false)`);
+    if (!goods && r.show === false && key !== '1' && key !== '2') out.push(`${where} cfg_dealer ${key}: only offers 1 and 2 become contracts with show false`);
+  }
+}
+
+/**
+ * Each family has one first tier (prev 0) and keeps its prevs inside itself, and ordered by prev
+ * it walks its chain of tiers, which is how the offer list reads it. Neither ids nor levels need
+ * rise along a chain: rule 41 follows rule 68, and most copies offer rule 23 at an earlier stage
+ * than the two tiers below it.
+ */
+function checkEndless(where: string, rules: Table, out: string[]): void {
+  const families = new Map<number, Row[]>();
+  for (const r of Object.values(rules)) families.set(Number(r.type), [...(families.get(Number(r.type)) ?? []), r]);
+  for (let type = 1; type <= 27; type++) if (!families.has(type)) out.push(`${where}: family ${type} has no rule`);
+  for (const [type, family] of families) {
+    const at = `${where} family ${type}`;
+    const heads = family.filter((r) => r.prev === 0);
+    if (heads.length !== 1) out.push(`${at}: ${heads.length} rules with prev 0, expected one`);
+    for (const r of family) {
+      const prev = Number(r.prev);
+      if (prev !== 0 && rules[prev]?.type !== type) out.push(`${where} ${r.id}: prev ${prev} lies outside family ${type}`);
+    }
+    const order = [...family].sort((a, b) => Number(a.prev) - Number(b.prev));
+    const broken = order.findIndex((r, i) => Number(r.prev) !== (i === 0 ? 0 : Number(order[i - 1].id)));
+    if (heads.length === 1 && broken >= 0) out.push(`${at}: ordered by prev, rule ${order[broken].id} does not follow rule ${order[broken - 1]?.id ?? 0}`);
+  }
+}
+
+function checkCalendar(where: string, calendar: Table, daily: Table | undefined, out: string[]): void {
+  const days = Object.keys(calendar);
+  if (days.length !== 366) out.push(`${where}: ${days.length} days, expected 366`);
+  for (let day = 1; day <= days.length; day++) {
+    const r = calendar[day];
+    const at = `${where} ${day}`;
+    if (!r) {
+      out.push(`${where}: day ${day} is missing`);
+      continue;
+    }
+    for (const f of Object.keys(r)) if (f !== 'heroId' && f !== 'rule') out.push(`${at}: unexpected field ${f}`);
+    const problem = fieldProblem('heroId', r.heroId, ['n', 1, 6]);
+    if (problem) out.push(`${at}: ${problem}`);
+    const rule = r.rule;
+    if (!Array.isArray(rule) || rule.length !== 3 || !rule.every((id) => Number.isInteger(id))) {
+      out.push(`${at}: rule ${JSON.stringify(rule)} is not a list of three rule ids`);
+    } else if (daily) {
+      const rows = rule.map((id: number) => daily[id]);
+      if (rows.some((x) => !x)) out.push(`${at}: rule ${JSON.stringify(rule)} names a daily rule that has no row`);
+      else if (new Set(rows.map((x) => x.type)).size !== 3) out.push(`${at}: rules ${rule.join(', ')} are not of three different groups`);
+    }
+  }
+  for (let first = 1; first <= 366; first += 6) {
+    const heroes = sortedNumbers(range(first, first + 5).map((d) => Number(calendar[d]?.heroId)));
+    if (heroes.join() !== '1,2,3,4,5,6') out.push(`${where}: days ${first}-${first + 5} do not hold each hero once (${heroes.join(',')})`);
+  }
+  if (daily) {
+    const groups = new Set(Object.values(daily).map((r) => Number(r.type)));
+    for (let type = 1; type <= 20; type++) if (!groups.has(type)) out.push(`${where}: daily group ${type} has no rule to draw`);
+  }
+}
+
+function checkMissions(where: string, missions: Table, monsters: Table | undefined, items: Table | undefined, out: string[]): void {
+  for (const [key, m] of Object.entries(missions)) {
+    for (const id of codesOf(m.require)) {
+      if (m.type === 1) {
+        const monster = monsters?.[id];
+        if (monsters && !monster) out.push(`${where} ${key}: wants monster ${id}, which has no row`);
+        else if (monster && Number(monster.map) < 1) out.push(`${where} ${key}: wants monster ${id}, which no room holds`);
+      } else {
+        const item = items?.[id];
+        if (items && !item) out.push(`${where} ${key}: wants artifact ${id}, which has no row`);
+        else if (item && Number(item.get) >= 3) out.push(`${where} ${key}: wants artifact ${id}, which no run can gain`);
+      }
+    }
+  }
+}
+
+/** `pre` and `next` link a chain both ways, and following `next` ends. */
+function checkAchievements(where: string, rows: Table, out: string[]): void {
+  for (const [key, r] of Object.entries(rows)) {
+    const id = Number(key);
+    const next = Number(r.next);
+    const pre = Number(r.pre);
+    if (next > 0 && Number(rows[next]?.pre) !== id) out.push(`${where} ${key}: next ${next} does not name ${id} as its pre`);
+    if (pre > 0 && Number(rows[pre]?.next) !== id) out.push(`${where} ${key}: pre ${pre} does not name ${id} as its next`);
+    const seen = new Set([id]);
+    for (let at = next; at > 0; at = Number(rows[at]?.next ?? 0)) {
+      if (seen.has(at)) {
+        out.push(`${where} ${key}: its chain runs in a circle`);
+        break;
+      }
+      seen.add(at);
+    }
+  }
+}
+
+/** `next` lists exactly the ids that need this one, and a chain's ids are consecutive. */
+function checkKnight(where: string, rows: Table, out: string[]): void {
+  const list = Object.values(rows).sort((a, b) => Number(a.id) - Number(b.id));
+  for (const r of list) {
+    const opened = sortedNumbers(list.filter((o) => o.pre === r.id).map((o) => Number(o.id)));
+    const named = sortedNumbers(codesOf(r.next).filter((n) => n !== 0));
+    if (opened.join(';') !== named.join(';')) out.push(`${where} ${r.id}: next "${r.next}", but ${opened.join(';') || 'no id'} name it as pre`);
+  }
+  list.forEach((r, i) => {
+    if (i > 0 && Number(r.type) !== Number(list[i - 1].type) && list.slice(0, i).some((o) => o.type === r.type)) {
+      out.push(`${where} ${r.id}: chain ${r.type} does not take consecutive ids`);
+    }
+  });
+}
+
+const RUNE_RANKS = [1, 2, 3, 4, 5, 6, 7, 7, 7, 9, 9, 9, 11, 11, 11, 13, 13, 13, 15, 15, 15, 17, 17, 17, 20, 20, 20, 25, 25, 25];
+const EXP_MAX = [7, 13, 23, 31, 45, 55, 128, 160, 194, 230, 268, 296];
+const EXP_BOSS = [5, 9, 17, 23, 35, 43, 50, 60, 70, 80, 90, 100];
+
+function checkCurves(where: string, tables: Record<string, Table>, out: string[]): void {
+  for (const [key, r] of Object.entries(tables.cfg_rune ?? {})) {
+    const id = Number(key);
+    if (r.rank !== RUNE_RANKS[id - 1]) out.push(`${where} cfg_rune ${key}: rank ${r.rank}, expected ${RUNE_RANKS[id - 1]}`);
+    if (r.level !== Math.ceil(id / 6)) out.push(`${where} cfg_rune ${key}: level ${r.level}, expected ${Math.ceil(id / 6)}`);
+    const before = tables.cfg_rune?.[id - 1];
+    if (before && Number(r.dust) <= Number(before.dust)) out.push(`${where} cfg_rune ${key}: dust ${r.dust} does not rise from step ${id - 1}`);
+  }
+  for (const [key, r] of Object.entries(tables.cfg_npc ?? {})) {
+    if (Number(key) !== 10 * (Number(r.npc) - 1) + Number(r.round)) out.push(`${where} cfg_npc ${key}: id is not 10 × (npc − 1) + round`);
+  }
+  const custom = Object.values(tables.cfg_custom ?? {});
+  for (const r of custom) {
+    const d = Number(r.difficulty);
+    const want = d > 0 ? 1 : d < 0 ? 2 : 0;
+    if (r.type !== want) out.push(`${where} cfg_custom ${r.id}: type ${r.type} with weight ${d}, expected ${want}`);
+  }
+  if (custom.length) {
+    const counts = [0, 1, 2].map((t) => custom.filter((r) => r.type === t).length);
+    if (counts.join() !== '7,48,22') out.push(`${where} cfg_custom: ${counts[1]} handicaps, ${counts[2]} helps and ${counts[0]} neutral traits, expected 48, 22 and 7`);
+  }
+}
+
+function checkNeutralCurves(tables: Record<string, Table>, out: string[]): void {
+  for (const [key, r] of Object.entries(tables.cfg_rank ?? {})) {
+    if (r.exp !== 150 * (Number(key) + 1)) out.push(`cfg_rank ${key}: exp ${r.exp}, expected ${150 * (Number(key) + 1)}`);
+  }
+  for (const [key, r] of Object.entries(tables.cfg_exp ?? {})) {
+    const i = Number(key) - 1;
+    if (r.expMax !== EXP_MAX[i] || r.expBoss !== EXP_BOSS[i]) out.push(`cfg_exp ${key}: expMax ${r.expMax} and expBoss ${r.expBoss}, expected ${EXP_MAX[i]} and ${EXP_BOSS[i]}`);
+  }
+}
+
+function checkRunAndMeta(lang: string, tables: Record<string, Table>, out: string[]): void {
+  checkRewards(lang, tables, out);
+  checkPictures(lang, tables, out);
+  checkFeatures(lang, tables, out);
+  if (tables.cfg_endless) checkEndless(`${lang} cfg_endless`, tables.cfg_endless, out);
+  if (tables.cfg_mission) checkMissions(`${lang} cfg_mission`, tables.cfg_mission, tables.cfg_monster, tables.cfg_item, out);
+  if (tables.cfg_achievement) checkAchievements(`${lang} cfg_achievement`, tables.cfg_achievement, out);
+  if (tables.cfg_knight) checkKnight(`${lang} cfg_knight`, tables.cfg_knight, out);
+  checkCurves(lang, tables, out);
+}
+
+/**
+ * Compares a copy with the English one: the same ids, the same numbers except the listed
+ * differences. Returns how many texts still carry another language's wording: the English one,
+ * or, outside simplified Chinese, the Chinese one where that copy has its own.
+ */
+function checkCopies(lang: string, tables: Record<string, Table>, english: Record<string, Table>, chinese: Record<string, Table> | undefined, out: string[]): number {
   let untranslated = 0;
-  for (const name of BATTLE_TABLES) {
+  for (const name of LANGUAGE_TABLES) {
     const mine = tables[name];
     const base = english[name];
     if (!mine || !base) continue;
@@ -373,13 +720,14 @@ function checkCopies(lang: string, tables: Record<string, Table>, english: Recor
     for (const key of keys) {
       const a = mine[key];
       const b = base[key];
+      const zh = lang === 'zh' ? undefined : chinese?.[name]?.[key];
       for (const field of new Set([...Object.keys(a), ...Object.keys(b)])) {
         if (texts.has(field)) {
-          if (a[field] === b[field]) untranslated++;
+          if (a[field] === b[field] || (zh && zh[field] !== b[field] && a[field] === zh[field])) untranslated++;
           continue;
         }
         if (a[field] === b[field]) continue;
-        const allowed = LANGUAGE_DIFFERENCES.some((d) => d.table === name && d.field === field && d.ids.includes(Number(key)) && lang === 'zh');
+        const allowed = LANGUAGE_DIFFERENCES.some((d) => d.table === name && d.field === field && d.ids.includes(Number(key)) && d.value(lang) !== d.value('en'));
         if (!allowed) out.push(`${lang} ${name} ${key}: ${field} ${JSON.stringify(a[field])} differs from English ${JSON.stringify(b[field])}`);
       }
     }
@@ -389,7 +737,7 @@ function checkCopies(lang: string, tables: Record<string, Table>, english: Recor
 
 function checkDifferences(lang: string, tables: Record<string, Table>, out: string[]): void {
   for (const d of LANGUAGE_DIFFERENCES) {
-    const want = lang === 'zh' ? d.zh : d.others;
+    const want = d.value(lang);
     for (const id of d.ids) {
       const v = tables[d.table]?.[id]?.[d.field];
       if (v !== undefined && v !== want) out.push(`${lang} ${d.table} ${id}: ${d.field} ${v}, expected ${want} in this language`);
@@ -401,37 +749,49 @@ export function validateTables(set: TableSet, options: ValidateOptions = {}): Va
   const problems: string[] = [];
   const untranslated: Record<string, number> = {};
   const languages = options.languages ?? LANGUAGE_CODES;
-  for (const [name, table] of Object.entries(set.neutral)) checkIds(name, table, undefined, problems);
+  for (const name of NEUTRAL_TABLES) if (!set.neutral[name]) problems.push(`table ${name} is missing`);
+  for (const [name, table] of Object.entries(set.neutral)) {
+    // The calendar is keyed by day and its rows carry no id; it has checks of its own.
+    if (name === 'cfg_dailyData') continue;
+    checkIds(name, table, ROW_COUNTS[name], problems);
+    if (SCHEMA[name]) checkFields(name, name, table, problems);
+  }
+  checkNeutralCurves(set.neutral, problems);
   const english = set.languages.en;
   if (!english) problems.push('en: the English tables are missing');
+  if (set.neutral.cfg_dailyData) checkCalendar('cfg_dailyData', set.neutral.cfg_dailyData, english?.cfg_daily, problems);
   for (const lang of languages) {
     const tables = set.languages[lang];
     if (!tables) {
       problems.push(`${lang}: the language folder is missing`);
       continue;
     }
-    for (const name of BATTLE_TABLES) if (!tables[name]) problems.push(`${lang}: table ${name} is missing`);
+    for (const name of LANGUAGE_TABLES) if (!tables[name]) problems.push(`${lang}: table ${name} is missing`);
     for (const [name, table] of Object.entries(tables)) {
       checkIds(`${lang} ${name}`, table, ROW_COUNTS[name], problems);
       if (SCHEMA[name]) checkFields(`${lang} ${name}`, name, table, problems);
     }
-    const { cfg_card: cards, cfg_item: items, cfg_monster: monsters, cfg_hero: heroes, cfg_potion: potions } = tables;
+    const { cfg_card: cards, cfg_item: items, cfg_monster: monsters, cfg_hero: heroes, cfg_potion: potions, cfg_tavern: tavern } = tables;
     if (cards) checkCards(`${lang} cfg_card`, cards, problems);
+    if (tavern) {
+      for (const r of Object.values(tavern)) if (!validRequire(String(r.require))) problems.push(`${lang} cfg_tavern ${r.id}: requirement "${r.require}" is no valid code`);
+    }
     if (cards && items) {
       checkClasses(lang, cards, items, problems);
       checkUnlocks(lang, cards, items, problems);
     }
     if (monsters && cards && items) checkMonsters(`${lang} cfg_monster`, lang, monsters, cards, items, problems);
     if (heroes && potions) checkHeroesAndPotions(lang, heroes, potions, problems);
+    checkRunAndMeta(lang, tables, problems);
     checkDifferences(lang, tables, problems);
-    if (english && lang !== 'en') untranslated[lang] = checkCopies(lang, tables, english, problems);
+    if (english && lang !== 'en') untranslated[lang] = checkCopies(lang, tables, english, set.languages.zh, problems);
   }
   return { problems, untranslated };
 }
 
 function main(): void {
   const report = validateTables(readTables());
-  for (const [lang, n] of Object.entries(report.untranslated)) console.log(`${lang}: ${n} texts still in English`);
+  for (const [lang, n] of Object.entries(report.untranslated)) console.log(`${lang}: ${n} texts still untranslated`);
   if (report.problems.length) {
     for (const p of report.problems) console.error(p);
     console.error(`${report.problems.length} problem(s) in the data tables`);

@@ -99,6 +99,164 @@ export interface PotionRow {
   value: number;
 }
 
+// ---- row shapes of the run and meta tables ------------------------------------------------------
+
+/**
+ * A page of the Book of Cage (`cfg_event`: side 1 pays a won or drawn duel, side 2 a lost one) or
+ * of the Book of Choices (`cfg_choice`: the two fates). Rewards are ";"-joined reward codes 1-40.
+ */
+export interface BookRow {
+  id: number;
+  name1: string; result1: string; figure1: number; reward1: string;
+  name2: string; result2: string; figure2: number; reward2: string;
+}
+
+export interface TavernRow {
+  id: number;
+  /** The outcome in the description markup. */
+  desc1: string;
+  /** What the tavern's dice must meet, in the form of a card's requirement. */
+  require: string;
+  /** Weight within its block: ids 1-18 (good) and 19-30 (bad) each add up to 1. */
+  rate: number;
+  rewardId: string;
+  icon: number;
+  element: number;
+  quality: number;
+}
+
+export interface DealerRow {
+  id: number;
+  name: string;
+  /** In the description markup. */
+  desc: string;
+  cost: number;
+  /** ";"-joined feature ids; "0" for an offer of goods only. */
+  effect: string;
+  /** Buying it makes it a contract listed in the handbook (offers 1 and 2 become contracts regardless). */
+  show: boolean;
+}
+
+/** A medal contract of the adventure: 1-10 strengthen the monsters, 11-20 try the hero. */
+export interface RuleRow {
+  id: number;
+  name: string;
+  desc: string;
+  effect: number;
+}
+
+export interface DailyRow {
+  id: number;
+  name: string;
+  desc: string;
+  /** ";"-joined feature ids. */
+  effect: string;
+  /** The tile's frame, 0-2. */
+  show: number;
+  /** The rule's group, 1-20: one day's three rules come from three groups. */
+  type: number;
+}
+
+export interface EndlessRow {
+  id: number;
+  name: string;
+  desc: string;
+  effect: number;
+  /** The family, 1-27; ordered by `prev` a family walks its chain of tiers. */
+  type: number;
+  /** The lower tier this one replaces; 0 for the family's first. */
+  prev: number;
+  /** The stage, 1-7, in which it is offered (differs between language copies). */
+  level: number;
+}
+
+export interface CustomRow {
+  id: number;
+  name: string;
+  desc: string;
+  effect: number;
+  /** Weight in the run's degree, −20 to 15. */
+  difficulty: number;
+  /** 0 neutral, 1 a handicap, 2 a help. */
+  type: number;
+}
+
+/** A Modification: one tier of a chain bought with diamonds. */
+export interface KnightRow {
+  id: number;
+  name: string;
+  desc: string;
+  cost: number;
+  /** Must be owned before this one is offered; 0 none. */
+  pre: number;
+  /** ";"-joined ids that have this one as `pre`; "0" none. */
+  next: string;
+  type: number;
+  icon: number;
+}
+
+/** One step of the rune board. */
+export interface RuneRow {
+  id: number;
+  dust: number;
+  /** The player level the step needs. */
+  rank: number;
+  name: string;
+  level: number;
+}
+
+export interface AchievementRow {
+  id: number;
+  name: string;
+  desc: string;
+  /** Diamonds paid on claiming. */
+  reward: number;
+  /** Must be claimed before this one is listed; 0 none. */
+  pre: number;
+  /** Takes this one's tile once it is claimed; 0 none. */
+  next: number;
+  show: number;
+}
+
+export interface MissionRow {
+  id: number;
+  name: string;
+  desc: string;
+  /** 1 the listed ids are monsters, 2 artifacts. */
+  type: number;
+  /** ";"-joined ids to find. */
+  require: string;
+  /** 1 every listed id, 2 any one of them. */
+  count: number;
+  reward: number;
+}
+
+export interface NpcRow {
+  id: number;
+  npc: number;
+  round: number;
+  desc: string;
+}
+
+export interface RankRow {
+  id: number;
+  /** The experience that completes this player level. */
+  exp: number;
+}
+
+export interface ExpRow {
+  id: number;
+  expMax: number;
+  expBoss: number;
+}
+
+/** A day of the daily challenge calendar, keyed by the day of the year; it carries no id. */
+export interface DailyDataRow {
+  heroId: number;
+  /** Three `cfg_daily` ids of three different groups. */
+  rule: number[];
+}
+
 /** A row of a table whose fields are specified with its own subsystem. */
 export type TableRow = { id?: number } & Record<string, unknown>;
 
@@ -108,6 +266,22 @@ export interface TableRows {
   cfg_monster: MonsterRow;
   cfg_hero: HeroRow;
   cfg_potion: PotionRow;
+  cfg_event: BookRow;
+  cfg_choice: BookRow;
+  cfg_tavern: TavernRow;
+  cfg_dealer: DealerRow;
+  cfg_rule: RuleRow;
+  cfg_daily: DailyRow;
+  cfg_endless: EndlessRow;
+  cfg_custom: CustomRow;
+  cfg_knight: KnightRow;
+  cfg_rune: RuneRow;
+  cfg_achievement: AchievementRow;
+  cfg_mission: MissionRow;
+  cfg_npc: NpcRow;
+  cfg_rank: RankRow;
+  cfg_exp: ExpRow;
+  cfg_dailyData: DailyDataRow;
 }
 export type RowOf<T extends string> = T extends keyof TableRows ? TableRows[T] : TableRow;
 

@@ -1,23 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config, TABLE_NAMES, type LoadOptions } from '../../src/core/config';
+import { LANGUAGE_CODES } from '../../src/core/language';
 import { createEngine, type Engine } from '../../src/engine';
 import { FileSource } from '../../src/engine/file-source';
 
-const BATTLE_TABLES = ['cfg_card', 'cfg_item', 'cfg_monster', 'cfg_hero', 'cfg_potion'];
-
 let e: Engine;
 
-/**
- * An engine reading the repository's resources. The run and meta tables arrive with later work,
- * so until they ship they are served as empty tables; the battle tables are the real files.
- */
+/** An engine reading the repository's resources, where every table ships for every language. */
 function engineWithTables(): Engine {
-  const engine = createEngine({ resourceSource: new FileSource() });
-  engine.resources.provideUnder('json', 'Config/', (path) => {
-    const name = path.slice(path.lastIndexOf('/') + 1);
-    return BATTLE_TABLES.includes(name) ? null : {};
-  });
-  return engine;
+  return createEngine({ resourceSource: new FileSource() });
 }
 
 /** Steps the engine until the load has settled (loads finish on later frames). */
@@ -78,7 +69,67 @@ const DESIGN_ROWS: [string, number, Record<string, unknown>][] = [
   ['cfg_potion', 1, { name: 'Healing Potion', quality: 2 }],
   ['cfg_potion', 21, { name: 'Time Potion', quality: 3 }],
   ['cfg_potion', 28, { name: 'Recovery Potion', quality: 1 }],
+  ['cfg_event', 1, { name1: 'Anna the Witch', result1: 'Restore to full HP', figure1: 1, reward1: '19', name2: 'The Troubadour', result2: 'Restore 10 HP', figure2: 2, reward2: '17' }],
+  ['cfg_event', 4, { reward1: '12;20', result1: 'Gain 88 Gold and an extra 5 HP' }],
+  ['cfg_event', 13, { reward2: '24' }],
+  ['cfg_choice', 1, { reward1: '40', reward2: '13' }],
+  ['cfg_choice', 5, { reward1: '7;33', reward2: '31' }],
+  ['cfg_choice', 9, { reward1: '14;36', reward2: '17' }],
+  ['cfg_tavern', 1, { rewardId: '6', rate: 0.08, require: '1;1', icon: 13, element: 1, quality: 1 }],
+  ['cfg_tavern', 18, { rewardId: '22', rate: 0.01, require: '104' }],
+  ['cfg_tavern', 30, { rewardId: '36', rate: 0.05, require: '3;3;3', icon: 8 }],
+  ['cfg_dealer', 1, { name: 'Dried Beef', cost: 60, effect: '53', show: false }],
+  ['cfg_dealer', 2, { name: 'Chicken Congee', cost: 50, effect: '54', show: false }],
+  ['cfg_dealer', 15, { name: 'Stardust Pack', effect: '0', show: false }],
+  ['cfg_dealer', 17, { name: 'Shining Elements', cost: 40, effect: '38;90', show: true }],
+  ['cfg_dealer', 27, { name: 'Pioneer Horn', effect: '36;7' }],
+  ['cfg_dealer', 29, { name: 'Heart of the Queen', cost: 40, effect: '117' }],
+  ['cfg_rule', 1, { name: 'One on a Thousand', effect: 9 }],
+  ['cfg_rule', 11, { name: 'Trial of Exhaust', effect: 68 }],
+  ['cfg_rule', 20, { name: 'Trial of Infertility', effect: 83 }],
+  ['cfg_daily', 1, { name: 'Your Choice', effect: '57', type: 1 }],
+  ['cfg_daily', 24, { name: 'Dichotomy', effect: '101;67', type: 10 }],
+  ['cfg_daily', 31, { name: 'Intuitive Adventure', effect: '140', type: 16 }],
+  ['cfg_endless', 1, { name: 'Evil Blood Source', effect: 20, type: 1, prev: 0, level: 1 }],
+  ['cfg_endless', 2, { effect: 21, type: 1, prev: 1 }],
+  ['cfg_endless', 50, { name: 'Evil Blood Source', effect: 145, type: 1, level: 7 }],
+  ['cfg_endless', 23, { name: 'Artifact Shortage', effect: 125, prev: 74 }],
+  ['cfg_endless', 40, { prev: 0 }],
+  ['cfg_endless', 41, { name: 'Inhibited Codex', effect: 128, type: 22, prev: 68 }],
+  ['cfg_endless', 67, { name: 'Inhibited Codex', effect: 164, type: 22, prev: 0 }],
+  ['cfg_custom', 1, { name: 'Abyss Aura', difficulty: 4, effect: 1, type: 1 }],
+  ['cfg_custom', 38, { name: 'Born Strong', difficulty: -20, effect: 63, type: 2 }],
+  ['cfg_custom', 58, { name: 'Unfelt Danger', difficulty: 0, effect: 112, type: 0 }],
+  ['cfg_custom', 76, { name: 'Last Stand', difficulty: 15, effect: 178 }],
+  ['cfg_knight', 1, { name: 'Ancient Magic', cost: 50, pre: 0, next: '2;39', type: 1, icon: 1 }],
+  ['cfg_knight', 10, { name: 'Pick Up', cost: 100, pre: 12, next: '20;11', type: 6, icon: 4 }],
+  ['cfg_knight', 22, { name: 'Physically Resilient', cost: 600, pre: 21, next: '23', desc: 'Restore 3 HP when you enter a new floor' }],
+  ['cfg_knight', 42, { name: 'Road to Freedom', cost: 250, pre: 11, next: '0', type: 18, icon: 5 }],
+  ['cfg_rune', 7, { dust: 1700, rank: 7, name: 'Fire', level: 2 }],
+  ['cfg_rune', 30, { dust: 18000, rank: 25, name: 'Dark', level: 5 }],
+  ['cfg_achievement', 1, { name: 'First Blood', desc: 'Die once in Adventures', reward: 20, pre: 0, next: 2, show: 1 }],
+  ['cfg_achievement', 4, { reward: 200, pre: 3, next: 61 }],
+  ['cfg_achievement', 62, { reward: 300, pre: 61, next: 0 }],
+  ['cfg_achievement', 17, { name: 'Lord Down', desc: 'Defeat The Aunt Alchemist', reward: 20 }],
+  ['cfg_achievement', 59, { name: 'Made of Money', reward: 30 }],
+  ['cfg_achievement', 139, { name: "I'm stunned!", desc: "Find the production team's mascot in the game", reward: 30 }],
+  ['cfg_mission', 1, { name: 'Good Pals', desc: 'Help this sponge find its pals', type: 1, require: '49;85', count: 1, reward: 60 }],
+  ['cfg_mission', 12, { name: 'Search of Dice', desc: 'Find any Element Dice in Adventure', type: 2, require: '48;49;50;51;52;53', count: 2, reward: 20 }],
+  ['cfg_npc', 1, { npc: 1, round: 1 }],
+  ['cfg_npc', 41, { npc: 5, round: 1 }],
+  ['cfg_exp', 1, { expMax: 7, expBoss: 5 }],
+  ['cfg_exp', 12, { expMax: 296, expBoss: 100 }],
+  ['cfg_rank', 1, { exp: 300 }],
+  ['cfg_rank', 10, { exp: 1650 }],
+  ['cfg_rank', 99, { exp: 15000 }],
 ];
+
+/** Rows per table, the same in every language. */
+const ROW_COUNTS: Record<string, number> = {
+  cfg_rank: 99, cfg_exp: 12, cfg_dailyData: 366, cfg_card: 783, cfg_item: 319, cfg_monster: 157, cfg_event: 30, cfg_hero: 6,
+  cfg_tavern: 30, cfg_achievement: 139, cfg_rune: 30, cfg_potion: 28, cfg_choice: 30, cfg_dealer: 29, cfg_knight: 42,
+  cfg_rule: 20, cfg_mission: 42, cfg_daily: 36, cfg_endless: 76, cfg_custom: 77, cfg_npc: 50,
+};
 
 describe('Config.load', () => {
   it('loads all 21 tables at boot and calls back once, without arguments', async () => {
@@ -92,6 +143,35 @@ describe('Config.load', () => {
   it.each(DESIGN_ROWS)('gives %s row %i as the design has it', async (table, id, fields) => {
     await load('en');
     expect(Config.get(table, id)).toMatchObject({ id, ...fields });
+  });
+
+  it.each(LANGUAGE_CODES)('loads every table of %s from the shipped files, with no table missing', async (lang) => {
+    const notify = vi.fn();
+    const done = await load(lang, { notify });
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(notify).not.toHaveBeenCalled();
+    expect(Config.lang).toBe(lang);
+    expect(e.log.find('did not load', 'error')).toHaveLength(0);
+    for (const table of TABLE_NAMES) expect(Config.count(table), table).toBe(ROW_COUNTS[table]);
+  });
+
+  it('keys the daily calendar by day of the year, its rows without an id', async () => {
+    await load('en');
+    const day = Config.get('cfg_dailyData', 366);
+    expect(day).toEqual({ heroId: expect.any(Number), rule: [expect.any(Number), expect.any(Number), expect.any(Number)] });
+    expect(day).not.toHaveProperty('id');
+    expect(Config.rows('cfg_dailyData')).toHaveLength(366);
+  });
+
+  it.each([
+    ['en', 2, 3, 3],
+    ['zh', 2, 3, 3],
+    ['de', 3, 5, 1],
+    ['ja', 3, 5, 1],
+  ])('offers the endless rules 6, 7 and 41 of the %s copy at levels %i, %i and %i', async (lang, six, seven, fortyOne) => {
+    await load(lang);
+    expect([6, 7, 41].map((id) => Config.get('cfg_endless', id)?.level)).toEqual([six, seven, fortyOne]);
+    expect(Config.get('cfg_endless', 41)?.prev).toBe(68);
   });
 
   it('switches to simplified Chinese in place: the references stay, the numbers of that copy come', async () => {

@@ -5,11 +5,16 @@ import { DAMAGES } from './damaged-fixtures';
 
 const shipped = readTables();
 
-/** The English and simplified Chinese copies alone: enough for one invariant at a time. */
+/**
+ * The English, simplified Chinese and German copies with the shared tables: enough for one
+ * invariant at a time, and for the numbers that differ between English and Chinese on one side
+ * and the other copies on the other.
+ */
+const COPIES = ['en', 'zh', 'de'];
 function pair(): TableSet {
-  return structuredClone({ neutral: {}, languages: { en: shipped.languages.en, zh: shipped.languages.zh } });
+  return structuredClone({ neutral: shipped.neutral, languages: Object.fromEntries(COPIES.map((l) => [l, shipped.languages[l]])) });
 }
-const validatePair = (set: TableSet) => validateTables(set, { languages: ['en', 'zh'] });
+const validatePair = (set: TableSet) => validateTables(set, { languages: COPIES });
 
 describe('the shipped tables', () => {
   it('keep every invariant in all eleven languages', () => {
@@ -46,9 +51,22 @@ describe('the validator', () => {
     expect(report.untranslated.zh).toBe(before - 1);
   });
 
+  it('counts a quest left in Chinese as untranslated outside Chinese, and its translation as translated', () => {
+    const set = pair();
+    const zhBefore = validatePair(set).untranslated.zh;
+    const deBefore = validatePair(set).untranslated.de;
+    expect(set.languages.de.cfg_mission[30].name).toBe(set.languages.zh.cfg_mission[30].name);
+    expect(set.languages.en.cfg_mission[30].name).not.toBe(set.languages.zh.cfg_mission[30].name);
+    set.languages.de.cfg_mission[30].name = 'Tauziehen';
+    const report = validatePair(set);
+    expect(report.problems).toEqual([]);
+    expect(report.untranslated.de).toBe(deBefore - 1);
+    expect(report.untranslated.zh).toBe(zhBefore);
+  });
+
   it('accepts empty and 0 entries and a trailing ";" in id lists', () => {
     const set = pair();
-    for (const lang of ['en', 'zh']) {
+    for (const lang of COPIES) {
       set.languages[lang].cfg_monster[2].item1 = '0;;5;';
       set.languages[lang].cfg_monster[2].card3 = 0;
     }
