@@ -3,7 +3,7 @@
  * ranges, id lists that resolve, the draw classes and pools, artifact prices, unlock codes, the
  * monster tiers, the Elemental Deities; the reward codes and their coverage, the features every
  * rule row carries, the endless chains, the daily calendar, the quests, achievement and
- * Modification chains, the fixed curves; and that the language copies differ only where the
+ * Modification chains, the lords the achievements name, the fixed curves; and that the language copies differ only where the
  * design says. Also counts, per language, the texts still carrying another language's wording.
  *
  *   npx tsx scripts/validate-tables.ts      prints every problem; exits 1 when there is one
@@ -65,6 +65,16 @@ const DEITIES = range(152, 157);
 const BOSS_LORDS = [73, 74, 75, 76, 125, 144, 150];
 const SUMMONED = [149, 151];
 const TYPE_COUNTS = [96, 25, 23, 7, 6];
+/**
+ * The "Lord Down" achievements and the monster each is reached by. The end of a battle tests
+ * them only when the monster beaten is a lord (type 2 or above): 17-32 by the areas' lords in
+ * table order, the others by fixed monster ids.
+ */
+const LORD_ACHIEVEMENTS = new Map<number, number>([
+  ...range(17, 32).map((id): [number, number] => [id, id + (id <= 20 ? 4 : id <= 24 ? 24 : 44)]),
+  [69, 80], [70, 86], [102, 79], [103, 114], [104, 132], [105, 150], [106, 120], [107, 138], [108, 107], [109, 125],
+  [110, 144], [111, 108], [137, 113], [138, 145],
+]);
 const DRAWN_VALUES = [0, 15, 23, 30];
 
 const EUROPEAN_AND_EAST_ASIAN = ['de', 'es', 'fr', 'it', 'pt', 'ru', 'ja', 'ko', 'zh_tw'];
@@ -637,6 +647,32 @@ function checkAchievements(where: string, rows: Table, out: string[]): void {
   }
 }
 
+/**
+ * A "Lord Down" names a lord, or it can never be reached, and pays by that lord's area: 20, 30,
+ * 40 or 50 diamonds for areas 1 to 4. The English copy, complete and uninflected, must also name
+ * that lord in its text.
+ */
+function checkLordAchievements(lang: string, rows: Table, monsters: Table, out: string[]): void {
+  for (const [id, monsterId] of LORD_ACHIEVEMENTS) {
+    const row = rows[id];
+    const monster = monsters[monsterId];
+    if (!row || !monster) continue;
+    const at = `${lang} cfg_achievement ${id}`;
+    const type = Number(monster.type);
+    if (type < 2) {
+      out.push(`${at}: Lord Down names monster ${monsterId}, which is no lord (type ${type})`);
+      continue;
+    }
+    const tier = Number(monster.difficulty);
+    const area = tier === 20 ? 4 : Math.ceil(tier / 6);
+    const reward = 10 + 10 * area;
+    if (row.reward !== reward) out.push(`${at}: pays ${row.reward} diamonds for a lord of area ${area}, expected ${reward}`);
+    if (lang === 'en' && !String(row.desc).includes(String(monster.name))) {
+      out.push(`${at}: "${row.desc}" does not name monster ${monsterId} ("${monster.name}")`);
+    }
+  }
+}
+
 /** `next` lists exactly the ids that need this one, and a chain's ids are consecutive. */
 function checkKnight(where: string, rows: Table, out: string[]): void {
   const list = Object.values(rows).sort((a, b) => Number(a.id) - Number(b.id));
@@ -696,6 +732,7 @@ function checkRunAndMeta(lang: string, tables: Record<string, Table>, out: strin
   if (tables.cfg_endless) checkEndless(`${lang} cfg_endless`, tables.cfg_endless, out);
   if (tables.cfg_mission) checkMissions(`${lang} cfg_mission`, tables.cfg_mission, tables.cfg_monster, tables.cfg_item, out);
   if (tables.cfg_achievement) checkAchievements(`${lang} cfg_achievement`, tables.cfg_achievement, out);
+  if (tables.cfg_achievement && tables.cfg_monster) checkLordAchievements(lang, tables.cfg_achievement, tables.cfg_monster, out);
   if (tables.cfg_knight) checkKnight(`${lang} cfg_knight`, tables.cfg_knight, out);
   checkCurves(lang, tables, out);
 }

@@ -3,12 +3,15 @@
  * of the monster's signature cards, made by the archetype of that name below in the monster's
  * element (or `@element`), with numbers scaled by its level and rank; a number is a card borrowed
  * from the shared table. Signature cards take the free ids from 240 upward, in monster order;
- * seventh (extra) cards take 723 upward. Names and stories are in content/text/<lang>/battle.ts.
+ * seventh (extra) cards take 723 upward. Names and stories are in content/text/<lang>/monsters.ts.
  *
  * Areas and tiers: area k (1 to 3) holds tiers 6k-5 to 6k; the third tier is its elites', the
  * sixth its lords'. Tier 20 is the boss area's lords, tier 21 the Elemental Deities. Ids 1-72 are
- * the three areas in that order, 77-148 their extended maps (Green Jungle, Frozen Snowland,
- * Desert Ruin), with the boss area's lords at 73-76, 125, 144 and 150.
+ * the three areas in that order; 77-148 hold their extended maps (Green Jungle, Frozen Snowland,
+ * Desert Ruin), listed below by map and tier but not in blocks of ids: an extended map's lords
+ * sit at the ids its "Lord Down" achievements name (80, 113, 114, 132 in the jungle; 79, 86, 120,
+ * 138 in the snowland; 107, 108, 145 in the ruin, each achievement paying by its lord's area).
+ * The boss area's lords are 73-76, 125, 144 and 150.
  */
 import { type CardNumbers, type MonsterNumbers, triples } from './schema';
 
@@ -181,14 +184,14 @@ m(150, 20, 310, 6, Wi, 'flurry expose crush 721 63', 'quake', '120');
 // ---- Green Jungle (area 1, extended map) --------------------------------------------------------
 m(77, 1, 16, 4, Ea, 'strike 714', 'bash');
 m(78, 1, 18, 4, Ea, 'bash strike 4', '-', '135');
-m(79, 1, 15, 4, Da, 'poison confuse 149');
-m(80, 1, 17, 4, Wa, 'strike freeze 2', '-');
+m(123, 1, 15, 4, Da, 'poison confuse 149');
+m(98, 1, 17, 4, Wa, 'strike freeze 2', '-');
 m(81, 2, 22, 4, Da, 'poison strike 88');
 m(82, 2, 21, 4, Wi, 'wild 534 3', '-', '145');
 m(83, 2, 20, 4, Wi, 'volley mend@5 21', '-');
 m(84, 2, 20, 4, Fi, 'burn strike@5 8 7');
 m(85, 3, 50, 4, Da, 'leech snare@4 poison 42', 'twin', '158');
-m(86, 3, 55, 5, Ea, 'heavy pair might 23', '-', '150');
+m(97, 3, 55, 5, Da, 'curse leech hush 183', '-', '0', '9;4;117;');
 m(87, 3, 45, 4, Li, '658 659 713 pair dodge', '-', '269');
 m(88, 3, 52, 4, Wa, 'heavy freeze bastion 15', 'crush', '20');
 m(89, 4, 27, 4, Wi, 'wild expose 18', '-', '128');
@@ -199,10 +202,10 @@ m(93, 5, 33, 4, Fi, 'burn pair 236', 'heavy');
 m(94, 5, 34, 5, Wi, 'flurry snare 39');
 m(95, 5, 36, 4, Ea, 'snare leech@6 148', '-', '129');
 m(96, 5, 32, 5, Wa, 'freeze mend 376', 'twin');
-m(97, 6, 76, 5, Da, 'curse leech hush 183', '-', '0', '9;4;117;');
-m(98, 6, 80, 5, Ea, 'snare bastion heavy 64', 'quake', '263');
-m(99, 6, 90, 4, Wa, 'bastion 511 224 heavy', '-', '2');
-m(100, 6, 78, 5, Li, 'twin burn@1 710 47', 'quake', '283');
+m(114, 6, 76, 5, Ea, 'heavy pair might 23', '-', '150');
+m(80, 6, 80, 5, Ea, 'snare bastion heavy 64', 'quake', '263');
+m(113, 6, 90, 4, Wa, 'bastion 511 224 heavy', '-', '2');
+m(132, 6, 78, 5, Li, 'twin burn@1 710 47', 'quake', '283');
 // ---- Frozen Snowland (area 2, extended map) -----------------------------------------------------
 m(101, 7, 38, 4, Wi, 'volley dodge 17', '-', '156');
 m(102, 7, 42, 4, Wa, 'strike freeze 13', '-', '133');
@@ -210,24 +213,24 @@ m(103, 7, 40, 4, Wa, 'leech freeze 38');
 m(104, 7, 44, 4, Wa, 'bash guard 14', '-');
 m(105, 8, 46, 5, Wa, 'flurry freeze 50');
 m(106, 8, 48, 4, Wa, 'heavy bastion 151', 'twin');
-m(107, 8, 44, 4, Li, 'hush mend 28 31');
-m(108, 8, 50, 4, Ea, 'heavy weaken 26');
+m(147, 8, 44, 4, Li, 'hush mend 28 31');
+m(148, 8, 50, 4, Ea, 'heavy weaken 26');
 m(109, 9, 100, 5, Ea, 'crush heavy bastion 25', 'quake', '15');
 m(110, 9, 90, 5, Wa, 'freeze! heavy curse 172', '-', '266');
 m(111, 9, 105, 5, Ea, 'crush 222 bastion 46', 'twin', '13');
 m(112, 9, 88, 5, Li, 'mend hush 461 65', '-', '240');
-m(113, 10, 60, 4, Ea, 'bastion heavy 22 52', '-', '239');
-m(114, 10, 54, 5, Wi, 'wild blind 87', '-');
+m(99, 10, 60, 4, Ea, 'bastion heavy 22 52', '-', '239');
+m(124, 10, 54, 5, Wi, 'wild blind 87', '-');
 m(115, 10, 58, 4, Ea, 'bash lock 4', '-', '280');
 m(116, 10, 56, 5, Wi, 'freeze@2 wild 157', 'twin');
 m(117, 11, 66, 5, Ea, 'heavy crush 182 72');
 m(118, 11, 60, 5, Wi, 'volley freeze@2 211');
 m(119, 11, 64, 5, Wa, 'heavy 458 186', 'heavy', '284');
-m(120, 11, 60, 5, Fi, 'burn freeze@2 215');
-m(121, 12, 150, 5, Wa, 'freeze! heavy mend 62', 'quake', '171');
-m(122, 12, 160, 5, Wa, 'crush freeze flurry 44', '-', '32');
-m(123, 12, 155, 5, Ea, 'bastion crush 210', 'twin', '259');
-m(124, 12, 145, 5, Da, 'curse leech 189 48', '-', '261');
+m(121, 11, 60, 5, Fi, 'burn freeze@2 215');
+m(120, 12, 150, 5, Wa, 'freeze! heavy mend 62', 'quake', '171');
+m(138, 12, 160, 5, Wa, 'crush freeze flurry 44', '-', '32');
+m(79, 12, 155, 5, Ea, 'bastion crush 210', 'twin', '259');
+m(86, 12, 145, 5, Da, 'curse leech 189 48', '-', '261');
 // ---- Desert Ruin (area 3, extended map) ---------------------------------------------------------
 m(126, 13, 72, 5, Ea, 'poison@6 716 148', 'heavy');
 m(127, 13, 70, 5, Wi, 'wild blind 192', '-', '130');
@@ -235,22 +238,22 @@ m(128, 13, 72, 5, Wi, 'volley leech 177');
 m(129, 13, 78, 5, Ea, 'bash 460 133', 'crush');
 m(130, 14, 84, 5, Da, 'curse 411 149', '-', '214');
 m(131, 14, 88, 5, Ea, 'heavy crush 23');
-m(132, 14, 80, 5, Fi, 'poison@6 burn 156', 'twin', '286');
+m(100, 14, 80, 5, Fi, 'poison@6 burn 156', 'twin', '286');
 m(133, 14, 82, 5, Da, 'bash leech 184');
 m(134, 15, 160, 5, Li, 'hush twin mend 176', 'quake', '170');
 m(135, 15, 150, 5, Li, 'mend curse@6 heavy 188', '-', '290');
 m(136, 15, 155, 5, Wi, 'wild flurry burn@1 147', 'twin', '272');
 m(137, 15, 170, 5, Ea, 'crush bastion lock 134', '-', '173');
-m(138, 16, 92, 5, Li, 'dodge confuse@6 53', '-', '127');
+m(122, 16, 92, 5, Li, 'dodge confuse@6 53', '-', '127');
 m(139, 16, 98, 5, Da, 'heavy curse 206', 'crush');
 m(140, 16, 94, 5, Fi, 'burn heavy 190');
 m(141, 16, 90, 5, Li, '660 661 guard mend');
 m(142, 17, 110, 5, Ea, 'bastion heavy 182', 'quake', '131');
 m(143, 17, 100, 2, Li, '662 pair strike 398 guard', '-', '142;276');
-m(145, 17, 106, 5, Li, 'heavy shield 137', '-', '287');
-m(146, 18, 240, 6, Li, 'curse@6 twin hush 410 138', 'quake', '267');
-m(147, 18, 250, 6, Ea, 'crush burn@1 bastion 64', '-', '34');
-m(148, 18, 230, 6, Fi, 'burn! mend@5 twin 173', 'twin', '35');
+m(146, 17, 106, 5, Li, 'heavy shield 137', '-', '287');
+m(145, 18, 240, 6, Li, 'curse@6 twin hush 410 138', 'quake', '267');
+m(107, 18, 250, 6, Ea, 'crush burn@1 bastion 64', '-', '34');
+m(108, 18, 230, 6, Fi, 'burn! mend@5 twin 173', 'twin', '35');
 // ---- summoned only ------------------------------------------------------------------------------
 m(149, 15, 150, 6, Da, '707', '707');
 m(151, 11, 30, 4, Wi, 'strike pair guard');

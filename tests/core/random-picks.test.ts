@@ -146,7 +146,7 @@ describe('the artifact draw on the shipped table', () => {
 
 describe('the monster draws', () => {
   const TIER_3 = [9, 10, 11, 12];
-  const TIER_3_EXTENDED = [9, 10, 11, 12, 85, 86, 87, 88];
+  const TIER_3_EXTENDED = [9, 10, 11, 12, 85, 87, 88, 97];
   type Case = [label: string, meta: Partial<RunState>, draw: () => number, pool: number[]];
   it.each<Case>([
     ['a tier draws its map-1 monsters', {}, () => Game.getRandomMonsterId(3), TIER_3],
@@ -171,15 +171,15 @@ describe('the monster draws', () => {
 
   it.each<[string, number, number[]]>([
     ['the adventure', 1, [87]],
-    ['the endless mode', 4, [9, 10, 11, 12, 85, 86, 88]],
+    ['the endless mode', 4, [9, 10, 11, 12, 85, 88, 97]],
   ])('in %s (battle mode %i), a tier whose only unmet monster is 87 gives %j', (_mode, mode, pool) => {
-    start({ monsterPlayed: [9, 10, 11, 12, 85, 86, 88] }, mode);
+    start({ monsterPlayed: [9, 10, 11, 12, 85, 88, 97] }, mode);
     expect(distinct(many(150, () => Game.getNewMonsterId(3, true)))).toEqual(pool);
   });
 
   it('never draws 141 in the endless mode, nor a monster of map 0 at all', () => {
     start({}, 4);
-    expect(distinct(many(200, () => Game.getNewMonsterId(16, true)))).toEqual([61, 62, 63, 64, 138, 139, 140]);
+    expect(distinct(many(200, () => Game.getNewMonsterId(16, true)))).toEqual([61, 62, 63, 64, 122, 139, 140]);
     start();
     for (const unplaced of Config.rows('cfg_monster').filter((m) => m.map === 0)) {
       expect(many(100, () => Game.getNewMonsterId(unplaced.difficulty, true))).not.toContain(unplaced.id);

@@ -27,6 +27,17 @@ const neutralRow = (set: TableSet, table: string, id: number): Row => {
   return r;
 };
 
+/** Two monsters trade everything but their ids, in every copy. */
+const swapMonsters = (a: number, b: number) => (set: TableSet): void => {
+  for (const lang of Object.keys(set.languages)) {
+    const x = row(set, lang, 'cfg_monster', a);
+    const y = row(set, lang, 'cfg_monster', b);
+    const kept = { ...x };
+    Object.assign(x, y, { id: a });
+    Object.assign(y, kept, { id: b });
+  }
+};
+
 export const DAMAGES: Damage[] = [
   { name: 'a gap in the ids', damage: (s) => { for (const l of Object.keys(s.languages)) delete s.languages[l].cfg_item[200]; }, reports: /en cfg_item: 318 rows, expected 319/ },
   { name: 'a row whose id is not its key', damage: everyCopy('cfg_card', 5, (r) => { r.id = 6; }), reports: /cfg_card 5: id 6 differs from its key/ },
@@ -105,6 +116,9 @@ export const DAMAGES: Damage[] = [
   { name: 'an id list stored as a number', damage: everyCopy('cfg_mission', 3, (r) => { r.require = 11; }), reports: /cfg_mission 3: require 11 is not a ";"-joined list of numbers/ },
   { name: 'an achievement chain linked one way only', damage: everyCopy('cfg_achievement', 2, (r) => { r.pre = 0; }), reports: /cfg_achievement 1: next 2 does not name 1 as its pre/ },
   { name: 'an achievement chain running in a circle', damage: (s) => { everyCopy('cfg_achievement', 62, (r) => { r.next = 1; })(s); everyCopy('cfg_achievement', 1, (r) => { r.pre = 62; })(s); }, reports: /cfg_achievement 1: its chain runs in a circle/ },
+  { name: 'a Lord Down naming a monster that is no lord', damage: swapMonsters(80, 98), reports: /cfg_achievement 69: Lord Down names monster 80, which is no lord \(type 0\)/ },
+  { name: "a Lord Down paying off its lord's area", damage: everyCopy('cfg_achievement', 103, (r) => { r.reward = 30; }), reports: /cfg_achievement 103: pays 30 diamonds for a lord of area 1, expected 20/ },
+  { name: 'a Lord Down whose text names another monster', damage: (s) => { row(s, 'en', 'cfg_achievement', 70).desc = 'Defeat The Tree Frog'; }, reports: /en cfg_achievement 70: "Defeat The Tree Frog" does not name monster 86/ },
   { name: 'a Modification whose next misses an id it opens', damage: everyCopy('cfg_knight', 1, (r) => { r.next = '2'; }), reports: /cfg_knight 1: next "2", but 2;39 name it as pre/ },
   { name: 'a Modification chain without consecutive ids', damage: everyCopy('cfg_knight', 16, (r) => { r.type = 9; }), reports: /cfg_knight 16: chain 9 does not take consecutive ids/ },
   { name: 'a rune step asking for the wrong player level', damage: everyCopy('cfg_rune', 8, (r) => { r.rank = 8; }), reports: /cfg_rune 8: rank 8, expected 7/ },
