@@ -1,6 +1,9 @@
-// Browser entry. The renderer mounts the engine here once it exists.
+// Browser entry: the game itself, from its boot scene, over the browser's own storage.
+import { bootBrowser, deviceFromNavigator, showBootFailure } from './browser-boot';
+import { startGame } from './core/boot/scenes';
+import { BrowserStorage } from './engine';
+
 const root = document.getElementById('game')!;
-const note = document.createElement('p');
-note.id = 'boot-note';
-note.textContent = 'Vashtel — the renderer is not built yet.';
-root.appendChild(note);
+bootBrowser(root, ({ engine }) => startGame(engine), { storage: new BrowserStorage(), system: deviceFromNavigator() }).catch((err) =>
+  showBootFailure(root, err),
+);

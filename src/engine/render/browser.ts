@@ -1,57 +1,95 @@
 /**
- * Puts a running engine on a page: a PixiJS canvas fitted to the design width, pointer, key and
+ * Puts a running engine on a page: a PixiJS canvas fitted to the design width, every widget's
+ * painter, pictures drawn from the game's SVG art, DOM fields for text inputs, pointer, key and
  * visibility events fed to the engine's input, and the animation frame stepping its clock.
  * WebGL first, then Pixi's Canvas renderer; never WebGPU (it draws nothing in headless Chromium).
  */
 import { Application, Container } from 'pixi.js';
 import type { Engine } from '../engine';
+import type { Node } from '../node';
+import { relayoutTexts } from '../widgets/relayout-texts';
 import { FrameLoop } from './frame-loop';
 import { SceneMirror } from './mirror';
-import { fitToWidth, screenToScene, type Fit } from './fit';
+import { fitToWidth, sceneRectToScreen, screenToScene, type Fit } from './fit';
 import { CanvasMeasurer } from './canvas-measurer';
+import { PictureTextures, type PictureSource } from './textures';
+import { installPainters, TextInputOverlay, type PoseSampler } from './painters';
+
+export interface BrowserOptions {
+  /** The SVG of every picture by path. */
+  pictures: PictureSource;
+  /** How skeletal figures are posed (from the art that draws them). */
+  pose?: PoseSampler | null;
+  background?: number;
+  /** Start stepping the clock at once (default); false leaves it to `loop.start()`. */
+  autoStart?: boolean;
+}
 
 export interface BrowserView {
   readonly app: Application;
   readonly mirror: SceneMirror;
   readonly loop: FrameLoop;
+  readonly textures: PictureTextures;
+  readonly textInputs: TextInputOverlay;
+  /** "webgl" or "canvas". */
+  readonly rendererName: string;
   fit(): Fit;
+  /** The node's rectangle in CSS pixels from the canvas's top-left corner. */
+  screenRectOf(node: Node): { left: number; top: number; width: number; height: number };
   /** Draws the current state now (tests and screenshots). */
   draw(): void;
   destroy(): void;
 }
 
-export async function mountBrowser(engine: Engine, parent: HTMLElement, background = 0x14100c): Promise<BrowserView> {
+/** How many device pixels a CSS pixel gets at most: more costs fill rate for no visible gain. */
+const MAX_PIXEL_RATIO = 2;
+
+export async function mountBrowser(engine: Engine, parent: HTMLElement, options: BrowserOptions): Promise<BrowserView> {
   const app = new Application();
+  const pixelRatio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
   await app.init({
     preference: ['webgl', 'canvas'],
-    background,
+    background: options.background ?? 0x14100c,
     resizeTo: parent,
     antialias: true,
     autoDensity: true,
-    resolution: Math.min(window.devicePixelRatio || 1, 2),
+    resolution: pixelRatio,
     autoStart: false,
+    sharedTicker: false,
   });
   app.ticker.stop();
   parent.appendChild(app.canvas);
   app.canvas.style.display = 'block';
   app.canvas.style.touchAction = 'none';
+  const rendererName = app.renderer.name;
 
   engine.measurer = new CanvasMeasurer();
   const world = new Container();
   app.stage.addChild(world);
   const mirror = new SceneMirror(world);
+  const textures = new PictureTextures(options.pictures, engine.log);
 
   let fit = fitToWidth(parent.clientWidth || 1, parent.clientHeight || 1);
+  const density = () => fit.scale * pixelRatio;
+  const screenRectOf = (node: Node) => sceneRectToScreen(fit, node.worldRect);
+  const textInputs = new TextInputOverlay(parent, screenRectOf, () => fit.scale);
+  installPainters(mirror, { textures, density, filters: rendererName !== 'canvas', pose: options.pose ?? null, textInputs });
+
   const refit = () => {
+    const before = density();
     fit = fitToWidth(parent.clientWidth || 1, parent.clientHeight || 1);
     engine.system.setFrameSize({ width: fit.screenWidth, height: fit.screenHeight });
     world.scale.set(fit.scale);
     world.position.set(fit.screenWidth / 2, fit.screenHeight / 2);
+    textures.density = density();
+    if (density() !== before) mirror.repaintAll();
   };
   refit();
+  if (engine.director.scene) relayoutTexts(engine.director.scene);
   const onResize = () => {
     app.resize();
     refit();
+    draw();
   };
   window.addEventListener('resize', onResize);
 
@@ -60,16 +98,22 @@ export async function mountBrowser(engine: Engine, parent: HTMLElement, backgrou
     const r = canvas.getBoundingClientRect();
     return screenToScene(fit, e.clientX - r.left, e.clientY - r.top);
   };
-  const input = engine.input as unknown as TouchSink;
+  const input = engine.input;
   const on = (type: string, fn: (e: PointerEvent) => void) => canvas.addEventListener(type, fn as EventListener);
   on('pointerdown', (e) => {
     canvas.setPointerCapture?.(e.pointerId);
     input.touchStart(e.pointerId, scenePoint(e));
   });
+  // Moves of a pointer that is not down (a hovering mouse) find no touch and are dropped there.
   on('pointermove', (e) => input.touchMove(e.pointerId, scenePoint(e)));
-  on('pointerup', (e) => input.touchEnd(e.pointerId, scenePoint(e)));
+  on('pointerup', (e) => {
+    input.touchEnd(e.pointerId, scenePoint(e));
+    // A tap that began editing opens its field inside this very event, so the keyboard may rise.
+    textInputs.flush();
+  });
   on('pointercancel', (e) => input.touchCancel(e.pointerId, scenePoint(e)));
   const onKey = (e: KeyboardEvent) => {
+    if (e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement) return;
     if (e.key === 'Escape') input.pressKey('escape');
     else if (e.key === 'BrowserBack' || e.key === 'GoBack') input.pressKey('back');
   };
@@ -82,13 +126,17 @@ export async function mountBrowser(engine: Engine, parent: HTMLElement, backgrou
     app.render();
   };
   const loop = new FrameLoop(engine, draw);
-  loop.start();
+  if (options.autoStart !== false) loop.start();
 
   return {
     app,
     mirror,
     loop,
+    textures,
+    textInputs,
+    rendererName,
     fit: () => fit,
+    screenRectOf,
     draw,
     destroy() {
       loop.stop();
@@ -98,15 +146,4 @@ export async function mountBrowser(engine: Engine, parent: HTMLElement, backgrou
       app.destroy(true, { children: true });
     },
   };
-}
-
-/** What the page feeds the engine's input. */
-interface TouchSink {
-  touchStart(id: number, p: { x: number; y: number }): void;
-  touchMove(id: number, p: { x: number; y: number }): void;
-  touchEnd(id: number, p: { x: number; y: number }): void;
-  touchCancel(id: number, p: { x: number; y: number }): void;
-  pressKey(name: string): void;
-  appHidden(): void;
-  appShown(): void;
 }

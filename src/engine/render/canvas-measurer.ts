@@ -36,7 +36,12 @@ export function cssFont(font: FontSpec): string {
   return `${font.bold ? 'bold ' : ''}${font.size}px ${fontStack(font.family)}`;
 }
 
+/** Faces tried after the named one, so Chinese, Japanese and Korean text finds glyphs. */
+export const FALLBACK_FAMILIES: readonly string[] = ['WenQuanYi Micro Hei', 'Noto Sans CJK SC', 'PingFang SC', 'Hiragino Sans', 'Microsoft YaHei', 'sans-serif'];
+
+const GENERIC = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
+
 export function fontStack(family: string): string {
-  const quoted = family ? `"${family.replace(/"/g, '')}", ` : '';
-  return `${quoted}"WenQuanYi Micro Hei", "Noto Sans CJK SC", "PingFang SC", "Hiragino Sans", sans-serif`;
+  const names = family ? [family.replace(/"/g, ''), ...FALLBACK_FAMILIES] : [...FALLBACK_FAMILIES];
+  return names.map((n) => (GENERIC.has(n) ? n : `"${n}"`)).join(', ');
 }

@@ -24,3 +24,14 @@ export function fitToWidth(screenWidth: number, screenHeight: number): Fit {
 export function screenToScene(fit: Fit, px: number, py: number): { x: number; y: number } {
   return { x: px / fit.scale - fit.visibleWidth / 2, y: fit.visibleHeight / 2 - py / fit.scale };
 }
+
+/** Scene (design units, y up, origin at the centre) → screen (CSS pixels, y down, origin top left). */
+export function sceneToScreen(fit: Fit, x: number, y: number): { x: number; y: number } {
+  return { x: (x + fit.visibleWidth / 2) * fit.scale, y: (fit.visibleHeight / 2 - y) * fit.scale };
+}
+
+/** A scene rectangle (y up, `y` its bottom edge) as a screen rectangle in CSS pixels. */
+export function sceneRectToScreen(fit: Fit, r: { x: number; y: number; width: number; height: number }): { left: number; top: number; width: number; height: number } {
+  const topLeft = sceneToScreen(fit, r.x, r.y + r.height);
+  return { left: topLeft.x, top: topLeft.y, width: r.width * fit.scale, height: r.height * fit.scale };
+}

@@ -1,0 +1,104 @@
+/**
+ * A read-only window onto the running game for browser tests, compiled into development and test
+ * builds only (the page installs it behind `import.meta.env.MODE !== 'production'`). It reports;
+ * it never changes the game: the running scene, a node by path with where it is in the world and
+ * on the page, the virtual clock, and whether the first pictures and fonts have arrived.
+ */
+import type { Engine } from '../engine';
+import type { Node } from '../node';
+import { Label } from '../widgets/label';
+import { RichText } from '../widgets/rich-text';
+import type { BrowserView } from './browser';
+import { sceneRectToScreen } from './fit';
+
+export interface ProbeRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ProbeNode {
+  name: string;
+  path: string;
+  active: boolean;
+  activeInHierarchy: boolean;
+  /** World rectangle, design units, y up (x, y its bottom-left corner). */
+  world: ProbeRect;
+  /** Page rectangle in CSS pixels, y down (x, y its top-left corner): where to click. */
+  screen: ProbeRect;
+  components: string[];
+  /** A label's text or a rich text's plain text on the node, if any. */
+  text: string | null;
+  childNames: string[];
+}
+
+export interface Probe {
+  readonly sceneName: string | null;
+  readonly clock: { frame: number; time: number; seconds: number };
+  /** The node at `path` under the scene ("gallery/tapButton"), or null. */
+  node(path: string): ProbeNode | null;
+  /** Pictures still being drawn. */
+  readonly pendingPictures: number;
+  readonly failedPictures: string[];
+  /** The faces loaded before the first frame, and the renderer that draws. */
+  readonly fonts: string[];
+  readonly renderer: string;
+  /** Log lines at warning level and above, as text. */
+  problems(): string[];
+}
+
+declare global {
+  interface Window {
+    __vashtelProbe?: Probe;
+  }
+}
+
+export function installProbe(engine: Engine, view: BrowserView, fonts: readonly string[]): Probe {
+  const describe = (node: Node): ProbeNode => {
+    const w = node.worldRect;
+    const s = sceneRectToScreen(view.fit(), w);
+    const canvas = view.app.canvas.getBoundingClientRect();
+    const label = node.getComponent(Label);
+    const rich = node.getComponent(RichText);
+    return {
+      name: node.name,
+      path: node.path,
+      active: node.active,
+      activeInHierarchy: node.activeInHierarchy,
+      world: { x: w.x, y: w.y, width: w.width, height: w.height },
+      screen: { x: canvas.left + s.left, y: canvas.top + s.top, width: s.width, height: s.height },
+      components: node.components.map((c) => (c.constructor as { componentName?: string }).componentName ?? c.constructor.name),
+      text: label ? label.text : rich ? rich.plainText : null,
+      childNames: node.children.map((c) => c.name),
+    };
+  };
+  const probe: Probe = Object.freeze({
+    get sceneName() {
+      return engine.director.sceneName;
+    },
+    get clock() {
+      return { frame: engine.clock.frame, time: engine.clock.time, seconds: engine.clock.seconds };
+    },
+    node(path: string) {
+      const scene = engine.director.scene;
+      const node = scene ? (path === '' ? scene : scene.find(path)) : null;
+      return node ? describe(node) : null;
+    },
+    get pendingPictures() {
+      return view.textures.pending;
+    },
+    get failedPictures() {
+      return view.textures.failed;
+    },
+    fonts: Object.freeze([...fonts]) as string[],
+    get renderer() {
+      return view.rendererName;
+    },
+    problems() {
+      return engine.log.entries.filter((e) => e.level === 'warn' || e.level === 'error').map((e) => e.text);
+    },
+  });
+  Object.defineProperty(window, '__vashtelProbe', { value: probe, writable: false, configurable: false, enumerable: false });
+  return probe;
+}

@@ -1,0 +1,51 @@
+// The game's own page in headless Chromium: the boot scene shows the game logo and the home scene
+// follows once, with nothing wrong on the console. Screenshots of both go to .artifacts/screenshots/.
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { Probe } from '../../src/engine/render/probe';
+import { launchChromium } from './chromium';
+
+const SHOTS = '.artifacts/screenshots';
+
+describe('the boot in the browser', () => {
+  const browser = launchChromium();
+  afterAll(async () => {
+    await (await browser.catch(() => null))?.close();
+  });
+
+  it('shows the logo, then the home scene', async () => {
+    const page: Page = await (await browser).newPage({ viewport: { width: 390, height: 844 } });
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+    page.on('response', (r) => {
+      if (r.status() >= 400) errors.push(`${r.status()} ${new URL(r.url()).pathname}`);
+    });
+    await page.goto(inject('baseUrl'));
+    mkdirSync(SHOTS, { recursive: true });
+
+    await page.waitForFunction(() => window.__vashtelProbe?.sceneName === 'opening' && window.__vashtelProbe.clock.seconds > 0.6, null, { timeout: 30_000 });
+    const logo = await page.evaluate(() => window.__vashtelProbe!.node('canvas/logo'));
+    expect(logo?.activeInHierarchy).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/boot-logo-390x844.png` });
+
+    await page.waitForFunction(() => window.__vashtelProbe?.sceneName === 'cover', null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__vashtelProbe!.pendingPictures === 0, null, { timeout: 15_000 });
+    await page.waitForTimeout(600);
+    const state = await page.evaluate(() => {
+      const p: Probe = window.__vashtelProbe!;
+      return { scene: p.sceneName, note: p.node('canvas/board/note')?.text, problems: p.problems(), failed: p.failedPictures };
+    });
+    await page.screenshot({ path: `${SHOTS}/boot-home-390x844.png` });
+
+    expect(state.scene).toBe('cover');
+    expect(state.note).toMatch(/not built yet/);
+    expect(state.failed).toEqual([]);
+    expect(state.problems).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
