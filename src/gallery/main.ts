@@ -1,10 +1,14 @@
-// The gallery page's entry: the renderer's showcase scene on its own.
+// The gallery page's entry: the renderer's showcase scene on its own, or with ?page=services the
+// shared services.
 import { bootBrowser, showBootFailure } from '../browser-boot';
 import { GALLERY_SCENE, buildGallery } from './scene';
+import { SERVICES_SCENE, buildServicesPage } from './services-scene';
 
 const root = document.getElementById('game')!;
+const page = new URLSearchParams(location.search).get('page');
 bootBrowser(root, ({ engine, fonts }) => {
   const faces = { display: fonts.roles.display ?? 'serif', body: fonts.roles.body ?? 'sans-serif' };
   engine.director.register(GALLERY_SCENE, (scene) => buildGallery(scene, faces));
-  engine.director.loadScene(GALLERY_SCENE);
+  engine.director.register(SERVICES_SCENE, buildServicesPage);
+  engine.director.loadScene(page === 'services' ? SERVICES_SCENE : GALLERY_SCENE);
 }).catch((err) => showBootFailure(root, err));

@@ -8,6 +8,7 @@
  * Everything is laid out on the 750 × 1334 design; the backdrop is tall enough for any phone's
  * shape, and the frame stays centred in the visible area.
  */
+import { analysisDesc } from '../core/markup';
 import { CARD_TITLE, DIE_TINT, QUALITY } from '../art';
 import { INLINE_ICON_ATLAS } from '../art-resources';
 import {
@@ -174,9 +175,8 @@ function wordsPanel(root: Node, fonts: GalleryFonts): void {
   rich.imageHeight = 30;
   rich.horizontalAlign = 'center';
   rich.node.color = ink;
-  rich.text =
-    "Spend <img src='dice1'/> to deal <color=#c0392b><b>12</b></color> <img src='fire'/> damage, " +
-    "then gain <b>5</b> <img src='armor'/> and <color=#1668e0>2</color> <img src='freeze'/> on the foe.";
+  // A card description in the tables' own markup, turned into rich text as the battle shows it.
+  rich.text = analysisDesc('Roll #A# or #F#, then deal [1]12[] #1# damage and [2]4[] #2# damage.');
   const atlasNode = rich.node;
   engine().resources.load('atlas', INLINE_ICON_ATLAS, (err, atlas) => {
     if (!err && atlas && atlasNode.isValid) rich.atlas = atlas;

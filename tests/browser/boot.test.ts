@@ -49,3 +49,36 @@ describe('the boot in the browser', () => {
     await page.close();
   });
 });
+
+describe('the services page of the gallery', () => {
+  const browser = launchChromium();
+  afterAll(async () => {
+    await (await browser.catch(() => null))?.close();
+  });
+
+  it('shows each shared service from its button without a problem', async () => {
+    const page: Page = await (await browser).newPage({ viewport: { width: 390, height: 844 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.goto(new URL('gallery.html?page=services', inject('baseUrl')).href);
+    await page.waitForFunction(() => window.__vashtelProbe?.sceneName === 'gallery-services' && window.__vashtelProbe.pendingPictures === 0, null, { timeout: 30_000 });
+    mkdirSync(SHOTS, { recursive: true });
+    // The alert last: it stays up until its OK is pressed.
+    for (const service of ['Roll', 'Iris', 'Alert']) {
+      const node = await page.evaluate((p) => window.__vashtelProbe!.node(p), `serviceGallery/show${service}`);
+      expect(node?.activeInHierarchy, service).toBe(true);
+      const r = node!.screen;
+      await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+      await page.waitForTimeout(450);
+      await page.screenshot({ path: `${SHOTS}/services-${service.toLowerCase()}-390x844.png` });
+      await page.waitForTimeout(2500);
+    }
+    const problems = await page.evaluate(() => window.__vashtelProbe!.problems());
+    expect(problems).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
