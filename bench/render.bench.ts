@@ -3,12 +3,13 @@
  *
  * - Frame cost: 300 moving, turning sprites and 50 labels, drawn by our renderer (engine step,
  *   scene mirror, painters, Pixi render) and by plain Pixi code moving the same sprites, as JS
- *   milliseconds per frame measured in the page, over rounds that alternate the two pages in one
- *   browser. Target: ours ≤ 1.3 × plain.
+ *   milliseconds per frame measured in the page, one frame per animation frame, over rounds that
+ *   run the two pages back to back in one browser. Target: ours ≤ 1.3 × plain.
  * - Size: the gzipped JavaScript the production game page loads, beside a minimal Pixi page built
  *   with the same Vite configuration (the JS files each page actually fetches, gzipped at level 9).
  *
- * The pages live in bench/render/; both builds go to .artifacts/bench-render/.
+ * The pages live in bench/render/; both builds go to .artifacts/bench-render/. BENCH_ROUNDS sets
+ * the number of rounds (5); BENCH_SKIP_SIZE=1 leaves the size out.
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -19,7 +20,7 @@ import { launchChromium } from '../tests/browser/chromium';
 import type { BenchResult } from './render/scene-spec';
 
 const OUT = resolve('.artifacts/bench-render');
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const TARGET_RATIO = 1.3;
 const VIEWPORT = { width: 750, height: 1334 };
 
