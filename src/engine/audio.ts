@@ -14,8 +14,8 @@ export interface AudioBackend {
   pauseMusic(): void;
   resumeMusic(): void;
   setMusicVolume(volume: number): void;
-  /** Returns an id for the playing effect. */
-  playEffect(clip: AudioClip, loop: boolean, volume: number): number;
+  /** Plays an effect under the engine's `id`, by which `stopEffect` will name it. */
+  playEffect(clip: AudioClip, loop: boolean, volume: number, id: number): void;
   stopEffect(id: number): void;
   setEffectsVolume(volume: number): void;
   pauseAllEffects(): void;
@@ -79,7 +79,7 @@ export class Audio {
   playEffect(clip: AudioClip, loop = false): number {
     const id = this.nextId++;
     this.events.push({ kind: 'effect', path: clip.path, loop, volume: this.effectsVolume, id });
-    this.backend?.playEffect(clip, loop, this.effectsVolume);
+    this.backend?.playEffect(clip, loop, this.effectsVolume, id);
     return id;
   }
 

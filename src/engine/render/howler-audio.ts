@@ -5,8 +5,8 @@
  * (the context is resumed from the touch's own events), while effects asked for before it are
  * dropped rather than all sounding at once when the lock lifts.
  *
- * Effect ids follow the engine's Audio, which numbers its effects from 1 in the order it asks for
- * them; the backend counts the same way, so `stopEffect(id)` finds the right sound.
+ * Effects are kept under the ids the engine's Audio gives them, so `stopEffect(id)` finds the
+ * right sound.
  */
 import { Howl, Howler } from 'howler';
 import type { AudioBackend, AudioClip } from '../audio';
@@ -31,7 +31,6 @@ export class HowlerAudio implements AudioBackend {
   private music: Playing | null = null;
   private musicPath: string | null = null;
   private readonly effects = new Map<number, Playing>();
-  private nextEffect = 1;
   private listening = false;
 
   constructor(
@@ -86,16 +85,14 @@ export class HowlerAudio implements AudioBackend {
     if (this.music) this.music.howl.volume(volume, this.music.sound);
   }
 
-  playEffect(clip: AudioClip, loop: boolean, volume: number): number {
-    const id = this.nextEffect++;
-    if (!this.unlocked) return id;
+  playEffect(clip: AudioClip, loop: boolean, volume: number, id: number): void {
+    if (!this.unlocked) return;
     const howl = this.howlFor(clip.path);
     const sound = howl.play();
     howl.loop(loop, sound);
     howl.volume(volume, sound);
     this.effects.set(id, { howl, sound });
     if (!loop) howl.once('end', () => this.effects.delete(id), sound);
-    return id;
   }
 
   stopEffect(id: number): void {
