@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { launchChromium } from '../tests/browser/chromium';
-import type { BenchResult } from './render/scene-spec';
+import type { BenchResult } from './render/scene-plan';
 
 const OUT = resolve('.artifacts/bench-render');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);

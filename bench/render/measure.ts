@@ -6,7 +6,7 @@
  * published for the bench script; a page may also time its own parts, in a second run, so their
  * clock readings never weigh on the total.
  */
-import { FRAMES, WARMUP_FRAMES } from './scene-spec';
+import { FRAMES, WARMUP_FRAMES } from './scene-plan';
 
 export type Parts = Record<string, number>;
 

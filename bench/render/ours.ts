@@ -3,7 +3,7 @@
 import { Component, Label, Node, Sprite, createEngine } from '../../src/engine';
 import { mountBrowser } from '../../src/engine/render/browser';
 import { measureFrames, reportFailure, timed } from './measure';
-import { LABELS, PICTURE, PICTURE_PATH, SPRITES, labelPlace, labelText, poseOf, type Pose } from './scene-spec';
+import { LABELS, PICTURE, PICTURE_PATH, SPRITES, labelPlace, labelText, poseOf, type Pose } from './scene-plan';
 
 class Mover extends Component {
   nodes: Node[] = [];

@@ -1,7 +1,7 @@
 // The benchmark scene written straight against PixiJS: the least any renderer must do to draw it.
 import { Application, ImageSource, Sprite, Text, Texture } from 'pixi.js';
 import { measureFrames, reportFailure, timed } from './measure';
-import { LABELS, PICTURE, SPRITES, labelPlace, labelText, poseOf, type Pose } from './scene-spec';
+import { LABELS, PICTURE, SPRITES, labelPlace, labelText, poseOf, type Pose } from './scene-plan';
 
 async function pictureTexture(density: number): Promise<Texture> {
   const url = URL.createObjectURL(new Blob([PICTURE.svg], { type: 'image/svg+xml' }));

@@ -2,7 +2,7 @@
  * The 139 achievements (`cfg_achievement`), built by family: what each is reached by fixes its
  * diamonds and its place in a chain (`pre`, `next`: a chain shows one tile that moves on to the
  * next member once the previous one is claimed). The text of each row comes from the language's
- * `achievement(spec, names)`, which gets the spec below.
+ * `achievement(goal, names)`, which gets the goal described below.
  */
 
 export type Counter = 'deaths' | 'damage' | 'rooms' | 'wins';
