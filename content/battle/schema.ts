@@ -4,6 +4,8 @@
  * (content/text/<lang>/battle.ts) fill in. The generator (scripts/build-tables.ts) joins the two.
  */
 
+import type { ItemRow, PotionRow } from '../../src/core/config';
+
 export const FIRE = 1, WATER = 2, WIND = 3, EARTH = 4, LIGHT = 5, DARK = 6, NEUTRAL = 7;
 export const ELEMENTS = [FIRE, WATER, WIND, EARTH, LIGHT, DARK] as const;
 /** The die face letter whose count a "-k" amount multiplies, by element 1 to 6. */
@@ -41,15 +43,8 @@ export interface CardNumbers {
   die?: number;
 }
 
-export interface ItemNumbers {
-  id: number;
-  quality: number;
-  value: number;
-  get: number;
-  hero: number;
-  num: number;
-  unlock: number;
-}
+/** The numbers of one artifact: its shipped row less the texts. */
+export type ItemNumbers = Omit<ItemRow, 'name' | 'desc1'>;
 
 export interface MonsterNumbers {
   id: number;
@@ -65,11 +60,8 @@ export interface MonsterNumbers {
   map: number;
 }
 
-export interface PotionNumbers {
-  id: number;
-  quality: number;
-  value: number;
-}
+/** The numbers of one potion: its shipped row less the texts. */
+export type PotionNumbers = Omit<PotionRow, 'name' | 'desc'>;
 
 /** Parses "7/6/1 21/2/1" into triples; "" is a card with no effect. */
 export function triples(spec: string): Triple[] {

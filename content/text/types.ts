@@ -9,6 +9,7 @@
  *
  * A language that lacks an entry plays with the English one (counted as untranslated).
  */
+import type { HeroRow } from '../../src/core/config';
 
 /** An amount of a composed card text. */
 export type Amount =
@@ -55,18 +56,8 @@ export interface MonsterText {
   seventh?: string;
 }
 
-export interface HeroText {
-  name: string;
-  desc: string;
-  skill1: string;
-  skill2: string;
-  skillDesc1: string;
-  skillDesc2: string;
-  difficulty11: string; difficulty12: string; difficulty13: string;
-  difficulty22: string; difficulty23: string;
-  difficulty32: string; difficulty33: string;
-  difficulty42: string; difficulty43: string;
-}
+/** Every text of a hero's row (the shipped row has nothing else but its id). */
+export type HeroText = Omit<HeroRow, 'id'>;
 
 export interface BattleTexts {
   phrases: Phrases;
