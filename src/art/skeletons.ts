@@ -15,6 +15,7 @@
  * a part with no track stays at rest; missing fields keep their rest value. `samplePose` does it.
  */
 import type { Atlas, Picture } from '../engine/picture';
+import type { PosableAnimation, PosablePart } from '../engine/skeleton';
 import { DICE_SKIN_ICONS, HERO_ICONS, HERO_SKIN_ICONS, HERO_WEAPON_ICONS, INLINE_ICONS, STATUS_ICONS } from './icon-choices';
 import { emboss, glow, type ArtContext } from './motifs';
 import { BLOOD, CURTAIN, DIE_TINT, GOLD, INK, PARCHMENT, STONE, hex, mix, shade } from './palette';
@@ -37,21 +38,10 @@ export interface PartKey {
   readonly ease?: Ease;
 }
 
-export interface SkeletonPart {
-  /** Part name, also its region in the atlas. */
-  readonly name: string;
-  readonly x: number;
-  readonly y: number;
-  readonly pivotX: number;
-  readonly pivotY: number;
-  readonly z: number;
-  /** Opacity at rest (a part may start hidden and be shown by a track). */
-  readonly alpha: number;
-}
+/** A part of one of our figures, in the form the renderer poses. */
+export type SkeletonPart = PosablePart;
 
-export interface SkeletonAnimationArt {
-  readonly name: string;
-  readonly duration: number;
+export interface SkeletonAnimationArt extends PosableAnimation {
   /** Key frames by part name, sorted by time. */
   readonly tracks: Readonly<Record<string, readonly PartKey[]>>;
 }

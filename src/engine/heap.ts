@@ -45,14 +45,6 @@ export class Heap<T> {
     return top;
   }
 
-  /** Drops every item the predicate matches. */
-  removeWhere(pred: (item: T) => boolean): void {
-    const kept = this.items.filter((x) => !pred(x));
-    if (kept.length === this.items.length) return;
-    this.items = [];
-    for (const x of kept) this.push(x);
-  }
-
   clear(): void {
     this.items = [];
   }

@@ -10,6 +10,29 @@ import { Component } from './component';
 import type { Atlas } from './picture';
 import type { Timer } from './scheduler';
 
+/**
+ * A figure's part as a renderer poses it: a picture from the bound atlas with its rest place,
+ * pivot, drawing order and opacity. Skeleton data that carries parts and key-framed tracks can
+ * be drawn; the engine itself only keeps time.
+ */
+export interface PosablePart {
+  readonly name: string;
+  readonly x: number;
+  readonly y: number;
+  /** 0..1 from the picture's left and bottom. */
+  readonly pivotX: number;
+  readonly pivotY: number;
+  readonly z: number;
+  readonly alpha: number;
+}
+
+/** An animation with key frames by part name (their form is the art's). */
+export interface PosableAnimation {
+  readonly name: string;
+  readonly duration: number;
+  readonly tracks: Readonly<Record<string, readonly unknown[]>>;
+}
+
 export interface SkeletonAnimationData {
   readonly name: string;
   /** Length of one round, in seconds of scaled time; more than 0. */

@@ -19,7 +19,8 @@ import type { PainterDeps } from './support';
 import type { TextInputOverlay } from './text-input';
 
 export type { PainterDeps } from './support';
-export type { PoseSampler, PartPose, PosablePart, PosableAnimation } from './skeleton';
+export type { PoseSampler, PartPose } from './skeleton';
+export type { PosablePart, PosableAnimation } from '../../skeleton';
 export { TextInputOverlay, type ScreenRect } from './text-input';
 
 export interface PainterOptions extends PainterDeps {

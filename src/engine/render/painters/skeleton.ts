@@ -6,26 +6,9 @@
  * only reads it. Posing is the art's (passed in), so the look and its drawing agree.
  */
 import { Container, Sprite as PixiSprite } from 'pixi.js';
-import type { SkeletonAnimation } from '../../skeleton';
+import type { PosableAnimation, PosablePart, SkeletonAnimation } from '../../skeleton';
 import type { Painter } from '../mirror';
 import type { PainterDeps } from './support';
-
-export interface PosablePart {
-  readonly name: string;
-  readonly x: number;
-  readonly y: number;
-  /** 0..1 from the picture's left and bottom. */
-  readonly pivotX: number;
-  readonly pivotY: number;
-  readonly z: number;
-  readonly alpha: number;
-}
-
-export interface PosableAnimation {
-  readonly name: string;
-  readonly duration: number;
-  readonly tracks: Readonly<Record<string, readonly unknown[]>>;
-}
 
 export interface PartPose {
   x: number;
