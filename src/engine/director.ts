@@ -55,13 +55,13 @@ export class Director {
   addPersistentRoot(node: Node): void {
     if (!this._scene || node.parent !== this._scene) throw new Error(`A persistent root must be a top-level child of the running scene: "${node.name}"`);
     this.roots.add(node);
-    this._scene.persistent.add(node);
+    this._scene._setPersistent(node, true);
     this._scene.touch();
   }
 
   removePersistentRoot(node: Node): void {
     this.roots.delete(node);
-    this._scene?.persistent.delete(node);
+    this._scene?._setPersistent(node, false);
   }
 
   isPersistentRoot(node: Node): boolean {
@@ -104,7 +104,7 @@ export class Director {
       // Persistent roots step across without lifecycle callbacks: they never left the screen.
       lifecycle.quietly(() => {
         for (const r of this.roots) {
-          old.persistent.delete(r);
+          old._setPersistent(r, false);
           r.removeFromParent();
         }
       });
@@ -115,7 +115,7 @@ export class Director {
     lifecycle.quietly(() => {
       for (const r of this.roots) {
         next.addChild(r);
-        next.persistent.add(r);
+        next._setPersistent(r, true);
       }
     });
     if (done) {
