@@ -54,8 +54,9 @@ interface FaultRule {
 export class MemoryStorage implements KeyValueStorage {
   private readonly map = new Map<string, string>();
   private rules: FaultRule[] = [];
-  /** Every successful write, in order: [key, value]. */
-  readonly writes: [string, string][] = [];
+  // Off unless a test asks: a simulator that saves at every room of thousands of runs would
+  // otherwise hold every save it ever wrote.
+  private writeLog: [string, string][] | null = null;
 
   constructor(initial?: Record<string, string>) {
     if (initial) for (const [k, v] of Object.entries(initial)) this.map.set(k, v);
@@ -78,6 +79,18 @@ export class MemoryStorage implements KeyValueStorage {
     this.rules = [];
   }
 
+  /** Keeps a log of every successful write from now on, read through `writes`. */
+  recordWrites(): this {
+    this.writeLog ??= [];
+    return this;
+  }
+
+  /** Every successful write since `recordWrites()`, in order: [key, value]. */
+  get writes(): readonly (readonly [string, string])[] {
+    if (!this.writeLog) throw new Error('This storage keeps no write log: call recordWrites() before the writes to be read');
+    return this.writeLog;
+  }
+
   getItem(key: string): string | null {
     if (this.take('read-throws', key)) throw new Error(`Storage read failed for "${key}"`);
     return this.map.has(key) ? this.map.get(key)! : null;
@@ -96,7 +109,7 @@ export class MemoryStorage implements KeyValueStorage {
       return;
     }
     this.map.set(key, text);
-    this.writes.push([key, text]);
+    this.writeLog?.push([key, text]);
   }
 
   removeItem(key: string): void {

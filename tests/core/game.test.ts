@@ -126,7 +126,7 @@ describe('the state of a new process', () => {
   });
 
   it('reads the engine in force at each call, not the one at import', () => {
-    const first = new MemoryStorage();
+    const first = new MemoryStorage().recordWrites();
     createEngine({ storage: first });
     Game.reset();
     registry.reset();
@@ -143,6 +143,7 @@ describe('saving switched off', () => {
   it('makes a save do nothing, and comes back on however the work ends', () => {
     const { storage } = launch();
     Game.setDataToBase();
+    storage.recordWrites();
     const writes = storage.writes.length;
     const version = Game.data.version;
     expect(Game.withSavingOff(() => Game.saveData())).toBe(false);

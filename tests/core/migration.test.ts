@@ -296,7 +296,7 @@ describe('older records at boot', () => {
   });
 
   it('on the global iOS build migrates with saving on, without a half-migrated save or a refusal', () => {
-    const { storage } = start({ platform: 'ios' });
+    const { storage } = start({ platform: 'ios', storage: new MemoryStorage().recordWrites() });
     Game.data = oldestRecord() as unknown as SaveRecord;
     expect(Game.checkCompatible()).toBe(true);
     expect(storage.writes).toEqual([]);
@@ -305,7 +305,7 @@ describe('older records at boot', () => {
   });
 
   it('loads the oldest form on the global iOS build as a complete record, and writes nothing', () => {
-    const storage = new MemoryStorage({ dice: sealed(oldestRecord()) });
+    const storage = new MemoryStorage({ dice: sealed(oldestRecord()) }).recordWrites();
     start({ storage, platform: 'ios' });
     Game.getData();
     const data = Game.data as unknown as Fields;
@@ -315,7 +315,7 @@ describe('older records at boot', () => {
   });
 
   it('saves nothing for a record that needed no rebuilt run', () => {
-    const storage = new MemoryStorage({ dice: sealed({ ...lateGameRecord(), crownPremium: 5, tickets: null }) });
+    const storage = new MemoryStorage({ dice: sealed({ ...lateGameRecord(), crownPremium: 5, tickets: null }) }).recordWrites();
     const { bridge } = start({ storage });
     Game.getData();
     expect([bridge.savedNotices, storage.writes.length, Game.data.version]).toEqual([0, 0, 48_213]);

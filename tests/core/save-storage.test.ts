@@ -55,7 +55,7 @@ describe('a fresh start', () => {
 
   it.each(cases)('$channel on $platform with $state.name', ({ channel, platform, state }) => {
     const before = state.storage();
-    const storage = new MemoryStorage(before);
+    const storage = new MemoryStorage(before).recordWrites();
     launch({ storage, channel, platform });
     Game.getData();
     const globalIOS = isGlobalIOS(channel, platform);
@@ -224,7 +224,7 @@ describe('the global iOS build\'s checks at load', () => {
         Game.localDataKey = 'elsewhere';
       },
     });
-    const { storage } = ios(new MemoryStorage({ dice: sealed(recordMarked('legacy')) }));
+    const { storage } = ios(new MemoryStorage({ dice: sealed(recordMarked('legacy')) }).recordWrites());
     expect(Game.data.knight).toEqual([7]);
     expect([Game.meta, Game.guiding, Game.localDataKey, Game.isSavingOff]).toEqual([undefined, false, 'dice', false]);
     expect(storage.writes).toEqual([]);
@@ -245,7 +245,7 @@ describe('the global iOS build\'s checks at load', () => {
 
   it('keeps a restored backup in memory and pauses saving when its write-back does not read back', () => {
     const backup = sealed(recordMarked('recent'));
-    const storage = new MemoryStorage({ [ACTIVE_KEY_KEY]: ACCOUNT, [ACCOUNT]: 'VS1.damaged', [RECENT_BACKUP_PREFIX + H]: backup });
+    const storage = new MemoryStorage({ [ACTIVE_KEY_KEY]: ACCOUNT, [ACCOUNT]: 'VS1.damaged', [RECENT_BACKUP_PREFIX + H]: backup }).recordWrites();
     storage.inject('read-back-differs', ACCOUNT, 1);
     const { engine, bridge } = ios(storage);
     expect(Game.data.userId).toBe('recent');
@@ -261,7 +261,7 @@ describe('the global iOS build\'s checks at load', () => {
 
   it.each(PLATFORMS.map((platform) => ({ platform, refused: platform === 'ios' })))(
     'refuses to write a record that is not complete only on the global iOS build ($platform)', ({ platform, refused }) => {
-      const { storage } = load(new MemoryStorage({ dice: sealed(recordMarked('legacy')) }), platform);
+      const { storage } = load(new MemoryStorage({ dice: sealed(recordMarked('legacy')) }).recordWrites(), platform);
       restoreRules = useSaveRules({ isFull: () => false });
       const version = Game.data.version;
       const writes = storage.writes.length;
@@ -368,7 +368,7 @@ describe('saveData', () => {
   });
 
   it('writes under "dice" while no key is set', () => {
-    const { storage } = launch();
+    const { storage } = launch({ storage: new MemoryStorage().recordWrites() });
     Game.getData();
     Game.localDataKey = '';
     Game.saveData();

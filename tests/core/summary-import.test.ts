@@ -87,6 +87,7 @@ describe('importing a summary', () => {
     const { storage, bridge, achievement, refreshed } = start();
     const waiting = { version: 9 };
     Game.cloudDt = waiting;
+    storage.recordWrites();
     const writes = storage.writes.length;
     const result = Game.syncCloudData(summary(), true);
     expect(result).toBe(Game.data);
@@ -147,6 +148,7 @@ describe('a summary import is all or nothing', () => {
     const waiting = { version: 3 };
     Game.cloudDt = waiting;
     Game.meta = copyJson(Game.data.avData);
+    storage.recordWrites();
     const before = { data: Game.data, copy: copyJson(Game.data), meta: Game.meta, writes: storage.writes.length };
     expect(Game.syncCloudData(build() as Fields)).toBeNull();
     expect(Game.data).toBe(before.data);

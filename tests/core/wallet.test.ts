@@ -40,9 +40,10 @@ describe('currency changes', () => {
     const { host, storage } = start();
     Game.data.diamond = encodeAmount('diamond', 99);
     const before = copyJson(Game.data);
+    storage.recordWrites();
     expect(Game.updateDiamond(-100)).toBe(false);
     expect(Game.data).toEqual(before);
-    expect([host.calls, storage.writes.length]).toEqual([[], 1]);
+    expect([host.calls, storage.writes]).toEqual([[], []]);
   });
 
   it('spends every diamond held, counting the payout and telling the host', () => {
@@ -93,10 +94,10 @@ describe('currency changes', () => {
 
   it('never saves', () => {
     const { storage } = start();
-    const writes = storage.writes.length;
+    storage.recordWrites();
     Game.updateDiamond(5);
     Game.updateCopper(5);
-    expect(storage.writes.length).toBe(writes);
+    expect(storage.writes).toEqual([]);
   });
 });
 

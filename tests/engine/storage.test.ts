@@ -20,6 +20,20 @@ describe('memory storage faults', () => {
   });
 });
 
+describe('memory storage write log', () => {
+  it('keeps no log until asked, then logs each write that took, in order', () => {
+    const s = new MemoryStorage();
+    s.setItem('before', '1');
+    expect(() => s.writes).toThrow(/recordWrites\(\)/);
+    s.recordWrites();
+    s.setItem('save', 'a');
+    s.inject('quota', 'save', 1);
+    expect(() => s.setItem('save', 'refused')).toThrow(QuotaExceededError);
+    s.setItem('save', 'b');
+    expect(s.recordWrites().writes).toEqual([['save', 'a'], ['save', 'b']]);
+  });
+});
+
 describe('system facts', () => {
   it('fits the design width: the visible area is 750 wide and as tall as the screen shape', () => {
     const sys = new SystemInfo({ frameSize: { width: 390, height: 844 } });
