@@ -15,7 +15,7 @@ import { engine } from '../engine';
 import type { Channel } from './build-settings';
 import { copyJson, isPlainRecord } from './json';
 import { i18n } from './i18n';
-import { ACHIEVEMENT_COUNT, HERO_COUNT, freshSaveRecord, type EndlessInfo, type RunState, type SaveRecord, type Statistics } from './save-record';
+import { ACHIEVEMENT_COUNT, HERO_COUNT, MAX_RUNE_LEVEL, freshSaveRecord, type EndlessInfo, type RunState, type SaveRecord, type Statistics } from './save-record';
 import { STORED_OFFSETS, decodeAmount, encodeAmount, type StoredField } from './stored-amount';
 
 /** What the migration needs of `Game`. */
@@ -87,6 +87,16 @@ function storedFromPlain(field: StoredField, amount: unknown, where: string, fal
   return encodeAmount(field, fallback);
 }
 
+/**
+ * A rune level the board could have reached: a whole step from 0 to the last. Outside it the
+ * fresh run goes wrong (from −17 down its starting copper is below 0 and cannot be stored), and
+ * the board reads its pieces by the level.
+ */
+function runeLevelInRange(value: unknown): number {
+  if (!isFiniteNumber(value)) return 0;
+  return Math.min(MAX_RUNE_LEVEL, Math.max(0, Math.floor(value)));
+}
+
 /** The run states whose copper is converted with the wallet. */
 function runStatesOf(data: Fields): Fields[] {
   const slots: unknown[] = [data.avData, data.dailyData, data.customData];
@@ -146,7 +156,14 @@ export function migrateSave(game: MigrationTarget): boolean {
     }
   }
   if (!Array.isArray(data.record)) data.record = [];
-  if (isAbsent(data.runeLv)) data.runeLv = 0;
+  if (isAbsent(data.runeLv)) {
+    data.runeLv = 0;
+  } else if (runeLevelInRange(data.runeLv) !== data.runeLv) {
+    // Before the adventure slot is rebuilt from it below.
+    const level = runeLevelInRange(data.runeLv);
+    engine().log.error(`Save migration: the rune level was ${String(data.runeLv)}; it is now ${level}`);
+    data.runeLv = level;
+  }
   if (!Array.isArray(data.storeTime) || data.storeTime.length === 0) data.storeTime = zeros(3);
   else padList(data.storeTime, 3, 0);
   if (!Array.isArray(data.purchase)) data.purchase = falses(5);

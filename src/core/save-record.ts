@@ -10,6 +10,8 @@ import { encodeAmount } from './stored-amount';
 export const HERO_COUNT = 6;
 export const ACHIEVEMENT_COUNT = 139;
 export const HIGH_RECORD_SLOTS = 18;
+/** The rune board's steps: `runeLv` runs from 0 to this. */
+export const MAX_RUNE_LEVEL = 30;
 
 /** A finished run as the record book keeps it; its fields belong to the run's end. */
 export type RunRecord = Record<string, unknown>;

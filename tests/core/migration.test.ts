@@ -10,7 +10,7 @@ import { decodeAmount, encodeAmount } from '../../src/core/stored-amount';
 import { MemoryStorage } from '../../src/engine';
 import type { StandInHost } from '../../src/host/stand-in-host';
 import { lateGameRecord } from './fixtures/late-game-record';
-import { launch, opened, sealed, type Platform } from './helpers';
+import { PLATFORMS, launch, opened, sealed, type Platform } from './helpers';
 
 type Fields = Record<string, unknown>;
 const LAUNCH_TIME = '1767225600123';
@@ -148,6 +148,16 @@ const forms: [string, (r: Fields) => void, (r: Fields) => void][] = [
     expect(Game.meta).toEqual(r.avData);
     expect(Game.meta).not.toBe(r.avData);
   }],
+  ['the oldest form at rune level −17, where a fresh run would start below 0 copper', (r) => {
+    Object.assign(r, { heroId: 3, runeLv: -17 });
+  }, (r) => {
+    expect([r.runeLv, (r.avData as Fields).hp, copperOf(r.avData)]).toEqual([0, 35, 50]);
+  }],
+  ['the oldest form above the rune board\'s last step', (r) => {
+    Object.assign(r, { heroId: 3, runeLv: 31 });
+  }, (r) => {
+    expect([r.runeLv, (r.avData as Fields).hp, copperOf(r.avData)]).toEqual([30, 60, 150]);
+  }],
   ['crownPremium as one number', (r) => { r.crownPremium = 5; }, (r) => { expect(r.crownPremium).toEqual([5, 0]); }],
   ['settings held as flags and texts', (r) => { Object.assign(r, { sound: true, music: '0' }); }, (r) => { expect([r.sound, r.music]).toEqual([1, 0]); }],
   ['a clearance of two heroes without medal rows', (r) => {
@@ -228,6 +238,26 @@ describe('the migration of older records, one step each', () => {
     const { data } = migrate(record);
     expect([amount(data, 'diamond'), amount(data, 'dust'), amount(data, 'stone')]).toEqual([0, 0, 5]);
     expect(engine.log.find('held no amount', 'error')).toHaveLength(2);
+  });
+});
+
+describe('the rune level', () => {
+  it.each<[unknown, number]>([
+    [-17, 0], [-1, 0], [31, 30], [1e300, 30], [2.5, 2], ['12', 0], [true, 0], [[], 0],
+  ])('brings %j into the board\'s range as %d, and says so', (stored, level) => {
+    const { engine } = start();
+    const record = currentRecord();
+    record.runeLv = stored;
+    expect(migrate(record).data.runeLv).toBe(level);
+    expect(engine.log.find('rune level', 'error')).toHaveLength(1);
+  });
+
+  it.each([1, 17, 30])('keeps %d without a word', (level) => {
+    const { engine } = start();
+    const record = currentRecord();
+    record.runeLv = level;
+    expect(migrate(record).data.runeLv).toBe(level);
+    expect(engine.log.find('rune level', 'error')).toEqual([]);
   });
 });
 
@@ -312,6 +342,15 @@ describe('older records at boot', () => {
     expect([data.heroId, amount(data, 'diamond')]).toEqual([null, 120]);
     expect(SaveSafety.isFull(Game.data)).toBe(true);
     expect(storage.writes).toEqual([]);
+  });
+
+  it.each(PLATFORMS)('boots the oldest form at rune level −17 on %s, with the run rebuilt at level 0', (platform) => {
+    const storage = new MemoryStorage({ dice: sealed({ ...oldestRecord(), runeLv: -17 }) });
+    start({ storage, platform });
+    expect(() => Game.getData()).not.toThrow();
+    const data = Game.data as unknown as Fields;
+    expect([data.runeLv, data.heroId, copperOf(data.avData)]).toEqual([0, null, 50]);
+    expect(amount(data, 'diamond')).toBe(120);
   });
 
   it('saves nothing for a record that needed no rebuilt run', () => {
