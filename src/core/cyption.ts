@@ -42,14 +42,40 @@ function isWellFormed(text: string): boolean {
   return !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?:^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text);
 }
 
-export function createCipher(keyHex: string): SaveCipher {
+/**
+ * The stages `encrypt` runs, in order, each on its own: the save benchmark times them one by one
+ * against the whole save.
+ */
+export interface CipherStages {
+  /** UTF-8 bytes; throws on text holding a lone surrogate, which UTF-8 cannot carry. */
+  utf8(text: string): Uint8Array;
+  deflate(bytes: Uint8Array): Uint8Array;
+  seal(bytes: Uint8Array): Uint8Array;
+  /** The prefix and base64url text of sealed bytes. */
+  encode(sealed: Uint8Array): string;
+}
+
+export function cipherStages(keyHex: string): CipherStages {
   const key = parseKeyHex(keyHex);
   return {
-    encrypt(text: string): string {
+    utf8(text) {
       if (typeof text !== 'string') throw new TypeError(`The save cipher enciphers text, got ${typeof text}`);
-      // UTF-8 cannot carry a lone surrogate; JSON.stringify never emits one, so this is a caller's fault.
+      // JSON.stringify never emits a lone surrogate, so one here is a caller's fault.
       if (!isWellFormed(text)) throw new RangeError('The save cipher takes well-formed text; this one holds a lone surrogate');
-      return CIPHER_PREFIX + base64urlnopad.encode(gcmsiv(key, NONCE).encrypt(deflateSync(encoder.encode(text), { level: 1 })));
+      return encoder.encode(text);
+    },
+    deflate: (bytes) => deflateSync(bytes, { level: 1 }),
+    seal: (bytes) => gcmsiv(key, NONCE).encrypt(bytes),
+    encode: (sealed) => CIPHER_PREFIX + base64urlnopad.encode(sealed),
+  };
+}
+
+export function createCipher(keyHex: string): SaveCipher {
+  const key = parseKeyHex(keyHex);
+  const stages = cipherStages(keyHex);
+  return {
+    encrypt(text: string): string {
+      return stages.encode(stages.seal(stages.deflate(stages.utf8(text))));
     },
     decrypt(text: string): string {
       if (typeof text !== 'string' || !text.startsWith(CIPHER_PREFIX)) throw new Error('Not an enciphered text: the prefix is missing');
