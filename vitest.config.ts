@@ -6,6 +6,6 @@ export default defineConfig({
     exclude: ['tests/browser/**', 'node_modules/**'],
     environment: 'node',
     pool: 'threads',
-    setupFiles: ['tests/setup/fixed-seeds.ts'],
+    setupFiles: ['tests/setup/fixed-seeds.ts', 'tests/setup/wire-subsystems.ts', 'tests/setup/text-tables.ts'],
   },
 });

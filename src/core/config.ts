@@ -3,13 +3,16 @@
  * Three are the same in every language; eighteen exist once per language and the language in
  * force decides which copy the whole game plays with.
  *
- * A load fetches every table of a language into a fresh map and swaps it in only once all have
- * arrived, so readers never see a half-loaded or mixed set. The swap replaces the contents of
+ * A load fetches every table of a language into a fresh map, and the language's text table with
+ * them (only English is compiled in), and swaps the tables in only once all have arrived, so
+ * readers never see a half-loaded or mixed set and the texts are in before anyone makes them
+ * current. The swap replaces the contents of
  * `Config.jsonTable` rather than the object, so references held elsewhere stay good. A failed
  * language switch keeps the tables in use; a failed boot load falls back to English and still
  * calls back, so the game gets past the logo.
  */
 import { engine, type Log } from '../engine';
+import { i18n } from './i18n';
 import { isLanguageCode, type LanguageCode } from './language';
 
 export const NEUTRAL_TABLES = ['cfg_rank', 'cfg_exp', 'cfg_dailyData'] as const;
@@ -293,6 +296,10 @@ export type Table<R = TableRow> = Record<string, R>;
 /** Fetches the parsed content of one table by its resource path. */
 export type TableLoader = (path: string) => Promise<unknown>;
 
+/** How a failed load names the language's text table among its failed tables. */
+export const TEXT_TABLE = 'texts';
+export type LoadedTable = TableName | typeof TEXT_TABLE;
+
 export interface TableLoadFailure {
   /** 'boot': no tables were in use; 'switch': a language switch, whose old tables stay. */
   stage: 'boot' | 'switch';
@@ -301,7 +308,7 @@ export interface TableLoadFailure {
   /** The language of the tables in use after the failure (null when even English failed). */
   inUse: LanguageCode | null;
   /** Tables of the asked language that could not be loaded, with the reason. */
-  failed: { table: TableName; reason: string }[];
+  failed: { table: LoadedTable; reason: string }[];
   /** At boot: tables that are still missing after the English fallback. */
   missing: TableName[];
 }
@@ -317,12 +324,14 @@ export interface LoadOptions {
   notify?: (failure: TableLoadFailure) => void;
   /** Where tables come from; the engine's resources by default. */
   loader?: TableLoader;
+  /** Fetches the text table of a language; `i18n.load` by default. */
+  loadTexts?: (lang: LanguageCode) => Promise<void>;
   log?: Log;
 }
 
 interface FetchResult {
   tables: Map<TableName, Table>;
-  failed: { table: TableName; reason: string }[];
+  failed: { table: LoadedTable; reason: string }[];
 }
 
 const hasOwn = (o: object, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
@@ -339,11 +348,17 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Loads the 21 tables of one language in parallel; never rejects. */
-async function fetchSet(lang: string, loader: TableLoader): Promise<FetchResult> {
+const LOAD_ORDER: readonly LoadedTable[] = [...TABLE_NAMES, TEXT_TABLE];
+
+/** Loads the 21 tables and the text table of one language in parallel; never rejects. */
+async function fetchSet(lang: LanguageCode, loader: TableLoader, loadTexts: (lang: LanguageCode) => Promise<void>): Promise<FetchResult> {
   const result: FetchResult = { tables: new Map(), failed: [] };
-  await Promise.all(
-    TABLE_NAMES.map(async (table) => {
+  const texts = loadTexts(lang).catch((error: unknown) => {
+    result.failed.push({ table: TEXT_TABLE, reason: reasonOf(error) });
+  });
+  await Promise.all([
+    texts,
+    ...TABLE_NAMES.map(async (table) => {
       try {
         const content = await loader(tablePath(table, lang));
         if (isTable(content)) result.tables.set(table, content);
@@ -352,8 +367,8 @@ async function fetchSet(lang: string, loader: TableLoader): Promise<FetchResult>
         result.failed.push({ table, reason: reasonOf(error) });
       }
     }),
-  );
-  result.failed.sort((a, b) => TABLE_NAMES.indexOf(a.table) - TABLE_NAMES.indexOf(b.table));
+  ]);
+  result.failed.sort((a, b) => LOAD_ORDER.indexOf(a.table) - LOAD_ORDER.indexOf(b.table));
   return result;
 }
 
@@ -374,8 +389,9 @@ class ConfigModule {
   }
 
   /**
-   * Loads all 21 tables in `options.lang` and calls `done` once, with no arguments, when they are
-   * in place. Returns false (and does nothing) while another load is in flight.
+   * Loads all 21 tables in `options.lang`, and its text table, and calls `done` once, with no
+   * arguments, when they are in place (the texts fetched: `i18n.init(lang)` then applies them).
+   * Returns false (and does nothing) while another load is in flight.
    * A failure while tables are in use (a language switch) keeps them, puts the language back and
    * closes the spinner, and never calls `done`. A failure before any table is in use (the boot)
    * loads English instead and calls `done` all the same.
@@ -388,14 +404,15 @@ class ConfigModule {
     }
     this.loading = true;
     const loader = options.loader ?? defaultLoader;
+    const loadTexts = options.loadTexts ?? ((lang: LanguageCode) => i18n.load(lang));
     const stage = this.lang === null ? 'boot' : 'switch';
     const asked = options.lang;
     const finish = (): void => {
       this.loading = false;
     };
     const first: Promise<FetchResult> = isLanguageCode(asked)
-      ? fetchSet(asked, loader)
-      : Promise.resolve({ tables: new Map(), failed: TABLE_NAMES.map((table) => ({ table, reason: `unknown language "${asked}"` })) });
+      ? fetchSet(asked, loader, loadTexts)
+      : Promise.resolve({ tables: new Map(), failed: LOAD_ORDER.map((table) => ({ table, reason: `unknown language "${asked}"` })) });
 
     void first.then((result) => {
       if (result.failed.length === 0) {
@@ -415,7 +432,7 @@ class ConfigModule {
         return;
       }
       log.error(`Config: the ${asked} tables did not load at boot:`, describe(result.failed));
-      const fallback: Promise<FetchResult> = asked === 'en' ? Promise.resolve(result) : fetchSet('en', loader);
+      const fallback: Promise<FetchResult> = asked === 'en' ? Promise.resolve(result) : fetchSet('en', loader, loadTexts);
       void fallback.then((english) => {
         // Keep whatever arrived, the English copy first, so the game starts with as much as there is.
         const tables = new Map(english.tables);

@@ -1,13 +1,17 @@
 /**
  * The text runtime: which language the device speaks, which text table is current, numbered
- * placeholders, and the refresh of the running scene's localized widgets after a switch.
+ * placeholders, and the refresh of the running scene's localized widgets after a switch. Only the
+ * English table is compiled in; another language's own texts are fetched by `load` (the table
+ * load of the boot and of a language switch awaits it) before `init` can make them current, and
+ * every key a language lacks reads the English text.
  *
+ *   await i18n.load(Game.data.lang);
  *   i18n.init(Game.data.lang);
  *   label.text = i18n.stringFormat(i18n.t.roundNum, 3); // "Turn 3"
  */
 import { engine, hasEngine, type SystemInfo } from '../engine';
-import { textTables, type TextTable } from '../text';
-import { isLanguageCode, type LanguageCode } from './language';
+import { en, loadLanguageTable, type LanguageTable, type TextTable } from '../text';
+import { LANGUAGE_CODES, isLanguageCode, type LanguageCode } from './language';
 
 /** The two refreshable widget kinds, named rather than imported so the widgets may import this module. */
 const LABEL_COMPONENT = 'LocalizedLabel';
@@ -21,10 +25,24 @@ interface RefreshableSprite {
   updateSprite(code: string): void;
 }
 
+/** The English table with a language's own texts laid over it, key by key. */
+function withEnglishFallback(own: LanguageTable): TextTable {
+  const table: Record<string, unknown> = { ...en };
+  for (const [key, value] of Object.entries(own)) if (value !== undefined) table[key] = value;
+  return table as TextTable;
+}
+
+function logError(...parts: unknown[]): void {
+  if (hasEngine()) engine().log.error(...parts);
+}
+
 class TextRuntime {
   private table: TextTable | null = null;
   private code: LanguageCode | null = null;
   private languageSource: (() => string) | null = null;
+  /** The own texts of every language fetched so far; English is always in. */
+  private readonly fetched = new Map<LanguageCode, LanguageTable>([['en', en]]);
+  private readonly fetching = new Map<LanguageCode, Promise<void>>();
 
   /**
    * The current text table, read key by key. Nothing may read it before the boot scene's first
@@ -64,17 +82,63 @@ class TextRuntime {
   }
 
   /**
-   * Makes the table of `code` current (the table itself, not a copy). A code that names no table
-   * is refused: false, a line in the log, and the current table stays.
+   * Fetches the own texts of `code`, so that `init(code)` can make them current. Resolves at once
+   * for English and for a language fetched before; rejects when the code names no language or
+   * its table cannot be fetched, and the next call tries again. Calls while a fetch is running
+   * share it.
+   */
+  load(code: string): Promise<void> {
+    if (!isLanguageCode(code)) return Promise.reject(new Error(`No text table for language ${JSON.stringify(code)}`));
+    if (this.fetched.has(code)) return Promise.resolve();
+    let running = this.fetching.get(code);
+    if (!running) {
+      running = loadLanguageTable(code)
+        .then((own) => {
+          this.fetched.set(code, own);
+        })
+        .finally(() => this.fetching.delete(code));
+      this.fetching.set(code, running);
+    }
+    return running;
+  }
+
+  /**
+   * Fetches the texts of every language. A headless run (tests, the simulator) calls it once
+   * before it boots, so that its table loads finish on frames fixed by its steps alone.
+   */
+  loadAll(): Promise<void> {
+    return Promise.all(LANGUAGE_CODES.map((code) => this.load(code))).then(() => undefined);
+  }
+
+  /** Whether `init(code)` would find the texts of `code` in. */
+  isLoaded(code: string): boolean {
+    return isLanguageCode(code) && this.fetched.has(code);
+  }
+
+  /**
+   * Makes the texts of `code` current: its own texts over the English ones. A code that names no
+   * language, or whose texts have not been fetched (`load`), is refused: false, a line in the
+   * log, and the current table stays; with none current yet the English one becomes current, so
+   * the game can still show its texts.
    */
   init(code: string): boolean {
-    if (!isLanguageCode(code)) {
-      if (hasEngine()) engine().log.error(`No text table for language ${JSON.stringify(code)}; the current table stays`);
-      return false;
-    }
-    this.table = textTables[code];
+    if (!isLanguageCode(code)) return this.refuse(`No text table for language ${JSON.stringify(code)}`);
+    const own = this.fetched.get(code);
+    if (!own) return this.refuse(`The ${code} texts are not loaded (i18n.load comes first)`);
+    this.table = code === 'en' ? en : withEnglishFallback(own);
     this.code = code;
     return true;
+  }
+
+  private refuse(why: string): false {
+    if (this.table) {
+      logError(`${why}; the current table stays`);
+    } else {
+      this.table = en;
+      this.code = 'en';
+      logError(`${why}; the English texts stand in`);
+    }
+    return false;
   }
 
   /**

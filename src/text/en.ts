@@ -1,7 +1,8 @@
 /**
- * The English text table. It is the reference every other language copies: its key set, key
- * order and the shape of each value (list lengths, inner list lengths, the status ids of the two
- * status tables) are what the form check holds the other ten tables to.
+ * The English text table, the only complete one and the reference of the other ten: a language's
+ * table holds the keys translated into it, in this table's order and with the shape of each value
+ * here (list lengths, inner list lengths, the status ids of the two status tables), and every key
+ * it lacks shows the English text.
  *
  * Writing rules the screens rely on:
  * - a screen joins a text with its own pieces (a blank, a number, "+", brackets) and adds nothing
@@ -883,7 +884,10 @@ export type TextTable = {
 
 export type TextKey = keyof TextTable;
 
+/** A language's own table: the texts translated into it, each in the English table's shape. */
+export type LanguageTable = Partial<TextTable>;
+
 export const en: TextTable = table;
 
-// Every table assigns `collect` twice; the later value is the one shown.
+// `collect` is assigned twice; the later value is the one shown.
 en.collect = 'Collect';

@@ -1,33 +1,34 @@
 /**
- * Every language's text table by its language code. All eleven are compiled in, so switching the
- * language never waits for a load.
+ * The text tables by language code. English is compiled in, the complete table every language
+ * falls back to key by key; each other language's table holds only its own texts and is loaded
+ * when it is first needed, so a page carries the one language it shows.
+ *
+ *   const table = await loadLanguageTable('de');   // the German texts, without English fallback
  */
-import type { LanguageCode } from '../core/language';
-import { de } from './de';
-import { en, type TextTable } from './en';
-import { es } from './es';
-import { fr } from './fr';
-import { it } from './it';
-import { ja } from './ja';
-import { ko } from './ko';
-import { pt } from './pt';
-import { ru } from './ru';
-import { zh } from './zh';
-import { zh_tw } from './zh_tw';
+import { en } from './en';
+import type { LanguageTable } from './en';
+import type { LanguageCode } from './language';
 
-export type { StatusTexts, TextKey, TextTable, TimeUnits } from './en';
+export { en } from './en';
+export type { LanguageTable, StatusTexts, TextKey, TextTable, TimeUnits } from './en';
 export type { SimplifiedChineseTable } from './zh';
+export { LANGUAGE_CODES, isLanguageCode, type LanguageCode } from './language';
 
-export const textTables: Readonly<Record<LanguageCode, TextTable>> = Object.freeze({
-  zh,
-  zh_tw,
-  en,
-  ja,
-  ko,
-  de,
-  ru,
-  fr,
-  pt,
-  es,
-  it,
-});
+// Each import is a chunk of its own in the page's script, fetched on first use.
+const LOADERS: Readonly<Record<Exclude<LanguageCode, 'en'>, () => Promise<LanguageTable>>> = {
+  de: () => import('./de').then((m) => m.de),
+  es: () => import('./es').then((m) => m.es),
+  fr: () => import('./fr').then((m) => m.fr),
+  it: () => import('./it').then((m) => m.it),
+  ja: () => import('./ja').then((m) => m.ja),
+  ko: () => import('./ko').then((m) => m.ko),
+  pt: () => import('./pt').then((m) => m.pt),
+  ru: () => import('./ru').then((m) => m.ru),
+  zh: () => import('./zh').then((m) => m.zh),
+  zh_tw: () => import('./zh_tw').then((m) => m.zh_tw),
+};
+
+/** The own texts of `code` (English: the whole table); rejects when its module cannot be fetched. */
+export function loadLanguageTable(code: LanguageCode): Promise<LanguageTable> {
+  return code === 'en' ? Promise.resolve(en) : LOADERS[code]();
+}

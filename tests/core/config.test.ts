@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config, TABLE_NAMES, type LoadOptions } from '../../src/core/config';
+import { Config, TABLE_NAMES, TEXT_TABLE, type LoadOptions } from '../../src/core/config';
+import { i18n } from '../../src/core/i18n';
 import { LANGUAGE_CODES } from '../../src/core/language';
 import { createEngine, type Engine } from '../../src/engine';
 import { FileSource } from '../../src/engine/file-source';
@@ -11,11 +12,18 @@ function engineWithTables(): Engine {
   return createEngine({ resourceSource: new FileSource() });
 }
 
-/** Steps the engine until the load has settled (loads finish on later frames). */
+/**
+ * Steps the engine until the load has settled: the tables finish on later frames, and a text
+ * table's first import takes real time.
+ */
 async function settle(until: () => boolean): Promise<void> {
   for (let i = 0; i < 30 && !until(); i++) {
     e.step();
     await new Promise((resolve) => setImmediate(resolve));
+  }
+  for (let i = 0; i < 200 && !until(); i++) {
+    e.step();
+    await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
 
@@ -145,14 +153,23 @@ describe('Config.load', () => {
     expect(Config.get(table, id)).toMatchObject({ id, ...fields });
   });
 
-  it.each(LANGUAGE_CODES)('loads every table of %s from the shipped files, with no table missing', async (lang) => {
+  it.each(LANGUAGE_CODES)('loads every table of %s from the shipped files, with no table missing, and its texts', async (lang) => {
     const notify = vi.fn();
     const done = await load(lang, { notify });
     expect(done).toHaveBeenCalledTimes(1);
     expect(notify).not.toHaveBeenCalled();
     expect(Config.lang).toBe(lang);
+    expect(i18n.isLoaded(lang)).toBe(true);
     expect(e.log.find('did not load', 'error')).toHaveLength(0);
     for (const table of TABLE_NAMES) expect(Config.count(table), table).toBe(ROW_COUNTS[table]);
+  });
+
+  it('has the texts of the language in before it calls back, so the callback can apply them', async () => {
+    let applied = false;
+    expect(Config.load(() => (applied = i18n.init('ko')), { lang: 'ko' })).toBe(true);
+    await settle(() => !Config.isLoading);
+    expect(applied).toBe(true);
+    expect(i18n.language).toBe('ko');
   });
 
   it('keys the daily calendar by day of the year, its rows without an id', async () => {
@@ -216,6 +233,27 @@ describe('a failed load', () => {
     // Nothing is left half-done: the next switch goes through.
     expect(await load('de')).toHaveBeenCalledTimes(1);
     expect(Config.lang).toBe('de');
+  });
+
+  it('of the text table at a switch is refused the same way, and the language in use stays', async () => {
+    await load('en');
+    i18n.init('en');
+    const restoreLang = vi.fn();
+    const notify = vi.fn();
+    const done = await load('ru', { restoreLang, notify, loadTexts: () => Promise.reject(new Error('chunk fetch failed')) });
+    expect(done).not.toHaveBeenCalled();
+    expect(restoreLang).toHaveBeenCalledWith('en');
+    expect(notify).toHaveBeenCalledWith(expect.objectContaining({ stage: 'switch', failed: [{ table: TEXT_TABLE, reason: 'chunk fetch failed' }] }));
+    expect(Config.lang).toBe('en');
+    expect(i18n.language).toBe('en');
+  });
+
+  it('of the text table at boot falls back to English like any table', async () => {
+    const notify = vi.fn();
+    const done = await load('pt', { notify, loadTexts: (lang) => (lang === 'en' ? Promise.resolve() : Promise.reject(new Error('offline'))) });
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(Config.lang).toBe('en');
+    expect(notify).toHaveBeenCalledWith(expect.objectContaining({ stage: 'boot', lang: 'pt', inUse: 'en', missing: [] }));
   });
 
   it('of an unknown language at a switch is refused the same way', async () => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, Node, RichText, Sprite, createEngine, type Picture, type Scene } from '../../src/engine';
 import { i18n } from '../../src/core/i18n';
 import { LocalizedLabel, LocalizedSprite } from '../../src/core/localized';
-import { textTables } from '../../src/text';
+import { en } from '../../src/text/en';
+import { ja } from '../../src/text/ja';
 
 describe('stringFormat', () => {
   it.each<[string, unknown[], string]>([
@@ -50,42 +51,90 @@ describe('getLanguage', () => {
   });
 });
 
-describe('init', () => {
-  it('makes the table of the code current, the table itself', () => {
-    expect(i18n.init('ja')).toBe(true);
-    expect(i18n.t).toBe(textTables.ja);
-    expect(i18n.language).toBe('ja');
+describe('load and init', () => {
+  it('make a language current once its texts are in: its own texts over the English ones, key by key', async () => {
+    (ja as { setting?: string }).setting = '設定';
+    try {
+      await i18n.load('ja');
+      expect(i18n.isLoaded('ja')).toBe(true);
+      expect(i18n.init('ja')).toBe(true);
+      expect(i18n.language).toBe('ja');
+      expect(i18n.t.setting).toBe('設定');
+      expect(i18n.t.cancel).toBe(en.cancel);
+      expect(i18n.lookup('castleNames')).toEqual(en.castleNames);
+      expect(Object.keys(i18n.t)).toEqual(Object.keys(en));
+    } finally {
+      delete (ja as { setting?: string }).setting;
+    }
   });
 
-  it('refuses a code that names no table and keeps the current one', () => {
+  it('give simplified Chinese its creator lines after the English keys', async () => {
+    await i18n.load('zh');
+    i18n.init('zh');
+    expect(i18n.t.ok).toBe(en.ok);
+    expect((i18n.lookup('npcDialogs') as string[][]).map((lines) => lines.length)).toEqual([20, 20, 15]);
+    expect(Object.keys(i18n.t).at(-1)).toBe('npcDialogs');
+    i18n.init('en');
+    expect(i18n.lookup('npcDialogs')).toBeUndefined();
+  });
+
+  it('refuse a code that names no table and keep the current one', async () => {
     const e = createEngine();
+    await i18n.load('fr');
     i18n.init('fr');
+    const current = i18n.t;
     expect(i18n.init('sv')).toBe(false);
-    expect(i18n.t).toBe(textTables.fr);
+    expect(i18n.t).toBe(current);
     expect(e.log.find('No text table for language "sv"')).toHaveLength(1);
+    await expect(i18n.load('sv')).rejects.toThrow(/No text table/);
   });
 
-  it('has no table before the first init, and says so', async () => {
-    vi.resetModules();
-    const fresh = (await import('../../src/core/i18n')).i18n;
-    expect(() => fresh.t).toThrow(/i18n.init/);
-    expect(fresh.lookup('ok')).toBeUndefined();
+  describe('in a fresh runtime', () => {
+    async function freshRuntime() {
+      vi.resetModules();
+      return (await import('../../src/core/i18n')).i18n;
+    }
+
+    it('has no table before the first init, and says so', async () => {
+      const fresh = await freshRuntime();
+      expect(() => fresh.t).toThrow(/i18n.init/);
+      expect(fresh.lookup('ok')).toBeUndefined();
+    });
+
+    it('has only English in at the start: another language is refused until it is loaded, English standing in', async () => {
+      const fresh = await freshRuntime();
+      // The fresh runtime logs to the engine of its own fresh module graph.
+      const e = (await import('../../src/engine')).createEngine();
+      expect(fresh.isLoaded('en')).toBe(true);
+      expect(fresh.isLoaded('de')).toBe(false);
+      expect(fresh.init('de')).toBe(false);
+      expect(fresh.language).toBe('en');
+      expect(fresh.t.ok).toBe(en.ok);
+      expect(e.log.find('The de texts are not loaded')).toHaveLength(1);
+      // Calls while the fetch runs share it.
+      const [a, b] = [fresh.load('de'), fresh.load('de')];
+      expect(a).toBe(b);
+      await a;
+      expect(fresh.init('de')).toBe(true);
+      expect(fresh.language).toBe('de');
+    });
   });
 });
 
 describe('localized widgets', () => {
   const picture = (path: string): Picture => ({ path, width: 10, height: 10 });
-  const original = textTables.ja.setting;
+  const own = ja as { setting?: string };
 
-  beforeEach(() => {
-    // The Japanese table still holds the English texts; give one key a text of its own.
-    (textTables.ja as { setting: string }).setting = '設定';
+  beforeEach(async () => {
+    // The Japanese table has no texts of its own yet; give it one.
+    own.setting = '設定';
+    await i18n.load('ja');
     i18n.useLanguageSource(null);
     i18n.init('en');
   });
 
   afterEach(() => {
-    (textTables.ja as { setting: string }).setting = original;
+    delete own.setting;
   });
 
   function labelNode(name: string, builtIn: string, key: string, rich = false) {
@@ -117,11 +166,11 @@ describe('localized widgets', () => {
       nodes.push(labelNode('unbound', '内置', ''));
       nodes.forEach((n) => scene.addChild(n));
     });
-    expect(nodes.map(textOf)).toEqual(['Settings', textTables.en.thx1, '内置', '内置', '内置']);
+    expect(nodes.map(textOf)).toEqual(['Settings', en.thx1, '内置', '内置', '内置']);
   });
 
   it('keep the built-in text when the key maps to an empty text', () => {
-    (textTables.ja as { setting: string }).setting = '';
+    own.setting = '';
     i18n.init('ja');
     const node = labelNode('plain', '设置', 'setting');
     run((scene) => scene.addChild(node));

@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { textTables } from '../../src/text';
+import { LANGUAGE_CODES, loadLanguageTable } from '../../src/text';
 import { en } from '../../src/text/en';
-import { checkTableForm, type FormOptions } from './table-form';
+import { checkTableForm, lackingKeys, type FormOptions } from './table-form';
 
 const reference = en as unknown as Record<string, unknown>;
 const NPC_DIALOGS = { key: 'npcDialogs', innerLengths: [20, 20, 15] } as const;
 
+/** Every language's own table, fetched the way the game fetches it. */
+const languageTables = await Promise.all(
+  LANGUAGE_CODES.filter((code) => code !== 'en').map(async (code) => [code, (await loadLanguageTable(code)) as Record<string, unknown>] as const),
+);
+
 function optionsFor(code: string): FormOptions {
-  return code === 'zh' ? { reference, extraLast: NPC_DIALOGS } : { reference };
+  return code === 'zh' ? { reference, partial: true, extraLast: NPC_DIALOGS } : { reference, partial: true };
 }
 
 const STATUS_IDS = [
@@ -67,9 +72,25 @@ describe('the English table holds the key set and shapes the screens read', () =
   });
 });
 
-describe.each(Object.entries(textTables))('the %s table', (code, table) => {
-  it('keeps the form of the English table', () => {
-    expect(checkTableForm(table as unknown as Record<string, unknown>, optionsFor(code))).toEqual([]);
+describe('the English table', () => {
+  it('passes its own form check', () => {
+    expect(checkTableForm(reference, { reference })).toEqual([]);
+  });
+});
+
+describe('the language tables', () => {
+  it.each(languageTables)('%s keeps the form of the English table for the keys it holds', (code, table) => {
+    expect(checkTableForm(table, optionsFor(code))).toEqual([]);
+  });
+
+  it('hold only their own texts, and say how many each still shows in English', () => {
+    const total = Object.keys(reference).length;
+    const lacking = languageTables.map(([code, table]) => [code, lackingKeys(table, reference).length] as const);
+    console.log(['Text tables, keys still showing the English text:', ...lacking.map(([code, n]) => `  ${code}: ${n} of ${total}`)].join('\n'));
+    for (const [code, table] of languageTables) {
+      const copied = Object.keys(table).filter((k) => k in reference && JSON.stringify(table[k]) === JSON.stringify(reference[k]));
+      expect(copied, `${code} repeats English texts`).toEqual([]);
+    }
   });
 });
 
@@ -83,7 +104,7 @@ describe('the form check catches each kind of damage', () => {
   const refKeys = Object.keys(reference);
 
   it.each<[string, () => Fixture, string, FormOptions?]>([
-    ['a missing key', () => { const t = fresh(); delete t.ok; return t; }, 'ok: missing key'],
+    ['a missing key in the English table', () => { const t = fresh(); delete t.ok; return t; }, 'ok: missing key'],
     ['a key of its own', () => ({ ...fresh(), okay: 'OK' }), 'okay: unexpected key'],
     ['keys out of order', () => withOrder([refKeys[1], refKeys[0], ...refKeys.slice(2)]), 'out of order'],
     ['a text where a list belongs', () => ({ ...fresh(), castleNames: 'Silvermoon Castle' }), 'castleNames: shape is text'],
@@ -114,12 +135,22 @@ describe('the form check catches each kind of damage', () => {
     ['the welcome with two bold pairs', () => ({ ...fresh(), thx1: '<b>Thanks</b>\n<b>Vashtel</b>' }), 'thx1: needs exactly one bold pair'],
     ['a colour tag in the welcome', () => ({ ...fresh(), thx1: '<<b>Vashtel</b>> <color=#FFFFFF>hi</c>' }), 'thx1: a rich-text tag'],
     ['creator lines outside simplified Chinese', () => ({ ...fresh(), npcDialogs: [[], [], []] }), 'npcDialogs: unexpected key'],
-    ['simplified Chinese without its creator lines', () => fresh(), 'npcDialogs: missing key', { reference, extraLast: NPC_DIALOGS }],
+    ['simplified Chinese without its creator lines', () => ({ ok: 'OK' }), 'npcDialogs: missing key', { reference, partial: true, extraLast: NPC_DIALOGS }],
     ['creator lists of the wrong lengths', () => ({ ...fresh(), npcDialogs: [['a'], ['b'], ['c']] }), 'npcDialogs: needs lists of 20, 20, 15 lines', { reference, extraLast: NPC_DIALOGS }],
     ['creator lines before the last key', () => { const t = fresh(); return { npcDialogs: [], ...t }; }, 'out of order', { reference, extraLast: NPC_DIALOGS }],
   ])('%s', (_name, build, problem, options = { reference }) => {
     const problems = checkTableForm(build(), options);
     expect(problems.some((p) => p.includes(problem)), problems.join('\n')).toBe(true);
+  });
+
+  it('lets a language table lack keys, in order, and counts what it lacks', () => {
+    const own = { setting: 'Einstellungen', roundNum: 'Runde {0}', castleNames: ['A', 'B', 'C', 'D', 'E'] };
+    expect(checkTableForm(own, { reference, partial: true })).toEqual([]);
+    expect(lackingKeys(own, reference)).toHaveLength(Object.keys(reference).length - 3);
+    expect(lackingKeys(own, reference)).not.toContain('setting');
+    expect(checkTableForm({ roundNum: 'Runde {0}', setting: 'Einstellungen' }, { reference, partial: true }).join('\n')).toMatch('out of order');
+    expect(checkTableForm({ roundNum: 'Runde' }, { reference, partial: true }).join('\n')).toMatch('roundNum: placeholders');
+    expect(checkTableForm({ okay: 'OK' }, { reference, partial: true })).toEqual(['okay: unexpected key']);
   });
 
   it('lets plain angle brackets and bracketed words through', () => {

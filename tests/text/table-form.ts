@@ -1,7 +1,9 @@
 /**
- * The form every language's text table keeps against the English one: the same keys in the same
- * order, the same shapes, the same placeholders in the same entries, and texts a screen can show
- * as they are. Returns every problem found, each naming the path it is at.
+ * The form every language's text table keeps against the English one: the English keys (a
+ * language's own table only those translated so far) in the English order, the same shapes, the
+ * same placeholders in the same entries, and texts a screen can show as they are. Returns every
+ * problem found, each naming the path it is at; `lackingKeys` lists what a language still shows
+ * in English.
  */
 
 /** An extra key that one table holds after the English keys, with the lengths of its inner lists. */
@@ -13,6 +15,8 @@ export interface ExtraKey {
 export interface FormOptions {
   /** The table whose keys, order and shapes are the reference (the English table). */
   readonly reference: Readonly<Record<string, unknown>>;
+  /** A language's own table: a reference key it lacks is no problem (it shows the English text). */
+  readonly partial?: boolean;
   readonly extraLast?: ExtraKey;
 }
 
@@ -125,7 +129,8 @@ export function checkTableForm(table: Readonly<Record<string, unknown>>, options
   const refKeys = Object.keys(options.reference);
   const wantKeys = options.extraLast ? [...refKeys, options.extraLast.key] : refKeys;
   const keys = Object.keys(table);
-  for (const k of wantKeys) if (!keys.includes(k)) problems.push(`${k}: missing key`);
+  const required = options.partial ? (options.extraLast ? [options.extraLast.key] : []) : wantKeys;
+  for (const k of required) if (!keys.includes(k)) problems.push(`${k}: missing key`);
   for (const k of keys) if (!wantKeys.includes(k)) problems.push(`${k}: unexpected key`);
   const common = keys.filter((k) => wantKeys.includes(k));
   const wantOrder = wantKeys.filter((k) => keys.includes(k));
@@ -134,4 +139,9 @@ export function checkTableForm(table: Readonly<Record<string, unknown>>, options
   for (const k of refKeys) if (keys.includes(k)) compare(table[k], options.reference[k], k, k, problems);
   if (options.extraLast && keys.includes(options.extraLast.key)) checkExtra(table[options.extraLast.key], options.extraLast, problems);
   return problems;
+}
+
+/** The reference keys `table` lacks, in the reference's order: each shows the English text. */
+export function lackingKeys(table: Readonly<Record<string, unknown>>, reference: Readonly<Record<string, unknown>>): string[] {
+  return Object.keys(reference).filter((k) => !Object.prototype.hasOwnProperty.call(table, k));
 }
