@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import { layersPlugin } from './scripts/eslint-layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.artifacts/**', 'coverage/**'] },
@@ -33,5 +34,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['pixi.js', 'pixi.js/*', '@pixi/*'], message: 'Only src/engine/render/ imports PixiJS.' }] }],
     },
+  },
+  {
+    // The floors of src/ are one-way: see scripts/eslint-layers.js.
+    files: ['src/**/*.ts'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/one-way': 'error' },
   },
 );

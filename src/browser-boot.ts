@@ -8,7 +8,7 @@
  */
 import { samplePose, type SkeletonAnimationArt, type SkeletonPart } from './art';
 import { artPictureSource, installArt, installSounds, loadArt, loadSoundIndex } from './art-resources';
-import { FetchSource, Log, createEngine, relayoutTexts, type Engine, type EngineOptions, type SystemSettings } from './engine';
+import { FetchSource, Log, createEngine, relayoutTexts, type Engine, type EngineOptions } from './engine';
 import { mountBrowser, type BrowserView } from './engine/render/browser';
 import { loadFonts, readFontManifest, type FontManifest } from './engine/render/fonts';
 import { HowlerAudio } from './engine/render/howler-audio';
@@ -57,18 +57,4 @@ export function showBootFailure(root: HTMLElement, err: unknown): void {
   note.id = 'boot-note';
   note.textContent = 'Vashtel could not start. Reload the page to try again.';
   root.appendChild(note);
-}
-
-/** What the page can tell of the device: the platform from the browser's own report, the language. */
-export function deviceFromNavigator(nav: Navigator = navigator): Partial<SystemSettings> {
-  const agent = nav.userAgent ?? '';
-  // iPadOS reports itself as a Mac, but a Mac has no touch screen.
-  const ios = /iPhone|iPad|iPod/.test(agent) || (/Macintosh/.test(agent) && (nav.maxTouchPoints ?? 0) > 1);
-  const languageCode = nav.language || 'en-US';
-  return {
-    os: ios ? 'ios' : /Android/.test(agent) ? 'android' : 'other',
-    isNative: false,
-    language: languageCode.split('-')[0].toLowerCase(),
-    languageCode,
-  };
 }

@@ -1,9 +1,16 @@
 // Browser entry: the game itself, from its boot scene, over the browser's own storage.
-import { bootBrowser, deviceFromNavigator, showBootFailure } from './browser-boot';
-import { startGame } from './core/boot/scenes';
+import { bootBrowser, showBootFailure } from './browser-boot';
+import { deviceFromNavigator, statedHost } from './device';
 import { BrowserStorage } from './engine';
+import { StandInHost } from './host/stand-in-host';
+import { startGame } from './start';
 
 const root = document.getElementById('game')!;
-bootBrowser(root, ({ engine }) => startGame(engine), { storage: new BrowserStorage(), system: deviceFromNavigator() }).catch((err) =>
-  showBootFailure(root, err),
-);
+// A release build runs on the browser platform with no host; development and test pages may
+// state one (`?host=ios`) to reach the app's paths through the stand-in host.
+const hostPlatform = statedHost(location.search, import.meta.env.MODE === 'production');
+bootBrowser(root, ({ engine }) => startGame(engine), {
+  storage: new BrowserStorage(),
+  system: deviceFromNavigator(navigator, hostPlatform),
+  host: hostPlatform ? new StandInHost() : null,
+}).catch((err) => showBootFailure(root, err));

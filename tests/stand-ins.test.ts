@@ -1,42 +1,50 @@
-import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { listStandIns, registerStandIn } from '../src/engine/stand-ins';
+import { collectStandIns, formatStandIns, marksIn } from '../scripts/stand-ins';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-// Taken before the cases below add their own entries.
-const registered = listStandIns();
 
-describe('stand-ins', () => {
-  it('lists what still stands in for an unbuilt subsystem, each naming a real file under src/', () => {
-    console.log(
-      registered.length === 0
-        ? 'Stand-ins: none'
-        : ['Stand-ins:', ...registered.map((s) => `  ${s.name} — ${s.path}: ${s.contract}`)].join('\n'),
-    );
-    for (const s of registered) {
-      expect(s.path.startsWith('src/'), `${s.name}: ${s.path}`).toBe(true);
-      const file = join(root, s.path);
-      expect(existsSync(file) && statSync(file).isFile(), `${s.name}: no file at ${s.path}`).toBe(true);
-    }
-    expect(registered.map((s) => s.name)).toEqual([...registered.map((s) => s.name)].sort());
-  });
-
-  it('keeps entries sorted by name whatever the order they came in', () => {
-    registerStandIn({ name: 'zz test b', path: 'src/engine/input.ts', contract: 'b' });
-    registerStandIn({ name: 'zz test a', path: 'src/engine/input.ts', contract: 'a' });
-    const names = listStandIns().map((s) => s.name);
-    expect(names.slice(-2)).toEqual(['zz test a', 'zz test b']);
-    expect(() => registerStandIn({ name: 'zz test a', path: 'src/y.ts', contract: 'c' })).toThrow(/registered twice/);
+describe('stand-ins, collected from their marks', () => {
+  it('reads a mark: its name, the contract to the end of its comment, its file and line', () => {
+    const text = [
+      'const a = 1;',
+      '/**',
+      ' * @standIn duel die',
+      ' * Rolls and holds for the duel;',
+      ' * the curtain uses only its face. */',
+      'export class Die {}',
+      '/** @standIn tavern',
+      ' * Serves the tavern.',
+      ' * @see elsewhere',
+      ' */',
+    ].join('\n');
+    expect(marksIn(text, 'src/x.ts')).toEqual([
+      { name: 'duel die', path: 'src/x.ts', line: 3, contract: 'Rolls and holds for the duel; the curtain uses only its face.' },
+      { name: 'tavern', path: 'src/x.ts', line: 7, contract: 'Serves the tavern.' },
+    ]);
   });
 
   it.each([
-    ['no name', { name: ' ', path: 'src/x.ts', contract: 'c' }, /needs a name/],
-    ['a path outside src/', { name: 'p1', path: 'lib/x.ts', contract: 'c' }, /under src\//],
-    ['a path climbing out', { name: 'p2', path: 'src/../x.ts', contract: 'c' }, /under src\//],
-    ['no contract', { name: 'p3', path: 'src/x.ts', contract: '' }, /contract/],
-  ])('refuses %s', (_what, entry, message) => {
-    expect(() => registerStandIn(entry)).toThrow(message);
+    ['no name', '/**\n * @standIn\n * A contract.\n */', /needs the name/],
+    ['no contract', '/**\n * @standIn lonely\n */', /needs the contract/],
+    ['a one-line mark', '/** @standIn lonely */', /needs the contract/],
+  ])('refuses a mark with %s, naming its line', (_what, text, message) => {
+    expect(() => marksIn(text, 'src/x.ts')).toThrow(message);
+    expect(() => marksIn(text, 'src/x.ts')).toThrow(/src\/x\.ts:\d/);
+  });
+
+  it('ignores the word outside a doc comment', () => {
+    expect(marksIn("const s = '@standIn x';\n// @standIn y\n", 'src/x.ts')).toEqual([]);
+  });
+
+  it('lists every stand-in of the tree once, sorted, one short line each', () => {
+    const marks = collectStandIns(root);
+    const names = marks.map((m) => m.name);
+    expect(names).toEqual([...new Set(names)].sort());
+    expect(names).toEqual(expect.arrayContaining(['host bridge (sdkHelper)', 'native host app', 'cloud sync start-up gate']));
+    expect(marks.every((m) => m.path.startsWith('src/'))).toBe(true);
+    const printed = formatStandIns(marks).split('\n');
+    expect(printed).toHaveLength(marks.length + 1);
+    expect(printed[1]).toMatch(/^ {2}\S.* — src\/\S+$/);
   });
 });

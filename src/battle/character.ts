@@ -7,6 +7,7 @@
 import { Game } from '../core/game';
 import { Utils } from '../core/utils';
 import { engine } from '../engine';
+import { FEATURE_IDS } from './feature-table';
 
 /** First deal counter: each won battle heals while it lasts. */
 const WIN_HEAL_DEAL = 53;
@@ -24,6 +25,15 @@ function heldFeatures(): number[] | null {
   return Array.isArray(list) ? list : null;
 }
 
+/**
+ * @standIn features in battle (Character.check)
+ * Character.check(id) answers 0 inside a battle until both sides and their status components exist;
+ * at the moment its caller asks it applies the battle effects of 1, 2, 4, 5, 7, 8, 148 and 149
+ * (battle begin only) and of 6, 9-11, 18, 19, 27-29, 31-33, 35, 37, 41, 42, 45, 46, 50, 52, 55, 56,
+ * 59, 60, 68-74, 160, 161, 171 and 177, and feature 6 answers 0 once its uses this battle are
+ * spent; the stand-in only counts the copies in meta.characters (add and del keep their run
+ * effects).
+ */
 /** How many copies of feature `id` the run holds; 0 with no run in progress. */
 function check(id: number): number {
   return Utils.getValueCountInArray(id, heldFeatures());
@@ -36,8 +46,8 @@ function add(id: number): boolean {
     engine().log.error(`Character.add(${String(id)}) refused: there is no run in progress`);
     return false;
   }
-  if (!Number.isInteger(id) || id < 1) {
-    engine().log.error(`Character.add refused: a feature id is a whole number from 1, not ${String(id)}`);
+  if (!FEATURE_IDS.has(id)) {
+    engine().log.error(`Character.add(${String(id)}) refused: no feature has that id`);
     return false;
   }
   list.push(id);

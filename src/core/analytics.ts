@@ -26,14 +26,16 @@ const QUOTED_KEYS = new Set(['type', 'gain', 'consume']);
 
 /** The platform whose host can be called; null in a plain browser. */
 function hostPlatform(): HostCall['platform'] | null {
-  const { system } = engine();
-  if (!system.isNative) return null;
-  return system.os === 'ios' || system.os === 'android' ? system.os : null;
+  const { system, host } = engine();
+  const platform = system.platform;
+  return host && platform !== 'browser' ? platform : null;
 }
 
 function callHost(call: HostCall): unknown {
+  const host = engine().host;
+  if (!host) return undefined;
   try {
-    return engine().host.call(call);
+    return host.call(call);
   } catch (err) {
     engine().log.error(`Host call ${call.className}.${call.method} failed:`, thrownText(err));
     return undefined;

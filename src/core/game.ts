@@ -4,6 +4,12 @@
  * and the shared operations on them. Services of the engine are reached at call time through
  * `engine()`, so a test (or the engine's restart) can bring up a new engine over the same storage
  * and call `Game.reset()` to stand at the start of a new process.
+ *
+ * `Game` stays the face every subsystem calls, but the operations of a later subsystem live in
+ * that subsystem's own modules, and a hand-off field only a later subsystem reads or writes is
+ * declared there, as screen registry slots are:
+ *
+ *   declare module '../core/game' { interface GameState { battleResult?: BattleResult } }
  */
 import { engine } from '../engine';
 import { getLunchTime, logEvent, type AnalyticsCategory, type AnalyticsValue } from './analytics';
@@ -104,9 +110,9 @@ export class GameState {
     Object.assign(this, new GameState());
   }
 
-  /** The global edition on iOS: the only build that validates saves and pauses saving during a recovery. */
+  /** The global edition's iOS app (never a browser): the only build that validates saves and pauses saving during a recovery. */
   isGlobalIOS(): boolean {
-    return this.channel === 'kq' && engine().system.os === 'ios';
+    return this.channel === 'kq' && engine().system.platform === 'ios';
   }
 
   // ---- clocks -------------------------------------------------------------------------------

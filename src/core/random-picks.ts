@@ -8,12 +8,15 @@
  * The random order is a Fisher–Yates shuffle: uniform, and cheap enough for the store's bounded
  * redraw loops, which may walk the tables a few thousand times for one stock.
  */
-import { Character } from '../battle/character';
 import { engine } from '../engine';
 import { Config, type CardRow, type ItemRow } from './config';
 import type { GameState } from './game';
 import { NO_ARTIFACT, areaKind, runOf } from './run-ops';
 import type { RunState } from './save-record';
+import { seam } from './seams';
+
+/** Copies of a feature the run holds. */
+const count = (feature: number): number => seam('features').check(feature);
 
 /** -1 neutral rows only, 1 the run's hero's rows only, 2 every row, 0 or absent the run's hero's and neutral rows. */
 export type HeroFilter = number;
@@ -308,15 +311,15 @@ export function initShopCfg(game: GameState, keepSpecials?: boolean | null): boo
   const keptLayout = Number(old[9]);
   let layout: StoreLayout = keepSpecials && (keptLayout === 1 || keptLayout === 2) ? keptLayout : 0;
 
-  const cardFeatures = [NEUTRAL_CARDS_ONLY, ...STORE_ELEMENT_FEATURES.map(([f]) => f), ANY_HERO_CARDS].some((f) => Character.check(f) > 0);
+  const cardFeatures = [NEUTRAL_CARDS_ONLY, ...STORE_ELEMENT_FEATURES.map(([f]) => f), ANY_HERO_CARDS].some((f) => count(f) > 0);
   const rules: CardBatchRules = {
     heroFilter: cardFeatures ? 2 : 0,
     anyQuality: cardFeatures,
-    neutralOnly: Character.check(NEUTRAL_CARDS_ONLY) > 0,
-    elements: STORE_ELEMENT_FEATURES.find(([f]) => Character.check(f) > 0)?.[1] ?? null,
+    neutralOnly: count(NEUTRAL_CARDS_ONLY) > 0,
+    elements: STORE_ELEMENT_FEATURES.find(([f]) => count(f) > 0)?.[1] ?? null,
   };
-  if (Character.check(ALL_OF_ONE_KIND) > 0 && layout === 0) layout = engine().random.next() < 0.5 ? 1 : 2;
-  const artifactHeroFilter = Character.check(ANY_HERO_ARTIFACTS) > 0 ? 2 : 0;
+  if (count(ALL_OF_ONE_KIND) > 0 && layout === 0) layout = engine().random.next() < 0.5 ? 1 : 2;
+  const artifactHeroFilter = count(ANY_HERO_ARTIFACTS) > 0 ? 2 : 0;
 
   const cards: Id[] = [];
   const artifacts: Id[] = [];

@@ -7,11 +7,13 @@
  *
  *   declare module '../core/registry' { interface ScreenSlots { homeLayer: HomeLayer } }
  */
-import type { SdkBridge } from '../platform/sdk-helper';
+import type { AchievementService, SdkBridge } from './seams';
 
 export interface ScreenSlots {
   /** The bridge object the host calls back; registered by the boot before the save loads. */
   sdkHelper: SdkBridge;
+  /** The achievement service of the persistent root. */
+  achievement: AchievementService;
 }
 
 export type SlotName = keyof ScreenSlots;

@@ -8,13 +8,11 @@
  * is brought down or up, so the edges land where the tables expect them (75 × (0.6 + 0.08) is a
  * hair below 51, and a level-up heal there is 50).
  */
-import { Character } from '../battle/character';
-import type { DungeonScreen } from '../dungeon/hello-world';
 import { engine } from '../engine';
-import type { AchievementService } from '../progression/achievement';
 import { Config } from './config';
 import type { GameState } from './game';
 import { registry } from './registry';
+import { seam, type AchievementService, type HeroPanel } from './seams';
 import type { RunState } from './save-record';
 
 /** The arguments of an operation after the `Game` it works on. */
@@ -50,7 +48,7 @@ const CARDS_GAINED = 5;
 const ARTIFACTS_GAINED = 6;
 const MONSTER_ROOMS_EXPLORED = 16;
 
-const count = (feature: number): number => Character.check(feature);
+const count = (feature: number): number => seam('features').check(feature);
 
 /** The run in progress; a call without one is a fault of the caller. */
 export function runOf(game: GameState, what: string): RunState {
@@ -64,7 +62,7 @@ function achievements(): AchievementService | null {
 
 /** Only while the dungeon scene is up. */
 function refreshHeroPanel(): void {
-  const dungeon = registry.get('homeLayer') as Partial<DungeonScreen> | null;
+  const dungeon = registry.get('homeLayer') as Partial<HeroPanel> | null;
   if (typeof dungeon?.refreshHeroData === 'function') dungeon.refreshHeroData();
 }
 

@@ -16,7 +16,7 @@ import { registry } from './registry';
 import { HERO_COUNT, type SaveRecord } from './save-record';
 import { SaveSafety } from './save-safety';
 import { STORED_OFFSETS, decodeAmount, encodeAmount, type StoredField } from './stored-amount';
-import type { AchievementService } from '../progression/achievement';
+import type { AchievementService } from './seams';
 
 type Fields = Record<string, unknown>;
 

@@ -10,7 +10,7 @@ import type { Channel } from './build-settings';
 import { registry } from './registry';
 import type { RunState, SaveRecord } from './save-record';
 import { STORED_OFFSETS, decodeAmount, type StoredField } from './stored-amount';
-import type { AchievementService } from '../progression/achievement';
+import type { AchievementService } from './seams';
 
 export type Currency = 'diamond' | 'dust' | 'stone' | 'tickets';
 

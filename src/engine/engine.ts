@@ -19,7 +19,6 @@ import { Scheduler } from './scheduler';
 import { MemoryStorage, type KeyValueStorage } from './storage';
 import { SystemInfo, type SystemSettings } from './system';
 import { HeadlessMeasurer, type TextMeasurer } from './text-metrics';
-import { StandInHost } from '../host/stand-in-host';
 
 export interface EngineOptions {
   seed?: number;
@@ -28,7 +27,8 @@ export interface EngineOptions {
   /** The wall clock; by default one that follows the virtual clock from a fixed start. */
   deviceClock?: DeviceClock | ((clock: VirtualClock) => DeviceClock);
   audio?: AudioBackend | null;
-  host?: HostChannel;
+  /** The native host app; none in a plain browser (and by default). */
+  host?: HostChannel | null;
   measurer?: TextMeasurer;
   resourceSource?: ResourceSource | null;
   log?: Log;
@@ -45,7 +45,8 @@ export class Engine {
   readonly storage: KeyValueStorage;
   readonly system: SystemInfo;
   readonly audio: Audio;
-  readonly host: HostChannel;
+  /** The native host app, or null where the game runs without one. */
+  readonly host: HostChannel | null;
   readonly resources: Resources;
   readonly input: Input;
   measurer: TextMeasurer;
@@ -64,7 +65,7 @@ export class Engine {
     this.storage = options.storage ?? new MemoryStorage();
     this.system = new SystemInfo(options.system);
     this.audio = new Audio(options.audio ?? null);
-    this.host = options.host ?? new StandInHost();
+    this.host = options.host ?? null;
     this.measurer = options.measurer ?? new HeadlessMeasurer();
     this.director = new Director(this.log, () => this.resetWorld());
     this.resources = new Resources({ scheduler: this.scheduler, log: this.log, source: options.resourceSource ?? null });
@@ -122,7 +123,7 @@ export class Engine {
       lifecycle.tick(units / UNITS_PER_SECOND);
       this.scheduler.run();
       this.actions.update();
-      if (this.host instanceof StandInHost) this.host.deliverPending((err) => this.log.error('Host callback failed:', err));
+      this.host?.deliverPending?.((err) => this.log.error('Host callback failed:', err));
       for (const fn of this.frameListeners) {
         try {
           fn(this);

@@ -17,4 +17,9 @@ export interface HostChannel {
   call(call: HostCall): unknown;
   /** The object the host calls back (the game's bridge). */
   bridge: object | null;
+  /**
+   * Hands over the callbacks that arrived since the last frame. The engine calls it once a
+   * frame, so the bridge is always called back between frames, as from the host's own thread.
+   */
+  deliverPending?(report: (err: unknown) => void): void;
 }

@@ -25,7 +25,7 @@ export { Log, type LogEntry, type LogLevel } from './log';
 export { Random } from './random';
 export * from './actions';
 export { MemoryStorage, BrowserStorage, QuotaExceededError, type KeyValueStorage, type StorageFault } from './storage';
-export { SystemInfo, DESIGN_SIZE, type OS, type Size, type SystemSettings } from './system';
+export { SystemInfo, DESIGN_SIZE, type OS, type Platform, type Size, type SystemSettings } from './system';
 export { Audio, type AudioBackend, type AudioClip, type AudioEvent } from './audio';
 export type { HostCall, HostChannel } from './host-channel';
 export { TOUCH_START, TOUCH_MOVE, TOUCH_END, TOUCH_CANCEL, type TouchEvent, type KeyName } from './input-events';
@@ -41,7 +41,6 @@ export {
 } from './skeleton';
 export { FetchSource, type FetchFunction } from './fetch-source';
 export { Input } from './input';
-export { registerStandIn, listStandIns, type StandIn } from './stand-ins';
 export type { Picture, Atlas } from './picture';
 export {
   HeadlessMeasurer, measureText, textTokens, lineHeightOf, headlessAdvance, LINE_HEIGHT_FACTOR, BOLD_FACTOR,

@@ -4,6 +4,13 @@
  */
 export type OS = 'ios' | 'android' | 'other';
 
+/**
+ * Which of the game's paths runs: the iOS or Android app's (inside the native host) or the
+ * browser's. A phone's browser is the browser platform: its device only changes presentation
+ * (touch, the screen's shape, the audio unlock), never which save, cloud or host path runs.
+ */
+export type Platform = 'ios' | 'android' | 'browser';
+
 export interface Size {
   width: number;
   height: number;
@@ -12,6 +19,7 @@ export interface Size {
 export const DESIGN_SIZE: Readonly<Size> = Object.freeze({ width: 750, height: 1334 });
 
 export interface SystemSettings {
+  /** The device's own system, as far as it is known; for presentation only, see `platform`. */
   os: OS;
   /** Running inside the native host app (false: a plain browser). */
   isNative: boolean;
@@ -44,10 +52,16 @@ export class SystemInfo {
     this.frame = { ...(settings.frameSize ?? DESIGN_SIZE) };
   }
 
-  get isIOS(): boolean { return this.os === 'ios'; }
-  get isAndroid(): boolean { return this.os === 'android'; }
+  /** The one place the game asks which platform's paths run: the host app's only inside the host. */
+  get platform(): Platform {
+    if (!this.isNative) return 'browser';
+    return this.os === 'ios' || this.os === 'android' ? this.os : 'browser';
+  }
+
+  get isIOS(): boolean { return this.platform === 'ios'; }
+  get isAndroid(): boolean { return this.platform === 'android'; }
   /** A plain browser, not the native host. */
-  get isBrowser(): boolean { return !this.isNative; }
+  get isBrowser(): boolean { return this.platform === 'browser'; }
 
   get frameSize(): Size { return { ...this.frame }; }
 

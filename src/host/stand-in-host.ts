@@ -7,6 +7,15 @@ import type { HostCall, HostChannel } from '../engine/host-channel';
 
 export type HostAnswer = unknown | ((call: HostCall) => unknown);
 
+/**
+ * @standIn native host app
+ * Stands in for the iOS and Android host apps (reached only where a page or test states a host):
+ * the real hosts provide sign-in and the account center, cloud save transport, leaderboards,
+ * analytics events and user properties, the China edition's achievement service, store rating,
+ * notification settings, the app's version name, the launch time and the policy and community
+ * pages, and call the bridge back from their own thread. The stand-in records every call, answers
+ * from a script and delivers queued callbacks between frames.
+ */
 export class StandInHost implements HostChannel {
   readonly calls: HostCall[] = [];
   bridge: object | null = null;

@@ -12,14 +12,24 @@ import { registry } from '../core/registry';
 import { ALERT_PREFAB, openAlert, type AlertHost } from '../core/services/alert';
 import { CONFIRM_PREFAB, openConfirm } from '../core/services/confirm';
 import { COLOURS, FONTS, INK_OUTLINE, box, panel, picture, text, titlePicture } from '../core/services/look';
+import { HOME_SCENE } from '../core/scene-names';
 
-export const COVER_SCENE = 'cover';
+/** The home scene's name, as the core loads it after the boot. */
+export const COVER_SCENE = HOME_SCENE;
 /** The home scene's registry slot (left undeclared in the slot types: tests stand plain objects in it). */
 export const COVER_SLOT = 'cover';
 const HOME_MUSIC = 'bgm_home';
 export const HUB_NOTE = 'The home hub is not built yet.';
 export const HUB_NOTE_DETAIL = 'The runs, the modes and the Little Games will start from here.';
 
+/**
+ * @standIn home scene (cover)
+ * The home hub: its pages, stations and top bar (refreshData redraws level, experience strip,
+ * stones, stardust, diamonds, tickets and the achievement and crown marks), the start button or
+ * login that showStart follows, updateLabel of the welcome line and the three mode names,
+ * showDialog in Chinese, startHome, onBackEvent for the back key; the stand-in shows the title and
+ * a note, opens alerts and the cloud-copy confirm, and clears Game.opening on load.
+ */
 export class Cover extends Component implements AlertHost {
   static override componentName = 'Cover';
 

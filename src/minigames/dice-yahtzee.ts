@@ -5,10 +5,16 @@
  * them, is built with the mini-games.
  */
 import { Button, Component, Node, Sprite } from '../engine';
+import type { RollingDie } from '../core/seams';
 
 export const DICE_YAHTZEE_PREFAB = 'Prefabs/diceYahtzee';
 const DIE_SIZE = 96;
 
+/**
+ * @standIn duel die (DiceYahtzee)
+ * The duel's die: init for the duel's two players, rolling, holding by the hero; the rolling
+ * curtain uses only its face sprite, and a die the duel has not initialised ignores touches.
+ */
 export class DiceYahtzee extends Component {
   static override componentName = 'DiceYahtzee';
 
@@ -35,4 +41,10 @@ export function buildDiceYahtzee(): Node {
   die.sprite = face.addComponent(Sprite);
   node.addComponent(Button).onClick(() => die.onHold());
   return node;
+}
+
+/** One die for the rolling curtain, which borrows only its face. */
+export function makeRollingDie(): RollingDie {
+  const node = buildDiceYahtzee();
+  return { node, sprite: node.getComponent(DiceYahtzee)!.sprite };
 }

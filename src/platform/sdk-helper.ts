@@ -6,17 +6,8 @@
  * straight to the scene's own handler.
  */
 import { registry } from '../core/registry';
+import type { SdkBridge } from '../core/seams';
 
-export interface SdkBridge {
-  /** Starts the automatic cloud sync (inert where there is none). */
-  startAutoCloud(): void;
-  /** The back and escape keys: closes the topmost pop-up, else passes the key to the scene. */
-  showSetting(): void;
-  /** A save was written and confirmed: the cloud copy is out of date. */
-  onLocalDataSaved(): void;
-  /** A save could not be confirmed: uploads stop and the player is told of a storage problem. */
-  onLocalDataSaveFailed(): void;
-}
 
 interface BackKeyTarget {
   onBackEvent?: () => void;
@@ -40,6 +31,12 @@ export interface StandInBridge extends SdkBridge {
   readonly cloudStarted: boolean;
 }
 
+/**
+ * @standIn host bridge (sdkHelper)
+ * startAutoCloud starts the cloud sync on the global phone builds; showSetting closes the topmost
+ * pop-up before handing the back key to the scene; onLocalDataSaved marks the cloud copy dirty and
+ * schedules an upload; onLocalDataSaveFailed stops uploads and shows the storage notice on iOS.
+ */
 export function createStandInBridge(): StandInBridge {
   let saved = 0;
   let failed = 0;

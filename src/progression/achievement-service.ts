@@ -14,7 +14,7 @@ import { Config } from '../core/config';
 import { Game } from '../core/game';
 import { COLOURS, box, panel, text } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
-import type { AchievementService } from './achievement';
+import type { AchievementService } from '../core/seams';
 
 /** Ids with a counter condition of their own; every other id is reached at the call. */
 const COUNTER_IDS = new Set<number>([...range(1, 16), ...range(61, 68), ...range(71, 90), 116, 117, 122, 123]);
@@ -31,6 +31,14 @@ function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
+/**
+ * @standIn achievement checker (persistent service)
+ * check(id) tests every counter condition of ids 1-16, 61-68, 71-90, 116, 117, 122, 123 (the
+ * stand-in knows only the damage counts of 5-8, 63, 64); updateStep re-tests families 0 to 5 (the
+ * stand-in only family 3, the win counts) and reports progress to the host on "ostravin";
+ * checkMission records the daily quest's finds; checkCompatibleAchieve re-runs every family and
+ * reports reached ids in one batch on "ostravin".
+ */
 export class Achievement extends Component implements AchievementService {
   static override componentName = 'Achievement';
 

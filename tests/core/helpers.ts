@@ -5,6 +5,7 @@ import { Cyption } from '../../src/core/cyption';
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
 import { createStandInBridge, type StandInBridge } from '../../src/platform/sdk-helper';
+import { StandInHost } from '../../src/host/stand-in-host';
 
 export type Platform = 'ios' | 'android' | 'browser';
 export const PLATFORMS: Platform[] = ['ios', 'android', 'browser'];
@@ -32,6 +33,8 @@ export function launch(options: LaunchOptions = {}): Launch {
   const platform = options.platform ?? 'android';
   const os: OS = platform === 'browser' ? 'other' : platform;
   const engine = createEngine({
+    // A recording host on every platform, so a test can also see that no call was made.
+    host: new StandInHost(),
     storage,
     system: { os, isNative: platform !== 'browser', language: options.language ?? 'en', languageCode: options.languageCode ?? 'en-US' },
   });

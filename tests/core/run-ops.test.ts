@@ -5,11 +5,11 @@ import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
 import type { RunState } from '../../src/core/save-record';
 import { decodeAmount } from '../../src/core/stored-amount';
-import { createStandInDungeon } from '../../src/dungeon/hello-world';
+import { createStandInDungeon } from '../fakes/dungeon';
 import type { Engine } from '../../src/engine';
 import type { StandInHost } from '../../src/host/stand-in-host';
-import { createStandInAchievement } from '../../src/progression/achievement';
-import { createStandInEndLayer } from '../../src/run/end-layer';
+import { createStandInAchievement } from '../fakes/achievement';
+import { createStandInEndLayer } from '../fakes/end-layer';
 import { launch, type Platform } from './helpers';
 import { loadTables, tableOf } from './tables';
 
@@ -438,8 +438,10 @@ describe('features on the run', () => {
     const { engine } = start({ meta: { characters: [9, 12, 9] } });
     expect([Character.del(9), Character.del(40)]).toEqual([true, false]);
     expect(Game.meta.characters).toEqual([12, 9]);
-    expect([Character.add(0), Character.add(-3), Character.add(2.5)]).toEqual([false, false, false]);
+    // 0 marks a dealer's one-time gift, and 3, 40, 85 and 184 are gaps no table carries.
+    const notFeatures = [0, -3, 2.5, 3, 40, 85, 184, 9999, Number.NaN];
+    expect(notFeatures.map((id) => Character.add(id))).toEqual(notFeatures.map(() => false));
     expect(Game.meta.characters).toEqual([12, 9]);
-    expect(errors(engine, 'Character.add refused')).toHaveLength(3);
+    expect(errors(engine, 'refused: no feature has that id')).toHaveLength(notFeatures.length);
   });
 });

@@ -8,8 +8,8 @@ import type { SaveRecord } from '../../src/core/save-record';
 import { SaveSafety } from '../../src/core/save-safety';
 import { decodeAmount, encodeAmount } from '../../src/core/stored-amount';
 import { MemoryStorage } from '../../src/engine';
-import { downloadNotices, receiveSnapshot, recordFromLegacyPayload } from '../../src/platform/cloud-save';
-import { createStandInAchievement } from '../../src/progression/achievement';
+import { downloadNotices, receiveSnapshot, recordFromLegacyPayload } from '../fakes/cloud-save';
+import { createStandInAchievement } from '../fakes/achievement';
 import { lateGameRecord } from './fixtures/late-game-record';
 import { launch, opened, sealed, type Platform } from './helpers';
 

@@ -7,7 +7,7 @@ import { registry } from '../../src/core/registry';
 import { STORED_OFFSETS, decodeAmount, encodeAmount } from '../../src/core/stored-amount';
 import type { Currency } from '../../src/core/wallet';
 import type { StandInHost } from '../../src/host/stand-in-host';
-import { createStandInAchievement } from '../../src/progression/achievement';
+import { createStandInAchievement } from '../fakes/achievement';
 import { MemoryStorage } from '../../src/engine';
 import { lateGameRecord } from './fixtures/late-game-record';
 import { launch, sealed, type Platform } from './helpers';

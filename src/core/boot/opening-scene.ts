@@ -8,10 +8,9 @@ import { COLOURS, FULL_SCREEN, INK_OUTLINE, box, picture, text } from '../servic
 import { buildServiceRoot } from '../services/root';
 import { SOUND_PREFAB, buildSoundNode } from '../services/sound';
 import { Opening } from './opening';
-import type { CloudStartup } from './cloud-startup';
-import type { SdkBridge } from '../../platform/sdk-helper';
+import { seam, type CloudStartup, type SdkBridge } from '../seams';
 
-export const BOOT_SCENE = 'opening';
+export { BOOT_SCENE } from '../scene-names';
 
 /** The fixed health-advice notice of the China editions. */
 export const HEALTH_ADVICE = '健康游戏忠告 抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。 适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。';
@@ -64,6 +63,6 @@ export function buildOpeningScene(scene: Scene, hooks: BootHooks = {}): void {
   opening.partner2 = partner2;
   opening.soundPrefab = new Prefab(SOUND_PREFAB, buildSoundNode);
   opening.root = root;
-  if (hooks.bridge) opening.bridge = hooks.bridge;
-  if (hooks.cloud) opening.cloud = hooks.cloud;
+  opening.bridge = hooks.bridge ?? seam('bridge')();
+  opening.cloud = hooks.cloud ?? seam('cloud')();
 }

@@ -7,16 +7,15 @@
  * three.
  */
 import { Component, Sprite, call, delay, fadeIn, fadeOut, sequence, type Node, type Prefab } from '../../engine';
-import { sdkHelper, type SdkBridge } from '../../platform/sdk-helper';
-import { COVER_SCENE } from '../../hub/cover-scene';
 import { Config, type TableLoadFailure } from '../config';
 import { Game } from '../game';
 import { i18n } from '../i18n';
 import { registry } from '../registry';
+import { HOME_SCENE } from '../scene-names';
+import type { CloudStartup, SdkBridge } from '../seams';
 import { showHomeAlert } from '../services/alert';
 import { titlePicture } from '../services/look';
 import { initRoot } from '../services/root';
-import { cloudStartup, type CloudStartup } from './cloud-startup';
 import { tableNotice } from './table-notice';
 
 /** The tutorial step entry that survives every reset: the deck hint. */
@@ -37,10 +36,10 @@ export type Splash = 'logo' | 'partner' | 'partner2';
  * the development build the China publisher's logo. "7046" on Android takes the global edition's
  * path: with no splash at all nothing would ever mark the logo done.
  */
-export function splashFor(channel: string, os: string): Splash {
+export function splashFor(channel: string, platform: string): Splash {
   if (channel === 'kq') return 'logo';
   if (channel === 'lumbo') return 'partner';
-  if (channel === '7046' && os === 'android') return 'logo';
+  if (channel === '7046' && platform === 'android') return 'logo';
   return 'partner2';
 }
 
@@ -58,8 +57,9 @@ export class Opening extends Component {
   soundPrefab!: Prefab;
   /** Becomes the persistent root with the shared services. */
   root!: Node;
-  bridge: SdkBridge = sdkHelper;
-  cloud: CloudStartup = cloudStartup;
+  /** Set by the scene's builder: the start-up's bridge or a test's own. */
+  bridge!: SdkBridge;
+  cloud!: CloudStartup;
 
   logoReady = false;
   dataReady = false;
@@ -125,7 +125,7 @@ export class Opening extends Component {
     if (!this.logoReady || !this.dataReady || !this.cloudReady || this.enteredCover) return;
     this.enteredCover = true;
     const failure = this.tableFailure;
-    this.engine.director.loadScene(COVER_SCENE, () => {
+    this.engine.director.loadScene(HOME_SCENE, () => {
       if (failure) showHomeAlert(tableNotice(failure));
     });
   }
@@ -145,7 +145,7 @@ export class Opening extends Component {
   }
 
   private startSplash(): void {
-    const splash = splashFor(Game.channel, this.engine.system.os);
+    const splash = splashFor(Game.channel, this.engine.system.platform);
     if (Game.channel === 'kq') {
       this.antiAddiction.active = false;
       this.antiAddiction2.active = false;

@@ -1,6 +1,5 @@
 /** The prefabs of the shared services, registered by path for every screen that opens them. */
 import type { Engine } from '../../engine';
-import { DICE_YAHTZEE_PREFAB, buildDiceYahtzee } from '../../minigames/dice-yahtzee';
 import { ALERT_PREFAB, buildAlertNode } from './alert';
 import { CONFIRM_PREFAB, buildConfirmNode } from './confirm';
 import { LOADING_BOSS_PREFAB, buildLoadingBossNode } from './curtains/loading-boss';
@@ -12,5 +11,4 @@ export function registerServicePrefabs(engine: Engine): void {
   resources.registerPrefab(ALERT_PREFAB, buildAlertNode);
   resources.registerPrefab(CONFIRM_PREFAB, buildConfirmNode);
   resources.registerPrefab(LOADING_BOSS_PREFAB, buildLoadingBossNode);
-  resources.registerPrefab(DICE_YAHTZEE_PREFAB, buildDiceYahtzee);
 }

@@ -5,9 +5,9 @@
  * escape keys to the bridge.
  */
 import { engine, instantiate, type Component, type ComponentClass, type Engine, type KeyName, type Node, type Prefab } from '../../engine';
-import { buildAchievementNode, Achievement } from '../../progression/achievement-service';
 import { Game } from '../game';
 import { registry } from '../registry';
+import { seam, type AchievementService } from '../seams';
 import { buildLoadingBrownNode, LoadingBrown } from './curtains/loading-brown';
 import { buildLoadingMaskNode, LoadingMask } from './curtains/loading-mask';
 import { buildLoadingRollNode, LoadingRoll } from './curtains/loading-roll';
@@ -15,6 +15,9 @@ import { box } from './look';
 import { Sound } from './sound';
 import { buildTipNode, Tip } from './tip';
 import { buildWaitingNode, Waiting } from './waiting';
+
+/** The component on the `achievement` node that the start-up's achievement builder puts there. */
+export const ACHIEVEMENT_COMPONENT = 'Achievement';
 
 /** The chapter every edition plays. */
 export const CHAPTER = 6;
@@ -25,7 +28,7 @@ export function buildServiceRoot(): Node {
   root.addChild(buildLoadingMaskNode());
   root.addChild(buildLoadingRollNode());
   root.addChild(buildLoadingBrownNode());
-  root.addChild(buildAchievementNode());
+  root.addChild(seam('buildAchievementNode')());
   root.addChild(buildWaitingNode());
   root.addChild(buildTipNode());
   return root;
@@ -33,7 +36,7 @@ export function buildServiceRoot(): Node {
 
 /** Registers the services under `root` in the screen registry; throws when one is missing. */
 export function registerServices(root: Node): void {
-  const find = <T extends Component>(name: string, type: ComponentClass<T>): T => {
+  const find = <T extends Component>(name: string, type: ComponentClass<T> | string): T => {
     const found = root.getChildByName(name)?.getComponent(type) ?? null;
     if (!found) throw new Error(`The persistent root has no "${name}" service`);
     return found;
@@ -41,7 +44,8 @@ export function registerServices(root: Node): void {
   registry.set('loadingMask', find('loadingMask', LoadingMask));
   registry.set('loadingRoll', find('loadingRoll', LoadingRoll));
   registry.set('loadingBrown', find('loadingBrown', LoadingBrown));
-  registry.set('achievement', find('achievement', Achievement));
+  // The service is the meta progression's: the core knows it by its component's name only.
+  registry.set('achievement', find<Component & AchievementService>('achievement', ACHIEVEMENT_COMPONENT));
   registry.set('waiting', find('waiting', Waiting));
   registry.set('tip', find('tips', Tip));
 }

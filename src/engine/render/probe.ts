@@ -35,6 +35,8 @@ export interface ProbeNode {
 
 export interface Probe {
   readonly sceneName: string | null;
+  /** Which platform's paths the game takes (a phone's browser is "browser"). */
+  readonly platform: string;
   readonly clock: { frame: number; time: number; seconds: number };
   /** The node at `path` under the scene ("gallery/tapButton"), or null. */
   node(path: string): ProbeNode | null;
@@ -76,6 +78,9 @@ export function installProbe(engine: Engine, view: BrowserView, fonts: readonly 
   const probe: Probe = Object.freeze({
     get sceneName() {
       return engine.director.sceneName;
+    },
+    get platform() {
+      return engine.system.platform;
     },
     get clock() {
       return { frame: engine.clock.frame, time: engine.clock.time, seconds: engine.clock.seconds };

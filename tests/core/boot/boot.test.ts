@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BOOT_SCENE, installGame } from '../../../src/core/boot/scenes';
+import { BOOT_SCENE, installGame } from '../../../src/start';
 import { Opening, splashFor } from '../../../src/core/boot/opening';
-import { StandInCloudStartup } from '../../../src/core/boot/cloud-startup';
+import { StandInCloudStartup } from '../../../src/platform/cloud-startup';
 import { TABLES_IN_ENGLISH } from '../../../src/core/boot/table-notice';
 import type { Channel } from '../../../src/core/build-settings';
 import { Config } from '../../../src/core/config';

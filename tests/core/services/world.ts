@@ -13,11 +13,12 @@ import type { Channel } from '../../../src/core/build-settings';
 import { Config } from '../../../src/core/config';
 import { Game } from '../../../src/core/game';
 import { registry } from '../../../src/core/registry';
-import { cloudStartup } from '../../../src/core/boot/cloud-startup';
+import { cloudStartup } from '../../../src/platform/cloud-startup';
 import { i18n } from '../../../src/core/i18n';
 import { registerServicePrefabs } from '../../../src/core/services/prefabs';
 import { buildServiceRoot, initRoot } from '../../../src/core/services/root';
 import { SOUND_PREFAB, buildSoundNode } from '../../../src/core/services/sound';
+import { StandInHost } from '../../../src/host/stand-in-host';
 
 export type Platform = 'ios' | 'android' | 'browser';
 
@@ -55,6 +56,8 @@ export function makeWorld(options: WorldOptions = {}): World {
   const platform = options.platform ?? 'android';
   const os: OS = platform === 'browser' ? 'other' : platform;
   const engine = createEngine({
+    // A recording host on every platform, so a test can also see that no call was made.
+    host: new StandInHost(),
     seed: options.seed ?? 7,
     storage,
     system: {

@@ -4,11 +4,11 @@
  * caller enters the battle, the duel or the tavern, which slides the panel away with `close()`.
  */
 import {
-  BlockInput, Component, Label, Node, Prefab, Sprite, call, instantiate, moveBy, moveTo, parallel, rotateTo, sequence,
+  BlockInput, Component, Label, Node, Sprite, call, moveBy, moveTo, parallel, rotateTo, sequence,
 } from '../../../engine';
 import { widthScale } from '../../adaption';
 import { i18n } from '../../i18n';
-import { DiceYahtzee, DICE_YAHTZEE_PREFAB, buildDiceYahtzee } from '../../../minigames/dice-yahtzee';
+import { seam, type RollingDie } from '../../seams';
 import { COLOURS, FULL_SCREEN, INK_OUTLINE, box, picture, rgb, text } from '../look';
 import { playEffect, stopMusic } from '../sound';
 import { CURTAIN_COLOURS, DIE_COLOURS, ELEMENT_COUNT } from './colours';
@@ -40,11 +40,9 @@ export class LoadingRoll extends Component {
   labelNode!: Node;
   label!: Label;
   markGood!: Node;
-  /** The duel's die, borrowed for its face sprite. */
-  dicePrefab!: Prefab;
   element = 0;
   /** The five dice, made on first use and kept. */
-  readonly dice: DiceYahtzee[] = [];
+  readonly dice: RollingDie[] = [];
   callback: (() => void) | null = null;
   /** The dice that came up in the curtain's element at the last roll. */
   elementCount = 0;
@@ -69,10 +67,12 @@ export class LoadingRoll extends Component {
     this.image.load(`Texture/UI/mask_element${this.element}`);
 
     if (this.dice.length === 0) {
+      // The duel's die, borrowed for its face sprite.
+      const makeDie = seam('makeRollingDie');
       for (let i = 0; i < DICE_X.length; i++) {
-        const node = instantiate(this.dicePrefab);
-        panel.addChild(node);
-        this.dice.push(node.getComponent(DiceYahtzee)!);
+        const die = makeDie();
+        panel.addChild(die.node);
+        this.dice.push(die);
       }
     }
     this.dice.forEach((die, i) => {
@@ -154,6 +154,5 @@ export function buildLoadingRollNode(): Node {
   curtain.labelNode = labelNode;
   curtain.label = label;
   curtain.markGood = mark;
-  curtain.dicePrefab = new Prefab(DICE_YAHTZEE_PREFAB, buildDiceYahtzee);
   return node;
 }

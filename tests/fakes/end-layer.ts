@@ -1,11 +1,10 @@
 /**
- * What the core relies on of the end-of-battle screen's close: a level reached through the loot's
- * experience card is applied to the run once, as the screen closes. The screen itself (loot,
- * curtain, return to the dungeon) belongs to the run rewards; until it stands, the stand-in here
- * does the level-up step and clears its `endLayer` slot.
+ * The end-of-battle screen's close as the core's tests need it: a level reached through the
+ * loot's experience card is applied to the run once, as the screen closes, and the `endLayer`
+ * slot is cleared.
  */
-import type { GameState } from '../core/game';
-import { registry } from '../core/registry';
+import type { GameState } from '../../src/core/game';
+import { registry } from '../../src/core/registry';
 
 export interface StandInEndLayer {
   /** Applies a pending level-up (`meta.levelUp`), then clears `endLayer`; a second close does nothing. */

@@ -1,21 +1,11 @@
 /**
- * What the core asks of the dungeon scene through the `homeLayer` slot: redraw the hero panel
- * after the run state changed outside a battle, and clear the slot when the scene closes. The
- * scene itself belongs to the dungeon run; until it stands, the stand-in here keeps the figures
- * its panel would show, read afresh from the run state at every refresh.
+ * A dungeon scene for the core's tests, in the `homeLayer` slot: it keeps the figures its hero
+ * panel would show, read afresh from the run state at every refresh.
  */
-import type { GameState } from '../core/game';
-import { registry } from '../core/registry';
-import { decodeAmount } from '../core/stored-amount';
-
-/** What the dungeon scene in the `homeLayer` slot answers to. */
-export interface DungeonScreen {
-  /** Redraws the hero panel from the run state. */
-  refreshHeroData(): void;
-  /** Clears the `homeLayer` slot. */
-  close(): void;
-  onBackEvent?(): void;
-}
+import type { GameState } from '../../src/core/game';
+import { registry } from '../../src/core/registry';
+import type { HeroPanel } from '../../src/core/seams';
+import { decodeAmount } from '../../src/core/stored-amount';
 
 /** The figures of the hero panel. */
 export interface HeroPanelView {
@@ -32,7 +22,7 @@ export interface HeroPanelView {
   newEquip: boolean;
 }
 
-export interface StandInDungeon extends DungeonScreen {
+export interface StandInDungeon extends HeroPanel {
   /** What the panel shows since the last refresh; null before the first. */
   readonly panel: HeroPanelView | null;
   readonly refreshes: number;

@@ -1,35 +1,10 @@
 /**
- * The achievement service as the core reaches it: the `achievement` slot of the screen registry,
- * filled by the boot for the life of the process. The checker itself (counter conditions,
- * counting families, the daily quest's finds, notices, the recount) belongs to the meta
- * progression; until it stands, the service here reaches an id whose condition is its caller's,
- * leaves ids with a counter condition of their own to that checker, and records every call.
+ * A recording achievement service for the core's tests: it reaches an id whose condition is its
+ * caller's, leaves ids with a counter condition of their own to the real checker, and records
+ * every call.
  */
-import type { GameState } from '../core/game';
-
-export interface AchievementService {
-  /** Reaches achievement `id` when its condition holds; a reached id is ignored. Never saves. */
-  check(id: number): void;
-  /**
-   * Re-tests one family of counting achievements: 2 exploration, 3 battle wins, 5 collections
-   * (`info.type` 0 cards, 1 artifacts).
-   */
-  updateStep(family: number, info?: StepInfo): void;
-  /** A find for the daily quest (a monster beaten, an artifact gained); counted when the quest asks for it. */
-  checkMission(id: number): void;
-  /** Recounts the achievement progress of the save record just imported. */
-  checkCompatibleAchieve(): void;
-}
-
-export interface StepInfo {
-  type?: number;
-}
-
-declare module '../core/registry' {
-  interface ScreenSlots {
-    achievement: AchievementService;
-  }
-}
+import type { GameState } from '../../src/core/game';
+import type { AchievementService, StepInfo } from '../../src/core/seams';
 
 /** Ids whose own counter condition the checker tests; every other id is reached at the call. */
 const COUNTER_IDS = new Set<number>([

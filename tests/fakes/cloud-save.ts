@@ -1,15 +1,15 @@
 /**
- * The cloud sync's side of the summary import, until the sync itself stands: a downloaded
+ * The cloud sync's side of the summary import, as the core's tests drive it: a downloaded
  * snapshot waiting in `Game.cloudDt`, the manual download that applies it at once, and the
  * conversion of an older cloud payload into a save record without touching the game's own. The
  * notices the player would see in the Alert pop-up are recorded by their text-table key.
  */
-import { Game } from '../core/game';
-import { Cyption } from '../core/cyption';
-import { copyJson, isPlainRecord } from '../core/json';
-import { registry } from '../core/registry';
-import type { SaveRecord } from '../core/save-record';
-import { SaveSafety } from '../core/save-safety';
+import { Game } from '../../src/core/game';
+import { Cyption } from '../../src/core/cyption';
+import { copyJson, isPlainRecord } from '../../src/core/json';
+import { registry } from '../../src/core/registry';
+import type { SaveRecord } from '../../src/core/save-record';
+import { SaveSafety } from '../../src/core/save-safety';
 
 export type DownloadNotice = 'downloadSuccess' | 'downloadFail';
 

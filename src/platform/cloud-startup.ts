@@ -7,17 +7,16 @@
  * gate on the next frame, exactly as the real sync does when it cannot start. Tests set `hold` to
  * keep the gate closed and open it with `resolve()`, as a late first cloud answer would.
  */
-import { engine } from '../../engine';
-import { Game } from '../game';
+import { engine } from '../engine';
+import { Game } from '../core/game';
+import type { CloudStartup } from '../core/seams';
 
-export interface CloudStartup {
-  /**
-   * Calls `callback` once the gate has resolved: on a later frame while the gate is pending (the
-   * resolution also clears `Game.appleCloudBootstrapNeeded`), on the next frame when it has
-   * resolved already, and at once in every other case.
-   */
-  waitForAppleStartup(callback: () => void): void;
-}
+export type { CloudStartup };
+
+/**
+ * @standIn cloud sync start-up gate
+ * waitForAppleStartup(callback) keeps the callback while the sync runs on iOS with Game.appleCloudBootstrapNeeded set and calls it once, on a later frame, after the first cloud answer or a failure to start (clearing the flag); on the next frame when already resolved; at once otherwise. The stand-in has no cloud: its start fails at once, so the gate resolves on the next frame.
+ */
 
 export class StandInCloudStartup implements CloudStartup {
   /** Keeps the gate closed until `resolve()` (tests). */
@@ -27,7 +26,7 @@ export class StandInCloudStartup implements CloudStartup {
 
   waitForAppleStartup(callback: () => void): void {
     const e = engine();
-    if (e.system.os !== 'ios' || !Game.appleCloudBootstrapNeeded) {
+    if (e.system.platform !== 'ios' || !Game.appleCloudBootstrapNeeded) {
       callback();
       return;
     }
