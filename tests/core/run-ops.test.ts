@@ -298,8 +298,15 @@ describe('level-up', () => {
   type Setup = [runeLv: number, hero: number, difficulty: number, features: number[], hp: number, hpMax: number, level: number];
   it.each<[string, Setup, [hpMax: number, hp: number, powerMax: number]]>([
     ['rune level 0 on full hit points: the heal of 30 is capped', [0, 2, 1, [], 40, 40, 2], [50, 50, 20]],
+    // The heal's rune steps: 0.6 + 0.08 × ceil((runeLv − 2) ÷ 6), one step up at 3, 9, 15, 21 and 27.
+    ['rune level 2: gain 10, heal still at 0.6', [2, 2, 1, [], 1, 40, 2], [50, 31, 20]],
     ['rune level 3: floor(75 × (0.6 + 0.08)) is 50, not 51', [3, 2, 1, [], 10, 65, 2], [75, 60, 20]],
+    ['rune level 6: gain 11, heal at 0.68', [6, 2, 1, [], 1, 40, 2], [51, 35, 20]],
+    ['rune level 8: heal still at 0.68', [8, 2, 1, [], 1, 40, 2], [51, 35, 20]],
+    ['rune level 9: heal at 0.76', [9, 2, 1, [], 1, 40, 2], [51, 39, 20]],
     ['rune level 11: gain 11, heal at 0.76', [11, 2, 1, [], 5, 40, 2], [51, 43, 20]],
+    ['rune level 26: gain 14, heal at 0.92', [26, 2, 1, [], 1, 40, 2], [54, 50, 20]],
+    ['rune level 27: heal at 1, to full', [27, 2, 1, [], 1, 40, 2], [54, 54, 20]],
     ['rune level 30: gain 15, heal to full', [30, 2, 1, [], 1, 60, 2], [75, 75, 20]],
     ['hero 1 at difficulty 3 halves the gain', [0, 1, 3, [], 10, 40, 2], [45, 37, 20]],
     ['hero 1 at difficulty 2 does not', [0, 1, 2, [], 10, 40, 2], [50, 40, 20]],
