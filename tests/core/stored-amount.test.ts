@@ -34,6 +34,20 @@ describe('stored amounts', () => {
     expect(decodeWholeAmount('dust', encodeAmount('dust', 2.5))).toBe(2);
   });
 
+  // floor(a² + offset): 0.81 below a negative offset goes down to it, where rounding or cutting
+  // towards 0 would go up; above a positive one a fraction past one half still goes down.
+  it.each([
+    ['dust', 0.9, -617], ['stone', 0.9, 4129], ['diamond', 1.75, -2368], ['copper', 2.5, 3067], ['tickets', 1.5, 949],
+  ] as const)('stores %s %d as %d', (field, amount, stored) => {
+    expect(encodeAmount(field, amount)).toBe(stored);
+  });
+
+  it.each([
+    ['stone', 4129 + 8, 2], ['dust', -617 + 99, 9], ['copper', 3061 + 2499, 49], ['rank', 1783 + 1, 1],
+  ] as const)('reads %s stored as %d as the whole amount %d, through the floor', (field, stored, whole) => {
+    expect(decodeWholeAmount(field, stored)).toBe(whole);
+  });
+
   it.each([
     ['a value below the offset', STORED_OFFSETS.stone - 1],
     ['text', '400'], ['null', null], ['NaN', NaN], ['Infinity', Infinity],
