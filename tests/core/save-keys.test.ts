@@ -1,5 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { accountBackupKeys, accountHash, accountSaveKey, isAccountSaveKey } from '../../src/core/save-keys';
+import {
+  ACCOUNT_SAVE_PREFIX, ACTIVE_KEY_KEY, FIRST_BACKUP_PREFIX, LEGACY_BACKUP_KEY, LEGACY_OWNER_KEY, LEGACY_SAVE_KEY,
+  MIGRATION_SOURCE_PREFIX, OWNER_MAPPING_KEY, PREVIOUS_BACKUP_PREFIX, RECENT_BACKUP_PREFIX, REJECTED_LOCAL_PREFIX,
+  accountBackupKeys, accountHash, accountSaveKey, isAccountSaveKey,
+} from '../../src/core/save-keys';
+
+describe('the storage key names', () => {
+  // Every save on every device sits under these names: a renamed key orphans them all.
+  it.each([
+    ['the legacy save', 'dice', LEGACY_SAVE_KEY],
+    ['an account save', 'dice_player_v2_', ACCOUNT_SAVE_PREFIX],
+    ['the active key', 'dice_auto_active_key_v2', ACTIVE_KEY_KEY],
+    ['the owner mapping', 'dice_auto_owner_mapping_v4', OWNER_MAPPING_KEY],
+    ['the legacy save\'s owner', 'dice_legacy_owner_v2', LEGACY_OWNER_KEY],
+    ['the legacy save\'s backup', 'dice_legacy_backup_before_auto_cloud_v2', LEGACY_BACKUP_KEY],
+    ['the newest backup', 'dice_recent_backup_before_cloud_v2_', RECENT_BACKUP_PREFIX],
+    ['the backup before it', 'dice_previous_backup_before_cloud_v2_', PREVIOUS_BACKUP_PREFIX],
+    ['the first backup', 'dice_backup_before_cloud_v2_', FIRST_BACKUP_PREFIX],
+    ['the migration source', 'dice_migration_source_v3_', MIGRATION_SOURCE_PREFIX],
+    ['the local copy a recovery rejected', 'dice_rejected_local_before_recovery_v1_', REJECTED_LOCAL_PREFIX],
+  ])('%s is under %j', (_, name, key) => {
+    expect(key).toBe(name);
+  });
+});
 
 describe('account keys', () => {
   it.each([['', '811c9dc5'], ['abc', '1a47e90b'], ['中', '28619638']])('hashes the player id %j to %s', (id, hash) => {
