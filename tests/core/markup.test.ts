@@ -37,6 +37,32 @@ describe('analysisDesc', () => {
     ]);
   });
 
+  // The whole colour table: the tables' texts pick these by number.
+  it.each([
+    [1, 'FF3924'], [2, '1668E0'], [3, '00B74F'], [4, 'FF7F12'], [5, 'DB9F0F'], [6, 'A950E4'],
+    [9, 'FF3924'], [10, 'FFF830'], [11, '2CB4FF'], [12, '60E800'], [13, 'DB9F0F'], [14, 'DB9F0F'],
+    [15, 'FF3924'], [16, 'FF3924'], [18, 'FFF830'], [19, '42EBFF'], [21, 'FF3924'], [22, '2CB4FF'],
+    [23, 'FF3924'], [24, 'E6791E'], [25, '2CB4FF'], [26, 'A950E4'], [27, '96969E'], [28, 'EDB332'],
+    [29, 'DB9F0F'], [30, '96969E'], [31, '00B74F'], [41, 'FF3924'], [42, 'FFEA00'],
+  ])('colours a run of colour %i in %s, in either theme', (n, colour) => {
+    expect(analysisDesc(`[${n}]4[]`)).toBe(run(colour, '4'));
+    expect(analysisDesc(`[${n}]4[]`, 1)).toBe(run(colour, '4'));
+  });
+
+  it.each([0, 8, 17, 20, 32, 40, 43])('leaves colour %i, outside the table, as the text it is', (n) => {
+    expect(analysisDesc(`[${n}]4[]`)).toBe(`[${n}]4[]`);
+  });
+
+  it.each([
+    [1, 'fire'], [2, 'water'], [3, 'wind'], [4, 'earth'], [5, 'light'], [6, 'dark'], [7, 'atk'], [9, 'suck'],
+    [10, 'copper'], [11, 'armor'], [12, 'heal'], [13, 'dodge'], [14, 'power'], [15, 'heart'], [16, 'atkback'],
+    [18, 'coin'], [19, 'immunity'], [21, 'burn'], [22, 'freeze'], [23, 'frail'], [24, 'weak'], [25, 'silence'],
+    [26, 'poison'], [27, 'curse'], [28, 'lock'], [29, 'chaos'], [30, 'blind'], [31, 'twine'], [41, 'selfHurt'],
+    ['B', 'dice2'], ['C', 'dice3'], ['D', 'dice4'], ['E', 'dice5'],
+  ])('draws icon #%s# as %s', (code, picture) => {
+    expect(analysisDesc(`#${code}#`)).toBe(img(picture));
+  });
+
   it('colours 7 white on dark backgrounds and dark brown in theme 1', () => {
     expect(analysisDesc('[7]2[]')).toBe(run('FFFFFF', '2'));
     expect(analysisDesc('[7]2[]', 0)).toBe(run('FFFFFF', '2'));
@@ -115,7 +141,14 @@ describe('analysisTip', () => {
   it.each([
     [13, 'dodge', 'FFF830', 'Dodge'],
     [17, 'overload', 'FFF830', 'Overload'],
+    [21, 'burn', 'FF5567', 'Burn'],
+    [22, 'freeze', '42EBFF', 'Frozen'],
+    [25, 'silence', '42EBFF', 'Silence'],
     [26, 'poison', 'BF7FE4', 'Poison'],
+    [27, 'curse', 'B1B1B1', 'Cursed'],
+    [28, 'lock', 'E2BD6D', 'Locked'],
+    [29, 'chaos', 'FFF830', 'Confused'],
+    [30, 'blind', 'B1B1B1', 'Blind'],
     [31, 'twine', '00B74F', 'Entangle'],
   ])('status %i shows its picture, coloured name and description', (status, picture, colour, name) => {
     expect(analysisTip(status)).toBe(`${img(picture)}${run(colour, `${name}: `)}${i18n.t.buffDescs[String(status)]}`);
