@@ -82,10 +82,12 @@ describe('the staged card draw', () => {
   it.each<Case>([
     ['stage 1: the filters as given, owned cards left out', {}, [2, null, -1], [1, 2]],
     ['stage 2: filter -1 relaxed to own and neutral cards not owned', { deck: [1, 2] }, [2, null, -1], [3]],
+    ['stage 2: filter 1 relaxed to own and neutral cards not owned', { deck: [3] }, [2, null, 1], [1, 2]],
     ['stage 3: then owned cards come back', { deck: [1], cardBag: [2, 3] }, [2, null, -1], [1, 2, 3]],
     ['stage 3 with filter 1 relaxed to 0', { deck: [4] }, [1, null, 1], [4]],
     ['stage 4: a filter it does not know falls to own and neutral cards', {}, [2, null, 7], [1, 2, 3]],
     ['stage 5: a quality without cards falls to the class alone', {}, [3], [1, 2, 3, 4]],
+    ['stage 5 keeps the basic cards\' class when it drops the quality', {}, [3, true], [6]],
     ['stage 6: a class without cards for hero 4 falls to class 1', { heroId: 4 }, [1, true], [1, 2]],
     ['hero 2 at difficulty 2 unlocks card 8', {}, [2, null, 0], [1, 2, 3, 8], [0, 2, 0, 0, 0, 0]],
     ['hero 2 at difficulty 1 does not', {}, [2, null, 0], [1, 2, 3], [0, 1, 0, 0, 0, 0]],
@@ -106,20 +108,24 @@ describe('the card draw\'s last stage', () => {
 
 describe('the artifact draws', () => {
   // 1-2 neutral quality 1 and 2, 3 hero 1 quality 3, 4 a special (class 2) quality 3, 5 class 3,
-  // 6 hero 2 quality 3 behind hero 2 at difficulty 2.
+  // 6 hero 2 quality 3 behind hero 2 at difficulty 2, 7 hero 2 class 1 quality 3.
   withFixtures({
     cfg_item: tableOf({ name: 'i', quality: 3, get: 0, hero: 0, unlock: 0 } as Partial<ItemRow>, [
-      { quality: 1 }, { quality: 2 }, { hero: 1 }, { get: 2 }, { get: 3 }, { hero: 2, unlock: 6 },
+      { quality: 1 }, { quality: 2 }, { hero: 1 }, { get: 2 }, { get: 3 }, { hero: 2, unlock: 6 }, { get: 1, hero: 2 },
     ]),
   });
   type Case = [label: string, equip: number[], args: Parameters<typeof Game.getNewItemId>, pool: number[]];
   it.each<Case>([
     ['stage 1: the filters as given', [], [1, 3, 1], [3]],
+    ['stage 2 from filter -1: own and neutral artifacts', [], [1, 3, -1], [3]],
     ['stages 2 and 3: then own and neutral artifacts, then the specials', [3], [1, 3, 1], [4]],
+    ['stage 3 from class 0 too', [3], [0, 3, 1], [4]],
     ['stage 4: then any quality', [3, 4], [1, 3, 1], [1, 2]],
     ['999 once every artifact it can admit is owned', [1, 2, 3, 4], [0, 3, 1], [999]],
     ['999 without a class', [], [undefined, 3], [999]],
-    ['class 2 admits every class but 3, and any hero with filter 2', [], [2, 3, 2], [3, 4]],
+    ['class 1 admits classes 0 and 1, of any hero with filter 2', [], [1, 3, 2], [3, 7]],
+    ['class 0 admits what class 1 does', [], [0, 3, 2], [3, 7]],
+    ['class 2 admits every class but 3, and any hero with filter 2', [], [2, 3, 2], [3, 4, 7]],
   ])('%s', (_label, equip, args, pool) => {
     start({ equip });
     expect(distinct(many(80, () => Game.getNewItemId(...args)))).toEqual(pool);
@@ -128,9 +134,9 @@ describe('the artifact draws', () => {
   it('admits an artifact once its clearance is reached, and never an owned one', () => {
     start({ equip: [4] });
     Game.data.clearance[1] = 2;
-    expect(distinct(many(80, () => Game.getRandomItemId(2, 3, 2)))).toEqual([3, 6]);
+    expect(distinct(many(80, () => Game.getRandomItemId(2, 3, 2)))).toEqual([3, 6, 7]);
     Game.data.clearance[1] = 1;
-    expect(distinct(many(80, () => Game.getRandomItemId(2, 3, 2)))).toEqual([3]);
+    expect(distinct(many(80, () => Game.getRandomItemId(2, 3, 2)))).toEqual([3, 7]);
   });
 });
 
