@@ -4,7 +4,8 @@
  * input mode and cut to the maximum length, and the field emits node events as editing goes:
  * 'editing-began', 'text-changed' (text, input), 'editing-return', 'editing-ended' (text, input).
  * Setting `text` from code is silent. Bound labels show the text (masked for passwords) or the
- * placeholder while the text is empty.
+ * placeholder while the text is empty; while editing both step aside, since the platform's own
+ * field (the page's input, laid over this one) shows the text being typed in their place.
  */
 import { Component } from '../component';
 import { TOUCH_CANCEL, TOUCH_END, TOUCH_START, type TouchEvent } from '../input-events';
@@ -70,6 +71,9 @@ export class TextInput extends Component {
     this.node.on(TOUCH_START, this.onTouchStart, this);
     this.node.on(TOUCH_END, this.onTouchEnd, this);
     this.node.on(TOUCH_CANCEL, this.onTouchCancel, this);
+    // A copy made while editing comes with its labels hidden; its own may only be touched once
+    // the whole copy exists, which is by now.
+    this.show();
   }
 
   override onDisable(): void {
@@ -132,14 +136,14 @@ export class TextInput extends Component {
     return this._text === '';
   }
 
-  /** Shows the text (or, while it is empty, nothing). */
+  /** Shows the text (or, while it is empty or being edited, nothing). */
   get textLabel(): Label | null { return this._textLabel; }
   set textLabel(l: Label | null) {
     this._textLabel = l;
     this.show();
   }
 
-  /** Shows the placeholder while the text is empty. */
+  /** Shows the placeholder while the text is empty and not being edited. */
   get placeholderLabel(): Label | null { return this._placeholderLabel; }
   set placeholderLabel(l: Label | null) {
     this._placeholderLabel = l;
@@ -163,7 +167,7 @@ export class TextInput extends Component {
   beginEditing(): boolean {
     if (!this.interactable || this._editing || !this.isValid) return false;
     this._editing = true;
-    this.node.touch();
+    this.show();
     this.node.emit(EDITING_BEGAN, this);
     return true;
   }
@@ -193,7 +197,7 @@ export class TextInput extends Component {
   endEditing(): void {
     if (!this._editing) return;
     this._editing = false;
-    this.node.touch();
+    this.show();
     this.node.emit(EDITING_ENDED, this._text, this);
   }
 
@@ -208,11 +212,11 @@ export class TextInput extends Component {
     const empty = this.showingPlaceholder;
     if (this._textLabel) {
       this._textLabel.text = this.displayText;
-      this._textLabel.node.active = !empty;
+      this._textLabel.node.active = !empty && !this._editing;
     }
     if (this._placeholderLabel) {
       this._placeholderLabel.text = this._placeholder;
-      this._placeholderLabel.node.active = empty;
+      this._placeholderLabel.node.active = empty && !this._editing;
     }
     this.node.touch();
   }

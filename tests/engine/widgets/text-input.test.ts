@@ -56,18 +56,38 @@ describe('TextInput', () => {
     expect(filterForMode(typed, mode)).toBe(kept);
   });
 
-  it('shows the placeholder while empty and the masked text for a password through bound labels', () => {
+  it('shows the placeholder while empty and the masked text for a password through bound labels, and neither while editing', () => {
     const { field } = setup();
     const text = new Node('text').addComponent(Label);
     const hint = new Node('hint').addComponent(Label);
     field.textLabel = text;
     field.placeholderLabel = hint;
     field.placeholder = 'Your name';
-    expect([hint.text, hint.node.active, text.node.active]).toEqual(['Your name', true, false]);
+    const shown = () => [text.node.active, hint.node.active];
+    expect([hint.text, ...shown()]).toEqual(['Your name', false, true]);
+    field.beginEditing();
+    expect(shown()).toEqual([false, false]);
     field.password = true;
     field.enterText('abc');
-    expect([text.text, text.node.active, hint.node.active]).toEqual(['•••', true, false]);
+    // The page's own field shows what is typed: a label under it would show it twice.
+    expect([text.text, ...shown()]).toEqual(['•••', false, false]);
     expect(field.view).toMatchObject({ text: 'abc', displayText: '•••', showingPlaceholder: false, editing: true });
+    field.pressReturn();
+    expect(shown()).toEqual([true, false]);
+    field.text = '';
+    expect(shown()).toEqual([false, true]);
+  });
+
+  it('gives a copy made while editing its labels back', () => {
+    const { field } = setup();
+    field.textLabel = new Node('text').addComponent(Label);
+    field.node.addChild(field.textLabel.node);
+    field.text = 'Ada';
+    field.beginEditing();
+    const copy = field.node.clone();
+    field.node.parent!.addChild(copy);
+    const twin = copy.getComponent(TextInput)!;
+    expect([twin.editing, twin.textLabel!.node.active, field.textLabel.node.active]).toEqual([false, true, false]);
   });
 
   it('a disabled field ends editing', () => {

@@ -5,11 +5,17 @@
  * length limit; the field shows what was kept. Return ends with 'editing-return' (not for
  * multiline fields), and leaving the field ends the editing.
  *
+ * The DOM field has no look of its own: it is transparent and borderless over the engine's frame,
+ * and writes in the bound labels' font, size, weight, colour and alignment, inset as they are, so
+ * the field keeps its own look while editing. The labels step aside meanwhile (the widget hides
+ * them), so the text shows once.
+ *
  * A tap begins editing on the touch's end; `flush()` runs from that same pointer event, so the
  * field is focused inside the gesture and phones raise their keyboard.
  */
 import { Container } from 'pixi.js';
 import type { Node } from '../../node';
+import type { Label } from '../../widgets/label';
 import type { TextInput } from '../../widgets/text-input';
 import type { Painter } from '../mirror';
 import { fontStack } from '../canvas-measurer';
@@ -29,6 +35,17 @@ interface Field {
 const INPUT_MODES: Record<string, string> = {
   text: 'text', multiline: 'text', number: 'numeric', decimal: 'decimal', phone: 'tel', email: 'email', url: 'url',
 };
+
+const FIELD_ATTRIBUTE = 'data-vashtel-input';
+// Inline styles cannot reach the placeholder: one page rule reads it from the field's variables.
+const PLACEHOLDER_RULE = `[${FIELD_ATTRIBUTE}]::placeholder { opacity: 1; color: var(--placeholder-color); `
+  + 'font-size: var(--placeholder-size); font-weight: var(--placeholder-weight); }';
+
+/** A label's colour as drawn, with its opacity, as CSS. */
+function cssColour(label: Label): string {
+  const c = label.node.color;
+  return `rgba(${Math.round(c.r)}, ${Math.round(c.g)}, ${Math.round(c.b)}, ${(label.node.displayedOpacity / 255).toFixed(3)})`;
+}
 
 export class TextInputOverlay {
   private readonly fields = new Map<Container, Field>();
@@ -96,11 +113,12 @@ export class TextInputOverlay {
     el.placeholder = v.placeholder;
     el.autocomplete = 'off';
     el.spellcheck = false;
-    el.dataset.vashtelInput = comp.node.name;
+    el.setAttribute(FIELD_ATTRIBUTE, comp.node.name);
     Object.assign(el.style, {
-      position: 'absolute', boxSizing: 'border-box', margin: '0', padding: '0 0.4em', outline: 'none', resize: 'none',
-      border: '2px solid #c8953a', borderRadius: '8px', background: 'rgba(23, 17, 13, 0.94)', color: '#f3e6c4', zIndex: '10',
+      position: 'absolute', boxSizing: 'border-box', margin: '0', outline: 'none', resize: 'none', overflow: 'hidden',
+      border: 'none', borderRadius: '0', background: 'transparent', boxShadow: 'none', zIndex: '10',
     } satisfies Partial<CSSStyleDeclaration>);
+    this.addPlaceholderRule();
     el.addEventListener('input', () => {
       const kept = comp.enterText(el.value);
       if (kept !== el.value) el.value = kept;
@@ -128,15 +146,47 @@ export class TextInputOverlay {
 
   private place(f: Field): void {
     const el = f.element!;
-    const r = this.screenRectOf(f.comp.node);
-    const label = f.comp.textLabel ?? f.comp.placeholderLabel;
-    const fontSize = (label ? label.fontSize : Math.max(12, f.comp.node.height * 0.45)) * this.scale();
+    const comp = f.comp;
+    const r = this.screenRectOf(comp.node);
+    const scale = this.scale();
+    const label = comp.textLabel ?? comp.placeholderLabel;
+    const hint = comp.placeholderLabel ?? label;
     el.style.left = `${r.left}px`;
     el.style.top = `${r.top}px`;
     el.style.width = `${r.width}px`;
     el.style.height = `${r.height}px`;
-    el.style.fontSize = `${fontSize}px`;
-    if (label) el.style.fontFamily = fontStack(label.fontFamily);
+    if (!label || !hint) {
+      el.style.fontSize = `${Math.max(12, comp.node.height * 0.45) * scale}px`;
+      el.style.padding = '0 0.4em';
+      el.style.color = el.style.caretColor = 'inherit';
+      return;
+    }
+    const font = label.view.font;
+    el.style.fontFamily = fontStack(font.family);
+    el.style.fontSize = `${font.size * scale}px`;
+    el.style.fontWeight = font.bold ? 'bold' : 'normal';
+    el.style.lineHeight = `${font.lineHeight * scale}px`;
+    el.style.textAlign = label.view.horizontalAlign;
+    el.style.color = el.style.caretColor = cssColour(label);
+    el.style.setProperty('--placeholder-color', cssColour(hint));
+    el.style.setProperty('--placeholder-size', `${hint.view.font.size * scale}px`);
+    el.style.setProperty('--placeholder-weight', hint.view.font.bold ? 'bold' : 'normal');
+    // Inset like the label, so the typed text starts where the drawn text stood.
+    const box = this.screenRectOf(label.node);
+    const inset = (v: number) => `${Math.max(0, v)}px`;
+    el.style.paddingLeft = inset(box.left - r.left);
+    el.style.paddingRight = inset(r.left + r.width - (box.left + box.width));
+    el.style.paddingTop = el instanceof HTMLTextAreaElement ? inset(box.top - r.top) : '0';
+    el.style.paddingBottom = '0';
+  }
+
+  private addPlaceholderRule(): void {
+    const id = 'vashtel-input-placeholder';
+    if (document.getElementById(id)) return;
+    const style = document.createElement('style');
+    style.id = id;
+    style.textContent = PLACEHOLDER_RULE;
+    document.head.appendChild(style);
   }
 
   private close(f: Field): void {
