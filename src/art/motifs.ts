@@ -4,7 +4,7 @@
  */
 import type { IconLibrary } from './icons';
 import { BLOOD, GOLD, INK, IRON, PARCHMENT, STONE, shade } from './palette';
-import { Canvas, circle, el, group, n, path, polygon, rect, roundedRectPath, starPoints } from './svg';
+import { Canvas, circle, el, ellipse, group, n, path, polygon, rect, roundedRectPath, starPoints } from './svg';
 
 export interface ArtContext {
   readonly icons: IconLibrary;
@@ -76,10 +76,14 @@ export function arc(cx: number, cy: number, r: number, a0: number, a1: number): 
   return `M${n(x0)} ${n(y0)}A${n(r)} ${n(r)} 0 ${large} 1 ${n(x1)} ${n(y1)}`;
 }
 
-/** Soft coloured light behind a subject. */
-export function glow(c: Canvas, cx: number, cy: number, r: number, color: string, strength = 0.7): string {
+/**
+ * Soft coloured light behind a subject, `r` across and `ry` high (round unless told). It fades
+ * to nothing at its own edge, so it must fit inside the picture: cut by the picture's border, it
+ * would end there in a hard line.
+ */
+export function glow(c: Canvas, cx: number, cy: number, r: number, color: string, strength = 0.7, ry = r): string {
   const g = c.defs.radial([[0, color, strength], [0.55, color, strength * 0.35], [1, color, 0]]);
-  return circle(cx, cy, r, { fill: g });
+  return ry === r ? circle(cx, cy, r, { fill: g }) : ellipse(cx, cy, r, ry, { fill: g });
 }
 
 export function groundShadow(cx: number, cy: number, rx: number, ry: number, opacity = 0.45): string {

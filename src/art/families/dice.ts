@@ -161,22 +161,31 @@ export function dicePictures(add: Add): void {
 }
 
 /**
+ * The sizes the boss curtain shows its rings at, from the outermost in. Each ring is drawn at its
+ * own: a picture is rasterised at its size times the screen's density, and one drawn small and
+ * magnified four times over shows its edges in steps as it turns.
+ */
+const BOSS_RING_SIZES = [1100, 860, 640, 440, 260];
+
+/**
  * One ring of the boss curtain: a band of dark stone edged in gold, set with marks spaced unevenly
- * (by the ring's number) so its turning shows even though the ring itself is round.
+ * (by the ring's number) so its turning shows even though the ring itself is round. Laid out on a
+ * 256 grid and scaled to the ring's size, so every ring keeps the same proportions.
  */
 function bossRing(ring: number) {
-  const size = 256;
+  const size = BOSS_RING_SIZES[ring - 1];
+  const k = size / 256;
   const c = new Canvas(size, size);
   const mid = size / 2;
-  const outer = mid - 2;
-  const band = 26 + ring * 2;
+  const outer = mid - 2 * k;
+  const band = (26 + ring * 2) * k;
   const inner = outer - band;
   const ringPath = (ro: number, ri: number) =>
     `M${mid - ro},${mid}a${ro},${ro} 0 1,0 ${2 * ro},0a${ro},${ro} 0 1,0 ${-2 * ro},0Z` +
     `M${mid - ri},${mid}a${ri},${ri} 0 1,1 ${2 * ri},0a${ri},${ri} 0 1,1 ${-2 * ri},0Z`;
   c.add(path(ringPath(outer, inner), { fill: ring % 2 ? STONE.dark : STONE.deep, 'fill-rule': 'evenodd' }));
-  c.add(circle(mid, mid, outer - 1.5, { fill: 'none', stroke: GOLD.mid, 'stroke-width': 3 }));
-  c.add(circle(mid, mid, inner + 1.5, { fill: 'none', stroke: GOLD.dark, 'stroke-width': 2 }));
+  c.add(circle(mid, mid, outer - 1.5 * k, { fill: 'none', stroke: GOLD.mid, 'stroke-width': 3 * k }));
+  c.add(circle(mid, mid, inner + 1.5 * k, { fill: 'none', stroke: GOLD.dark, 'stroke-width': 2 * k }));
   const marks = 5 + ring * 2;
   for (let i = 0; i < marks; i++) {
     // Uneven steps: every third gap is wider, and one mark is a larger gem.
@@ -185,7 +194,7 @@ function bossRing(ring: number) {
     const x = mid + r * Math.cos(a);
     const y = mid + r * Math.sin(a);
     const big = i === 0;
-    c.add(polygon(starPoints(x, y, big ? band * 0.42 : band * 0.22, big ? band * 0.18 : band * 0.22, big ? 4 : 3, (a * 180) / Math.PI), { fill: big ? GOLD.light : GOLD.mid, stroke: INK, 'stroke-width': 1 }));
+    c.add(polygon(starPoints(x, y, big ? band * 0.42 : band * 0.22, big ? band * 0.18 : band * 0.22, big ? 4 : 3, (a * 180) / Math.PI), { fill: big ? GOLD.light : GOLD.mid, stroke: INK, 'stroke-width': k }));
   }
   return c.done();
 }

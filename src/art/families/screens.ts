@@ -147,7 +147,8 @@ function title(ctx: ArtContext) {
   const w = 600;
   const h = 260;
   const c = new Canvas(w, h);
-  c.add(glow(c, 300, 130, 260, GOLD.mid, 0.35));
+  // Wide and low, to stay inside the picture: the boot shows it alone on black.
+  c.add(glow(c, w / 2, h / 2, w / 2 - 4, GOLD.mid, 0.35, h / 2 - 4));
   c.add(emboss(ctx, 'rolling-dices', 250, 6, 100, GOLD.light));
   const word = 'VASHTEL';
   const lw = 40;
