@@ -1,7 +1,7 @@
 // The gallery page of the built game in headless Chromium, at the design size and at a common
-// phone's size: it draws a full frame, real pointer taps reach its button and its text field, and
-// nothing goes wrong on the console. Screenshots go to .artifacts/screenshots/ for a person to
-// judge the look.
+// phone's size: it draws a full frame, real pointer taps reach its button and its text field
+// (which keeps its own look while edited), and nothing goes wrong on the console. Screenshots go
+// to .artifacts/screenshots/ for a person to judge the look.
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -145,6 +145,15 @@ describe.each([
     expect(Math.abs(box.width - field.width)).toBeLessThan(1.5);
     await page.keyboard.type('Ada of the Ash');
     await waitForText(page, `${FIELD}/text`, 'Ada of the Ash');
+    // One text while editing, in the field's own look: the drawn label steps aside and the DOM
+    // input draws no box of its own over the frame.
+    expect((await probeNode(page, `${FIELD}/text`))?.activeInHierarchy).toBe(false);
+    const look = await input.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { background: s.backgroundColor, border: s.borderTopStyle, color: s.color, align: s.textAlign };
+    });
+    expect(look).toEqual({ background: 'rgba(0, 0, 0, 0)', border: 'none', color: 'rgb(59, 35, 20)', align: 'center' });
+    await page.screenshot({ path: `${SHOTS}/gallery-${width}x${height}-editing.png` });
     await page.keyboard.press('Enter');
     await waitForText(page, GREETING, 'Welcome, Ada of the Ash!');
     await expect.poll(() => input.count()).toBe(0);
@@ -154,5 +163,52 @@ describe.each([
   it('logs no error on the page', async () => {
     await opened;
     expect(errors).toEqual([]);
+  });
+});
+
+/** Share of pixels that differ (by more than a faint shimmer) between two screenshots of one size. */
+function changedShare(a: Buffer, b: Buffer): number {
+  const x = decodePng(a).data;
+  const y = decodePng(b).data;
+  let changed = 0;
+  for (let i = 0; i < x.length; i += 4) {
+    if (Math.abs(x[i] - y[i]) + Math.abs(x[i + 1] - y[i + 1]) + Math.abs(x[i + 2] - y[i + 2]) > 24) changed++;
+  }
+  return changed / (x.length / 4);
+}
+
+describe.each([
+  [750, 1334],
+  [390, 844],
+])('the curtains of the services page at %i × %i', (width, height) => {
+  // Each covers the page from its button, mid-way through, and uncovers it by itself.
+  it.each([
+    ['Fade', 450],
+    ['Iris', 450],
+    ['Roll', 450],
+    ['Boss', 1000],
+  ])('%s covers the page and goes away', async (curtain, at) => {
+    const page = await (await chromium()).newPage({ viewport: { width, height } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    try {
+      await page.goto(new URL('gallery.html?page=services', inject('baseUrl')).href);
+      await page.waitForFunction(() => window.__vashtelProbe?.sceneName === 'gallery-services' && window.__vashtelProbe.pendingPictures === 0, null, { timeout: 30_000 });
+      mkdirSync(SHOTS, { recursive: true });
+      const idle = await page.screenshot();
+      const button = await centreOf(page, `serviceGallery/show${curtain}`);
+      await page.mouse.click(button.x, button.y);
+      await page.waitForTimeout(at);
+      const covered = await page.screenshot({ path: `${SHOTS}/services-${curtain.toLowerCase()}-${width}x${height}.png` });
+      expect(changedShare(idle, covered)).toBeGreaterThan(0.5);
+      await expect.poll(async () => changedShare(idle, await page.screenshot()), { timeout: 6_000, interval: 250 }).toBeLessThan(0.02);
+      expect(await page.evaluate(() => window.__vashtelProbe!.problems())).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
   });
 });
