@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Game } from '../../../src/core/game';
 import { registry } from '../../../src/core/registry';
-import { CURTAIN_COLOURS } from '../../../src/core/services/curtains/colours';
 import { LOADING_BOSS_PREFAB, LoadingBoss } from '../../../src/core/services/curtains/loading-boss';
 import { OPEN_SIZE } from '../../../src/core/services/curtains/loading-mask';
 import { i18n } from '../../../src/core/i18n';
@@ -119,6 +118,35 @@ describe('the boss flash', () => {
   });
 });
 
+/** Elements 1 to 6: the colour of the iris and of the rolling panel, and the tint of a die face showing it. */
+const ELEMENTS: [element: number, colour: readonly number[], tint: readonly number[]][] = [
+  [1, [220, 72, 58], [255, 57, 36]],
+  [2, [50, 99, 175], [21, 104, 224]],
+  [3, [65, 155, 85], [0, 183, 79]],
+  [4, [239, 139, 43], [255, 127, 18]],
+  [5, [211, 185, 74], [255, 236, 38]],
+  [6, [142, 88, 184], [166, 52, 254]],
+];
+
+const rgb = ([r, g, b]: readonly number[]) => expect.objectContaining({ r, g, b });
+
+describe('the element colours', () => {
+  it.each(ELEMENTS)('element %i: the iris and the rolling panel in %j, a die showing it tinted %j', async (element, colour, tint) => {
+    const { engine } = await serviceStage();
+    // Every element drawn is this one, and every die takes its entry among the faces 1 to 6.
+    vi.spyOn(engine.random, 'int').mockImplementation((_min, max) => (max === 9 ? element - 1 : element));
+    const iris = registry.get('loadingMask')!;
+    iris.close();
+    expect(iris.cover.color).toEqual(rgb(colour));
+    const roll = registry.get('loadingRoll')!;
+    roll.doStart();
+    expect(roll.face.color).toEqual(rgb(colour));
+    await frames(engine, seconds(0.5));
+    expect(roll.dice.map((d) => d.sprite.node.color)).toEqual(Array(5).fill(rgb(tint)));
+    vi.restoreAllMocks();
+  });
+});
+
 describe('the iris', () => {
   it('closes in 55 frames, calls back 0.5 s later, then opens in 42 frames in the colour of that close', async () => {
     const { engine } = await withMusic();
@@ -180,6 +208,5 @@ describe('the iris', () => {
 });
 
 function expectColour(element: number) {
-  const [r, g, b] = CURTAIN_COLOURS[element];
-  return expect.objectContaining({ r, g, b });
+  return rgb(ELEMENTS[element - 1][1]);
 }
