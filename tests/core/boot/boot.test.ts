@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BOOT_SCENE, installGame } from '../../../src/start';
-import { Opening, splashFor } from '../../../src/core/boot/opening';
+import { Opening, type Splash } from '../../../src/core/boot/opening';
 import { StandInCloudStartup } from '../../../src/platform/cloud-startup';
 import { TABLES_IN_ENGLISH } from '../../../src/core/boot/table-notice';
 import type { Channel } from '../../../src/core/build-settings';
@@ -59,26 +59,25 @@ const coverSeconds = (b: Boot): number[] => b.coverAt.map((t) => (t - b.startedA
 
 afterEach(() => vi.restoreAllMocks());
 
-const EDITIONS: Channel[] = ['kq', 'ostravin', 'lumbo', '7046', ''];
-const PLATFORMS: Platform[] = ['ios', 'android', 'browser'];
-
 describe('the boot on every edition and platform', () => {
-  const cases = EDITIONS.flatMap((channel) => PLATFORMS.map((platform) => {
-    const splash = splashFor(channel, platform === 'browser' ? 'other' : platform);
-    return { channel, platform, splash, at: splash === 'logo' ? 1.8 : 4.6 };
-  }));
+  // The global edition shows the game logo at once (home at 1.8 s), "lumbo" the publisher
+  // platform's logo first, the others the China publisher's (home at 4.6 s); "7046" on Android
+  // takes the global edition's way.
+  const splashes: [Channel, Platform, Splash][] = [
+    ['kq', 'ios', 'logo'], ['kq', 'android', 'logo'], ['kq', 'browser', 'logo'],
+    ['lumbo', 'ios', 'partner'], ['lumbo', 'android', 'partner'], ['lumbo', 'browser', 'partner'],
+    ['ostravin', 'ios', 'partner2'], ['ostravin', 'android', 'partner2'], ['ostravin', 'browser', 'partner2'],
+    ['7046', 'ios', 'partner2'], ['7046', 'android', 'logo'], ['7046', 'browser', 'partner2'],
+    ['', 'ios', 'partner2'], ['', 'android', 'partner2'], ['', 'browser', 'partner2'],
+  ];
+  const cases = splashes.map(([channel, platform, splash]) => ({ channel, platform, splash, at: splash === 'logo' ? 1.8 : 4.6 }));
 
   it.each(cases)('"$channel" on $platform shows $splash and enters the home scene once, at $at s', async ({ channel, platform, splash, at }) => {
     const b = await boot({ channel, platform, language: 'de', languageCode: 'de-DE' });
     const o = b.opening();
-    const partner = splash === 'partner' ? o.partner : splash === 'partner2' ? o.partner2 : null;
     await frames(b.engine, seconds(1) - 1);
-    if (partner) {
-      expect(partner.active).toBe(true);
-      expect(o.logo.opacity).toBe(0);
-    } else {
-      expect(o.logo.opacity).toBe(255);
-    }
+    expect([o.partner.active, o.partner2.active]).toEqual([splash === 'partner', splash === 'partner2']);
+    expect(o.logo.opacity).toBe(splash === 'logo' ? 255 : 0);
     expect(o.antiAddiction.active).toBe(channel !== 'kq');
     expect(o.antiAddiction2.active).toBe(channel !== 'kq');
     expect(b.coverAt).toEqual([]);
