@@ -4,6 +4,7 @@
  * update every frame with the scaled delta in seconds, onDisable, and onDestroy once at the end.
  * Timers set through the component belong to it and end with it.
  */
+import { CONTENT } from './changes';
 import { engine } from './context';
 import type { Engine } from './engine';
 import type { Node } from './node';
@@ -47,6 +48,8 @@ export abstract class Component {
   set enabled(on: boolean) {
     if (on === this._on) return;
     this._on = on;
+    // The renderer shows a widget only while it is enabled.
+    this.node?.touch(CONTENT);
     lifecycle.enabledChanged(this);
   }
 

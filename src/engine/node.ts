@@ -9,6 +9,7 @@ import type { Component, ComponentClass } from './component';
 import { lifecycle } from './lifecycle';
 import { engine, hasEngine } from './context';
 import type { Action, ActionTag } from './actions/action';
+import { CONTENT, PLACEMENT, STRUCTURE, changeLog, type ChangeKind } from './changes';
 
 export type Listener = (...args: any[]) => void;
 
@@ -53,6 +54,8 @@ export class Node {
 
   /** Rises on every change that alters what is drawn; the renderer copies only what moved. */
   revision = 0;
+  /** @internal kinds of change the renderer has not taken yet (bits); non-zero while in the change log */
+  _unsynced = 0;
 
   constructor(name = 'Node') {
     this.name = name;
@@ -74,8 +77,10 @@ export class Node {
   set zIndex(z: number) {
     if (z === this._z) return;
     this._z = z;
-    if (this._parent) this._parent._sorted = null;
-    this.touch();
+    if (this._parent) {
+      this._parent._sorted = null;
+      this._parent.touch(STRUCTURE);
+    }
   }
 
   /** Adds `child` (taking it from its old parent) with an optional z. */
@@ -89,7 +94,7 @@ export class Node {
     child._parent = this;
     this._children.push(child);
     this._sorted = null;
-    this.touch();
+    this.touch(STRUCTURE);
     lifecycle.refresh(child);
     return child;
   }
@@ -116,7 +121,7 @@ export class Node {
     this._children.splice(i, 1);
     this._sorted = null;
     child._parent = null;
-    this.touch();
+    this.touch(STRUCTURE);
     if (!moving) lifecycle.refresh(child);
   }
 
@@ -168,7 +173,7 @@ export class Node {
   set active(on: boolean) {
     if (on === this._active) return;
     this._active = on;
-    this.touch();
+    this.touch(STRUCTURE);
     lifecycle.refresh(this);
   }
 
@@ -194,6 +199,7 @@ export class Node {
     const comp = new cls();
     comp._attach(this);
     this._components.push(comp);
+    this.touch(STRUCTURE);
     lifecycle.componentAdded(comp);
     return comp;
   }
@@ -202,6 +208,7 @@ export class Node {
   _adoptComponent(comp: Component): void {
     comp._attach(this);
     this._components.push(comp);
+    this.touch(STRUCTURE);
   }
 
   /** The first component of `type` (a class, or a class name) on this node. */
@@ -231,6 +238,7 @@ export class Node {
     if (i < 0) return;
     lifecycle.destroyComponent(comp);
     this._components.splice(i, 1);
+    this.touch(STRUCTURE);
   }
 
   // ---- actions ------------------------------------------------------------------------------
@@ -315,9 +323,9 @@ export class Node {
   // ---- transform ----------------------------------------------------------------------------
 
   get x(): number { return this._x; }
-  set x(v: number) { if (v !== this._x) { this._x = v; this.touch(); } }
+  set x(v: number) { if (v !== this._x) { this._x = v; this.touch(PLACEMENT); } }
   get y(): number { return this._y; }
-  set y(v: number) { if (v !== this._y) { this._y = v; this.touch(); } }
+  set y(v: number) { if (v !== this._y) { this._y = v; this.touch(PLACEMENT); } }
 
   setPosition(x: number, y: number): void {
     this.x = x;
@@ -331,17 +339,17 @@ export class Node {
   get scale(): number { return this._scaleX; }
   set scale(s: number) { this.scaleX = s; this.scaleY = s; }
   get scaleX(): number { return this._scaleX; }
-  set scaleX(v: number) { if (v !== this._scaleX) { this._scaleX = v; this.touch(); } }
+  set scaleX(v: number) { if (v !== this._scaleX) { this._scaleX = v; this.touch(PLACEMENT); } }
   get scaleY(): number { return this._scaleY; }
-  set scaleY(v: number) { if (v !== this._scaleY) { this._scaleY = v; this.touch(); } }
+  set scaleY(v: number) { if (v !== this._scaleY) { this._scaleY = v; this.touch(PLACEMENT); } }
 
   /** Degrees, counter-clockwise. */
   get angle(): number { return this._angle; }
-  set angle(v: number) { if (v !== this._angle) { this._angle = v; this.touch(); } }
+  set angle(v: number) { if (v !== this._angle) { this._angle = v; this.touch(PLACEMENT); } }
   get skewX(): number { return this._skewX; }
-  set skewX(v: number) { if (v !== this._skewX) { this._skewX = v; this.touch(); } }
+  set skewX(v: number) { if (v !== this._skewX) { this._skewX = v; this.touch(PLACEMENT); } }
   get skewY(): number { return this._skewY; }
-  set skewY(v: number) { if (v !== this._skewY) { this._skewY = v; this.touch(); } }
+  set skewY(v: number) { if (v !== this._skewY) { this._skewY = v; this.touch(PLACEMENT); } }
 
   // ---- looks --------------------------------------------------------------------------------
 
@@ -349,7 +357,7 @@ export class Node {
   get opacity(): number { return this._opacity; }
   set opacity(v: number) {
     const o = Math.max(0, Math.min(255, v));
-    if (o !== this._opacity) { this._opacity = o; this.touch(); }
+    if (o !== this._opacity) { this._opacity = o; this.touch(PLACEMENT); }
   }
 
   /** Opacity as drawn: own opacity times every ancestor's, 0-255. */
@@ -360,7 +368,7 @@ export class Node {
   }
 
   get color(): Color { return this._color; }
-  set color(c: Color) { if (!c.equals(this._color)) { this._color = c; this.touch(); } }
+  set color(c: Color) { if (!c.equals(this._color)) { this._color = c; this.touch(CONTENT); } }
 
   get width(): number { return this._width; }
   set width(v: number) { this.setSize(v, this._height); }
@@ -371,23 +379,27 @@ export class Node {
     if (width === this._width && height === this._height) return;
     this._width = width;
     this._height = height;
-    this.touch();
+    this.touch(CONTENT);
     this.emit('size-changed', this);
   }
 
   get anchorX(): number { return this._anchorX; }
-  set anchorX(v: number) { if (v !== this._anchorX) { this._anchorX = v; this.touch(); } }
+  set anchorX(v: number) { if (v !== this._anchorX) { this._anchorX = v; this.touch(CONTENT); } }
   get anchorY(): number { return this._anchorY; }
-  set anchorY(v: number) { if (v !== this._anchorY) { this._anchorY = v; this.touch(); } }
+  set anchorY(v: number) { if (v !== this._anchorY) { this._anchorY = v; this.touch(CONTENT); } }
 
   setAnchor(x: number, y: number): void {
     this.anchorX = x;
     this.anchorY = y;
   }
 
-  /** Marks the node changed for the renderer. */
-  touch(): void {
+  /**
+   * Marks the node changed for the renderer: by default what its widgets draw (widgets call this
+   * when their state changes); the node's own setters say which kind of change they made.
+   */
+  touch(kind: ChangeKind = CONTENT): void {
     this.revision++;
+    if ((this._unsynced & kind) === 0 && changeLog.listening) changeLog.add(this, kind);
   }
 
   // ---- coordinates --------------------------------------------------------------------------

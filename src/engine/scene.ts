@@ -1,4 +1,5 @@
 /** A scene: the root of what is on screen, named, with the persistent roots drawn above it. */
+import { STRUCTURE } from './changes';
 import { Node } from './node';
 
 export class Scene extends Node {
@@ -21,6 +22,7 @@ export class Scene extends Node {
     if (on) this.persistentRoots.add(node);
     else this.persistentRoots.delete(node);
     this.ordered = null;
+    this.touch(STRUCTURE);
   }
 
   // Read every frame by the renderer and the input: rebuilt only when the children's order or the
