@@ -9,8 +9,9 @@ vi.hoisted(() => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 });
 
-const { Container, Graphics, Texture } = await import('pixi.js');
+const { Container, Graphics, Sprite: PixiSprite, Texture } = await import('pixi.js');
 const { SceneMirror } = await import('../../src/engine/render/mirror');
+const { pixiPlacement } = await import('../../src/engine/render/transform');
 const { spritePainter } = await import('../../src/engine/render/painters/sprite');
 const { maskPainter, scrollViewPainter } = await import('../../src/engine/render/painters/mask');
 const { Color, Component, Mask, Node, Scene, ScrollView, Sprite, createEngine } = await import('../../src/engine');
@@ -159,7 +160,7 @@ describe('the tree of views', () => {
 });
 
 describe('painters', () => {
-  it('are created once, updated on change, on request and when enabled flips, and destroyed with their component', () => {
+  it('are created once, updated when what they draw changes (not on a move) and when enabled flips, and destroyed with their component', () => {
     const { scene, mirror } = world();
     const { calls, painter } = painterLog();
     mirror.paint(Marker, painter);
@@ -170,11 +171,13 @@ describe('painters', () => {
     expect(calls).toEqual(['create n', 'update n']);
     node.y = 3;
     mirror.sync(scene, 3);
-    marker.enabled = false;
+    node.color = new Color(9, 9, 9);
     mirror.sync(scene, 4);
+    marker.enabled = false;
+    mirror.sync(scene, 5);
     expect(calls.slice(2)).toEqual(['update n', 'update n']);
     node.removeComponent(marker);
-    mirror.sync(scene, 5);
+    mirror.sync(scene, 6);
     expect(calls.at(-1)).toBe('destroy n');
   });
 
@@ -192,9 +195,9 @@ describe('painters', () => {
     });
     class Ticking extends Component {}
     mirror.paint(Ticking, { everyFrame: true, create: () => new Container(), update: () => void frames++ });
-    const node = scene.addChild(new Node('n'));
-    node.addComponent(Marker);
-    node.addComponent(Ticking);
+    scene.addChild(new Node('n')).addComponent(Marker);
+    // On a node of its own, so the repaint asked for is not carried by the ticking one.
+    scene.addChild(new Node('t')).addComponent(Ticking);
     mirror.sync(scene, 1);
     mirror.sync(scene, 2);
     expect(updates).toBe(1);
@@ -203,6 +206,20 @@ describe('painters', () => {
     mirror.sync(scene, 4);
     expect(updates).toBe(2);
     expect(frames).toBe(4);
+  });
+
+  it('all repaint when asked to, however deep their nodes sit', () => {
+    const { scene, mirror } = world();
+    let density = 1;
+    const drawn = new Map<string, number>();
+    mirror.paint(Marker, { create: () => new Container(), update: (c) => void drawn.set(c.node.name, density) });
+    let parent: InstanceType<typeof Node> = scene;
+    for (const name of ['a', 'b', 'c']) (parent = parent.addChild(new Node(name))).addComponent(Marker);
+    mirror.sync(scene, 1);
+    density = 2;
+    mirror.repaintAll();
+    mirror.sync(scene, 2);
+    expect(Object.fromEntries(drawn)).toEqual({ a: 2, b: 2, c: 2 });
   });
 
   it('are torn down when their node leaves the tree', () => {
@@ -336,5 +353,180 @@ describe('clipping', () => {
     mirror.sync(scene, 2);
     expect(clipOf(mirror, framed)).toBeNull();
     expect(clipOf(mirror, windowNode)).toMatchObject({ width: 280, height: 380 });
+  });
+});
+
+describe('working through the changes', () => {
+  const textures = { get: () => Texture.WHITE } as never;
+
+  /** A widget whose drawing is one number: what its painter last drew is kept beside it. */
+  class Shade extends Component {
+    static override componentName = 'Shade';
+    private _value = 0;
+    get value(): number { return this._value; }
+    set value(v: number) {
+      this._value = v;
+      this.node.touch();
+    }
+  }
+
+  type Tree = InstanceType<typeof Node>;
+
+  function fixture() {
+    const w = world();
+    const drawn = new Map<InstanceType<typeof Shade>, number>();
+    w.mirror.paint(Shade, { create: () => new Container(), update: (c) => void drawn.set(c, c.value) });
+    w.mirror.paint(Sprite, spritePainter({ textures, density: () => 1, filters: true }));
+    const nodes: Tree[] = [w.scene];
+    const make = (name: string, parent: Tree | null) => {
+      const n = new Node(name);
+      parent?.addChild(n);
+      nodes.push(n);
+      return n;
+    };
+    const panel = make('panel', w.scene);
+    panel.addComponent(Shade);
+    const icon = make('icon', panel);
+    icon.setSize(20, 20);
+    icon.addComponent(Sprite).picture = { path: 'Texture/x', width: 16, height: 16 };
+    const list = make('list', panel);
+    list.addComponent(Shade);
+    const row = make('row', list);
+    row.addComponent(Shade);
+    const other = make('other', w.scene);
+    const elsewhere = new Scene('elsewhere');
+    nodes.push(elsewhere);
+    make('far', elsewhere).addComponent(Shade);
+    return { ...w, drawn, nodes, make, panel, icon, list, row, other, elsewhere };
+  }
+  type Fixture = ReturnType<typeof fixture>;
+
+  /**
+   * What the views hold against what the nodes say: every shown node drawn where it stands, its
+   * widgets drawn as they are now, its children in drawing order; nothing kept for nodes that are
+   * not shown, and every Pixi object ever handed out either in use or destroyed.
+   */
+  function mismatches(f: Fixture, root: Tree, everShown: Set<InstanceType<typeof Container>>): string[] {
+    const out: string[] = [];
+    const shown = new Set<Tree>();
+    const inUse = new Set<unknown>();
+    const near = (a: number, b: number) => Math.abs(a - b) < 1e-9;
+    const check = (node: Tree) => {
+      shown.add(node);
+      const view = f.mirror.viewOf(node);
+      if (!view || view.destroyed) return void out.push(`${node.name}: not drawn`);
+      everShown.add(view);
+      inUse.add(view);
+      const p = pixiPlacement(node);
+      const sprite = node.getComponent(Sprite);
+      const fused = !!sprite && node.childCount === 0 && node.components.length === 1;
+      if (fused !== view instanceof PixiSprite) out.push(`${node.name}: ${fused ? 'boxed' : 'fused'}`);
+      if (!near(view.x, p.x) || !near(view.y, p.y) || !near(view.rotation, p.rotation)) out.push(`${node.name}: placed at ${view.x},${view.y} ${view.rotation}`);
+      if (!near(view.alpha, node.opacity / 255)) out.push(`${node.name}: alpha ${view.alpha}`);
+      if (view.visible !== (node.active && (!fused || sprite!.enabled))) out.push(`${node.name}: visible ${view.visible}`);
+      if (fused && (view as InstanceType<typeof PixiSprite>).tint !== node.color.toNumber()) out.push(`${node.name}: tint`);
+      // A hidden node's widgets are painted when it is shown again.
+      if (!node.active) return;
+      for (const shade of node.getComponents(Shade)) if (f.drawn.get(shade) !== shade.value) out.push(`${node.name}: drew ${f.drawn.get(shade)}, holds ${shade.value}`);
+      const kids = view.children.find((c) => c.label === 'children')?.children ?? [];
+      const want = node.drawOrder.map((n) => f.mirror.viewOf(n));
+      if (kids.length !== want.length || kids.some((k, i) => k !== want[i])) out.push(`${node.name}: children ${kids.map((k) => k.label)}`);
+      for (const kid of node.drawOrder) check(kid);
+    };
+    check(root);
+    if (f.stage.children.length !== 1 || f.stage.children[0] !== f.mirror.viewOf(root)) out.push('stage: not the scene');
+    for (const n of f.nodes) if (!shown.has(n) && f.mirror.viewOf(n)) out.push(`${n.name}: kept though not shown`);
+    for (const v of everShown) if (!inUse.has(v) && !v.destroyed) out.push(`${v.label || v.constructor.name}: left over`);
+    return out;
+  }
+
+  /** Each step changes the tree, then the mirror syncs (the scene a step returns, else the first). */
+  type Step = (f: Fixture) => Tree | void;
+  const cases: [string, Step[]][] = [
+    ['a node moved then removed in the same frame', [(f) => { f.row.x = 40; f.row.removeFromParent(); }]],
+    ['a node moved then destroyed, its parent moved', [(f) => { f.icon.angle = 30; f.icon.destroy(); f.panel.y = 5; }]],
+    ['a node reparented', [(f) => f.row.reparent(f.other), (f) => { f.row.x = 12; }]],
+    ['a subtree removed while a grandchild of it moves to a node still shown', [(f) => { f.row.reparent(f.other); f.panel.removeFromParent(); }]],
+    ['a removed node put back a frame later', [(f) => f.list.removeFromParent(), (f) => { f.list.y = 9; f.other.addChild(f.list); }]],
+    ['a node changed while its parent is hidden, then shown', [
+      (f) => { f.panel.active = false; },
+      (f) => { f.row.x = 33; f.row.getComponent(Shade)!.value = 4; f.icon.color = new Color(200, 10, 10); },
+      (f) => { f.panel.active = true; },
+    ]],
+    ['a node moved, hidden and shown again within one frame', [(f) => { f.list.x = -8; f.list.active = false; f.list.active = true; }]],
+    ['a widget whose content and placement both change', [(f) => { const s = f.list.getComponent(Shade)!; s.value = 2; f.list.scaleX = 2; f.list.opacity = 100; }]],
+    ['a sprite recoloured, disabled and moved', [(f) => { f.icon.color = new Color(0, 90, 0); f.icon.x = 14; }, (f) => { f.icon.getComponent(Sprite)!.enabled = false; }]],
+    ['children reordered by z', [(f) => { f.icon.zIndex = 3; }, (f) => { f.list.zIndex = 5; f.icon.zIndex = -1; }]],
+    ['a sprite given a child and then bare again', [(f) => void f.make('badge', f.icon), (f) => f.icon.removeAllChildren()]],
+    ['components added and removed', [(f) => { f.other.addComponent(Shade).value = 7; f.panel.removeComponent(f.panel.getComponent(Shade)!); }]],
+    ['a new node holding a node that was drawn elsewhere', [(f) => { const box = f.make('box', null); f.row.reparent(box); f.other.addChild(box); }]],
+    ['a scene change and back, with changes made while the scene was away', [
+      (f) => f.elsewhere,
+      (f) => { f.row.x = 21; f.row.getComponent(Shade)!.value = 5; return f.elsewhere; },
+      (f) => { f.icon.y = -3; },
+    ]],
+  ];
+
+  it.each(cases)('%s', (_name, steps) => {
+    const f = fixture();
+    const everShown = new Set<InstanceType<typeof Container>>();
+    f.mirror.sync(f.scene, 1);
+    expect(mismatches(f, f.scene, everShown)).toEqual([]);
+    steps.forEach((step, i) => {
+      const root = step(f) ?? f.scene;
+      f.mirror.sync(root as InstanceType<typeof Scene>, i + 2);
+      expect(mismatches(f, root, everShown)).toEqual([]);
+    });
+  });
+
+  it('keeps two mirrors of one engine true, though each takes the changes the other missed', () => {
+    const { scene } = world();
+    const mirrors = [new SceneMirror(new Container()), new SceneMirror(new Container())];
+    const node = scene.addChild(new Node('n'));
+    for (const m of mirrors) m.sync(scene, 1);
+    node.x = 5;
+    mirrors[0].sync(scene, 2);
+    mirrors[1].sync(scene, 2);
+    node.y = 7;
+    mirrors[1].sync(scene, 3);
+    mirrors[0].sync(scene, 3);
+    expect(mirrors.map((m) => [m.viewOf(node)!.x, m.viewOf(node)!.y])).toEqual([[5, -7], [5, -7]]);
+  });
+
+  it('keeps the views true to the nodes through any run of changes', () => {
+    type Op = { kind: 'move' | 'shade' | 'toggle' | 'z' | 'move-under' | 'remove' | 'restore' | 'widget'; a: number; b: number; v: number };
+    const op = fc.record({
+      kind: fc.constantFrom<Op['kind']>('move', 'shade', 'toggle', 'z', 'move-under', 'remove', 'restore', 'widget'),
+      a: fc.nat(),
+      b: fc.nat(),
+      v: fc.integer({ min: -50, max: 50 }),
+    });
+    const frames = fc.array(fc.array(op, { maxLength: 6 }), { minLength: 1, maxLength: 8 });
+    fc.assert(
+      fc.property(frames, (plan) => {
+        const f = fixture();
+        const pool = f.nodes.filter((n) => n !== f.scene && n !== f.elsewhere && n.parent !== f.elsewhere);
+        const everShown = new Set<InstanceType<typeof Container>>();
+        f.mirror.sync(f.scene, 1);
+        plan.forEach((ops, frame) => {
+          for (const o of ops) {
+            const n = pool[o.a % pool.length];
+            if (o.kind === 'move') n.setPosition(o.v, -o.v);
+            else if (o.kind === 'shade') { const s = n.getComponent(Shade); if (s) s.value = o.v; else n.color = new Color(o.v + 50, 0, 0); }
+            else if (o.kind === 'toggle') n.active = !n.active;
+            else if (o.kind === 'z') n.zIndex = o.v % 3;
+            else if (o.kind === 'move-under') {
+              const to = [f.scene, ...pool][o.b % (pool.length + 1)];
+              if (to !== n && !n.isAncestorOf(to)) to.addChild(n);
+            } else if (o.kind === 'remove') n.removeFromParent();
+            else if (o.kind === 'restore') { if (!n.parent) f.scene.addChild(n); }
+            else { const s = n.getComponent(Shade); if (s) n.removeComponent(s); else n.addComponent(Shade).value = o.v; }
+          }
+          f.mirror.sync(f.scene, frame + 2);
+          expect(mismatches(f, f.scene, everShown)).toEqual([]);
+        });
+      }),
+      { numRuns: 300, seed: 20240611 },
+    );
   });
 });

@@ -143,6 +143,7 @@ export async function mountBrowser(engine: Engine, parent: HTMLElement, options:
       window.removeEventListener('resize', onResize);
       window.removeEventListener('keydown', onKey);
       document.removeEventListener('visibilitychange', onVisibility);
+      mirror.destroy();
       app.destroy(true, { children: true });
     },
   };

@@ -1,9 +1,13 @@
 /**
- * Mirrors the engine's node tree into PixiJS display objects each frame, touching only what
- * changed: a node is placed again and its widgets repainted when its revision moved, children are
- * re-ordered only when the drawing order changed, and views of nodes that left the tree (or went
- * inactive) are freed. Engine space is y up with angles counter-clockwise; Pixi's is y down, so
- * both flip here (see transform.ts).
+ * Mirrors the engine's node tree into PixiJS display objects. The engine lists the nodes that
+ * changed since the last sync and how (see changes.ts), and a sync works through that list
+ * instead of the tree: a node that only moved has the fields of its view that differ written, one
+ * whose widgets changed has them repainted, and one whose children, components or activity
+ * changed is visited, which makes the views of nodes new to the tree and re-orders the children.
+ * Views of nodes that left the tree (or went inactive) are freed. The whole tree is walked only on
+ * the first sync, when the scene changes, when every widget must be repainted, and when another
+ * reader took the engine's changes in between. Engine space is y up with angles counter-clockwise;
+ * Pixi's is y down, so both flip here (see transform.ts).
  *
  * A node is drawn as a box placed like the node (its alpha is the node's opacity, which Pixi
  * carries down to the children as the engine's displayed opacity does) holding its widget views
@@ -11,13 +15,14 @@
  * asks for it. A leaf node with a single widget whose painter can take the node's place (a
  * sprite) is drawn without a box: that view is placed as the node itself, which halves what Pixi
  * transforms for the many icons and faces that only move. Tint is the node's own and is applied by
- * its painters, so it never spills onto the children. The sync runs every frame over the whole
- * tree, so it allocates nothing for nodes that did not change.
+ * its painters, so it never spills onto the children. A sync allocates nothing for nodes that did
+ * not change.
  */
 import { Container } from 'pixi.js';
 import type { Component } from '../component';
 import type { Node } from '../node';
 import type { Scene } from '../scene';
+import { CONTENT, PLACEMENT, STRUCTURE, changeLog } from '../changes';
 import { pixiPlacement, type PixiPlacement } from './transform';
 
 /** What a painter may reach of the node it draws for. */
@@ -53,7 +58,7 @@ export interface FusedView {
  */
 export interface Painter<C extends Component = Component> {
   create(comp: C, ctx: PaintContext): Container;
-  /** Called after create, whenever the node changed, when asked to repaint, and when `enabled` flips. */
+  /** Called after create, when what the widget draws changed (not when its node only moved), when asked to repaint, and when `enabled` flips. */
   update(comp: C, view: Container, ctx: PaintContext): void;
   /** Repaint every frame, not only when the node changed (stencils that follow a moving node, poses). */
   readonly everyFrame?: boolean;
@@ -88,27 +93,56 @@ interface NodeView {
   /** The node's components when last looked at, and the painted ones among them. */
   comps: readonly Component[];
   painted: Painted[];
+  /** The sync that last reached this view from the scene: a view left unreached is freed. */
   seen: number;
+  /** The sync that last brought the view up to date with its node. */
+  synced: number;
+  /** The sync that last ran its painters. */
+  paintedIn: number;
+  /** Kinds of change its painters asked to have redone at the next sync (bits). */
+  asked: number;
+  /** Kinds of change to bring in during the current sync (bits). */
+  pending: number;
 }
+
+type Holder = Record<symbol, NodeView | undefined>;
 
 const NO_NODES: readonly Node[] = [];
 const NO_COMPONENTS: readonly Component[] = [];
+const ignoreChange = (): void => {};
 
 export class SceneMirror {
   private readonly views = new Map<Node, NodeView>();
   private readonly painters: { cls: ComponentType; painter: Painter<any> }[] = [];
   private readonly painterOf = new Map<unknown, Painter | null>();
   private readonly placement: PixiPlacement = { x: 0, y: 0, rotation: 0, skewX: 0, skewY: 0, scaleX: 1, scaleY: 1 };
-  /** Each node's view also hangs on the node under this mirror's own key: faster than the map for the per-frame walk. */
+  /** Each node's view also hangs on the node under this mirror's own key: faster than the map on every change. */
   private readonly key = Symbol('mirrored view');
   private pass = 0;
   private frame = 0;
-  /** Views reached in the current sync; when all were, none needs freeing. */
+  /** Views reached in a walk of the whole tree; when all were, none needs freeing. */
   private visited = 0;
-  /** Nodes placed again in the last sync (for benchmarks and tests). */
+  /** The scene the last sync drew. */
+  private scene: Scene | null = null;
+  /** Walk the whole tree at the next sync rather than work through the changes. */
+  private walkAll = true;
+  /** The change log's count of takes after this mirror's last one. */
+  private taken = -1;
+  /** Views whose painters asked for something at the next sync; the spare list takes the asks made during a sync. */
+  private asking: NodeView[] = [];
+  private spareAsking: NodeView[] = [];
+  /** The views the current sync brings up to date, each with its `pending` bits. */
+  private readonly work: NodeView[] = [];
+  /** Children lists a node dropped during this sync: their views go unless reached again. */
+  private readonly leaving: (readonly Node[])[] = [];
+  /** Views with a painter that draws every frame. */
+  private readonly everyFrame = new Set<NodeView>();
+  /** Nodes placed again or repainted in the last sync (for benchmarks and tests). */
   rebuilt = 0;
 
-  constructor(readonly stage: Container) {}
+  constructor(readonly stage: Container) {
+    changeLog.listen();
+  }
 
   /** Registers how a component class is drawn; later registrations win for subclasses. */
   paint<C extends Component>(cls: abstract new (...a: any[]) => C, painter: Painter<C>): void {
@@ -124,46 +158,156 @@ export class SceneMirror {
   /** Repaints every widget at the next sync (the screen's density changed, fonts arrived). */
   repaintAll(): void {
     for (const v of this.views.values()) for (const p of v.painted) p.dirty = true;
+    this.walkAll = true;
+  }
+
+  /** Stops reading the engine's changes (the views go with the stage). */
+  destroy(): void {
+    changeLog.stopListening();
   }
 
   sync(scene: Scene | null, frame: number): void {
     this.pass++;
     this.frame = frame;
     this.rebuilt = 0;
+    const alone = changeLog.takes === this.taken;
+    if (this.walkAll || !scene || scene !== this.scene || !alone) {
+      this.walkAll = false;
+      this.scene = scene;
+      for (const v of this.asking) v.asked = 0;
+      this.asking.length = 0;
+      changeLog.take(ignoreChange);
+      this.taken = changeLog.takes;
+      this.syncAll(scene);
+      return;
+    }
+    this.syncChanges(scene);
+  }
+
+  /** Visits every node under `scene` and frees the views of all that were not reached. */
+  private syncAll(scene: Scene | null): void {
     this.visited = 0;
     if (scene) {
-      const root = this.visit(scene);
-      if (root.display.parent !== this.stage) {
-        this.stage.removeChildren();
-        this.stage.addChild(root.display);
-      }
+      this.visit(scene, true);
+      this.attachRoot(scene);
     } else {
       this.stage.removeChildren();
     }
+    this.leaving.length = 0;
     if (this.views.size === this.visited) return;
-    for (const [node, view] of this.views) {
-      if (view.seen !== this.pass) {
-        this.free(view);
-        this.views.delete(node);
-        delete (node as unknown as Record<symbol, NodeView | undefined>)[this.key];
-      }
+    for (const view of this.views.values()) if (view.seen !== this.pass) this.forget(view);
+  }
+
+  /** Brings in what the engine listed as changed and what painters asked for. */
+  private syncChanges(scene: Scene): void {
+    const asked = this.asking;
+    this.asking = this.spareAsking;
+    this.spareAsking = asked;
+    for (let i = 0; i < asked.length; i++) {
+      const view = asked[i];
+      const bits = view.asked;
+      view.asked = 0;
+      if (this.isLive(view)) this.plan(view, bits);
+    }
+    asked.length = 0;
+    changeLog.take(this.readChange);
+    this.taken = changeLog.takes;
+
+    const work = this.work;
+    // A visit brings in the nodes new to the tree and shows which views left it, before the rest.
+    for (let i = 0; i < work.length; i++) {
+      const view = work[i];
+      if (view.pending & STRUCTURE && view.synced !== this.pass && this.isLive(view) && shownUnder(view.node, scene)) this.visit(view.node, false);
+    }
+    this.freeLeaving();
+    for (let i = 0; i < work.length; i++) {
+      const view = work[i];
+      const bits = view.pending;
+      view.pending = 0;
+      if (view.synced !== this.pass && this.isLive(view)) this.bringIn(view, bits);
+    }
+    work.length = 0;
+    for (const view of this.everyFrame) if (view.paintedIn !== this.pass) this.paintEveryFrame(view);
+    this.attachRoot(scene);
+  }
+
+  /**
+   * Most changes only move a node or repaint it: those are brought in as they are read. Changes of
+   * structure wait until all are read, as do nodes a painter asked for (their bits gather first).
+   * A node brought in here may still leave the tree in this sync, which costs it no more than that.
+   */
+  private readonly readChange = (node: Node, kinds: number): void => {
+    const view = (node as unknown as Holder)[this.key];
+    if (!view) return;
+    if (view.pending !== 0 || kinds & STRUCTURE) this.plan(view, kinds);
+    else this.bringIn(view, kinds);
+  };
+
+  private plan(view: NodeView, bits: number): void {
+    if (view.pending === 0) this.work.push(view);
+    view.pending |= bits;
+  }
+
+  private ask(view: NodeView, bits: number): void {
+    if (view.asked === 0) this.asking.push(view);
+    view.asked |= bits;
+  }
+
+  /** Still this mirror's view of its node (not freed, not replaced). */
+  private isLive(view: NodeView): boolean {
+    return (view.node as unknown as Holder)[this.key] === view;
+  }
+
+  private attachRoot(scene: Scene): void {
+    const root = (scene as unknown as Holder)[this.key]!;
+    if (root.display.parent !== this.stage) {
+      this.stage.removeChildren();
+      this.stage.addChild(root.display);
     }
   }
 
-  private visit(node: Node): NodeView {
-    const held = node as unknown as Record<symbol, NodeView | undefined>;
+  /** A node that did not change its children or components: place it, repaint it, or both. */
+  private bringIn(view: NodeView, bits: number): void {
+    const node = view.node;
+    view.synced = this.pass;
+    view.revision = node.revision;
+    this.rebuilt++;
+    if (view.box) {
+      if (bits & PLACEMENT) this.placeBox(node, view.box);
+      if (bits & CONTENT && node.active) this.paintWidgets(view, true);
+    } else if ((bits & CONTENT && this.paintWidgets(view, true)) || bits & PLACEMENT) {
+      this.placeFused(node, view.painted[0]);
+    }
+  }
+
+  private paintEveryFrame(view: NodeView): void {
+    if (view.box) {
+      if (view.node.active) this.paintWidgets(view, false);
+    } else if (this.paintWidgets(view, false)) {
+      this.placeFused(view.node, view.painted[0]);
+    }
+  }
+
+  /**
+   * Brings a node's view up to date, with its components, its form (box or fused) and its
+   * children's order. `deep` visits every child; otherwise only children new to this mirror are,
+   * as the others' own changes are listed for them.
+   */
+  private visit(node: Node, deep: boolean): NodeView {
+    const held = node as unknown as Holder;
     let view = held[this.key];
     if (!view) {
       const box = new Container();
       box.label = node.name;
-      view = { node, display: box, box, kids: null, wantsKids: false, revision: -1, order: NO_NODES, comps: NO_COMPONENTS, painted: [], seen: 0 };
+      view = {
+        node, display: box, box, kids: null, wantsKids: false, revision: -1, order: NO_NODES, comps: NO_COMPONENTS, painted: [],
+        seen: 0, synced: 0, paintedIn: 0, asked: 0, pending: 0,
+      };
       this.views.set(node, view);
       held[this.key] = view;
     }
-    if (view.seen !== this.pass) {
-      view.seen = this.pass;
-      this.visited++;
-    }
+    this.reach(view);
+    view.synced = this.pass;
     const comps = node.components;
     const order = node.drawOrder;
     // Whether the node can be drawn without a box changes only with its widgets or its children.
@@ -187,6 +331,7 @@ export class SceneMirror {
       if (!node.active) {
         // What is not shown is not kept: the children's views are freed and come back on reactivation.
         if (view.order.length) {
+          this.leaving.push(view.order);
           view.order = NO_NODES;
           view.kids?.removeChildren();
         }
@@ -199,17 +344,56 @@ export class SceneMirror {
 
     let reorder = order !== view.order && !sameList(order, view.order);
     for (let i = 0; i < order.length; i++) {
-      const kid = this.visit(order[i]);
+      const kid = order[i];
+      const known = (kid as unknown as Holder)[this.key];
+      const kidView = deep || !known ? this.visit(kid, deep) : this.reach(known);
       // A child that changed how it is drawn stands in its container under a new object.
-      if (kid.display.parent !== view.kids) reorder = true;
+      if (kidView.display.parent !== view.kids) reorder = true;
     }
     if (reorder) {
+      if (view.order.length) this.leaving.push(view.order);
       const kids = this.kidsOf(view);
       kids.removeChildren();
       for (let i = 0; i < order.length; i++) kids.addChild((order[i] as unknown as Record<symbol, NodeView>)[this.key].display);
     }
     view.order = order;
     return view;
+  }
+
+  private reach(view: NodeView): NodeView {
+    if (view.seen !== this.pass) {
+      view.seen = this.pass;
+      this.visited++;
+    }
+    return view;
+  }
+
+  /** Frees the views of nodes that left the tree this sync, with everything under them. */
+  private freeLeaving(): void {
+    const leaving = this.leaving;
+    for (let i = 0; i < leaving.length; i++) {
+      for (const node of leaving[i]) {
+        const view = (node as unknown as Holder)[this.key];
+        if (view && view.seen !== this.pass) this.release(view);
+      }
+    }
+    leaving.length = 0;
+  }
+
+  private release(view: NodeView): void {
+    for (const kid of view.order) {
+      const kidView = (kid as unknown as Holder)[this.key];
+      // A child reached this sync moved to a node still shown.
+      if (kidView && kidView.seen !== this.pass) this.release(kidView);
+    }
+    this.forget(view);
+  }
+
+  private forget(view: NodeView): void {
+    this.free(view);
+    this.views.delete(view.node);
+    this.everyFrame.delete(view);
+    delete (view.node as unknown as Holder)[this.key];
   }
 
   private kidsOf(view: NodeView): Container {
@@ -223,30 +407,20 @@ export class SceneMirror {
 
   private placeBox(node: Node, box: Container): void {
     const p = pixiPlacement(node, this.placement);
-    box.visible = node.active;
-    box.position.set(p.x, p.y);
-    box.rotation = p.rotation;
-    box.skew.set(p.skewX, p.skewY);
-    box.scale.set(p.scaleX, p.scaleY);
-    box.alpha = node.opacity / 255;
+    place(box, p, p.scaleX, p.scaleY, node.opacity / 255, node.active);
   }
 
   private placeFused(node: Node, entry: Painted): void {
-    const v = entry.view;
-    const f = v as Container & FusedView;
+    const v = entry.view as Container & FusedView;
     const p = pixiPlacement(node, this.placement);
-    v.visible = entry.enabled && node.active;
-    v.position.set(p.x, p.y);
-    v.rotation = p.rotation;
-    if (p.skewX !== 0 || p.skewY !== 0 || v.skew.x !== 0 || v.skew.y !== 0) v.skew.set(p.skewX, p.skewY);
-    const sx = f.fusedScaleX;
-    const sy = f.fusedScaleY;
-    v.scale.set(sx === undefined ? p.scaleX : p.scaleX * sx, sy === undefined ? p.scaleY : p.scaleY * sy);
-    v.alpha = node.opacity / 255;
+    const sx = v.fusedScaleX;
+    const sy = v.fusedScaleY;
+    place(v, p, sx === undefined ? p.scaleX : p.scaleX * sx, sy === undefined ? p.scaleY : p.scaleY * sy, node.opacity / 255, entry.enabled && node.active);
   }
 
   /** Runs the painters that need it; says whether any did. */
   private paintWidgets(view: NodeView, changed: boolean): boolean {
+    view.paintedIn = this.pass;
     const painted = view.painted;
     let ran = false;
     for (let i = 0; i < painted.length; i++) {
@@ -287,6 +461,12 @@ export class SceneMirror {
     for (const old of view.painted) if (!kept.includes(old)) this.drop(old, view);
     view.painted = kept;
     view.comps = [...comps];
+    this.trackEveryFrame(view);
+  }
+
+  private trackEveryFrame(view: NodeView): void {
+    if (view.painted.some((p) => p.painter.everyFrame)) this.everyFrame.add(view);
+    else this.everyFrame.delete(view);
   }
 
   /** A painted component, its view made and due for its first paint. */
@@ -309,6 +489,7 @@ export class SceneMirror {
       view.kids?.removeChildren();
       view.box.destroy({ children: true });
     }
+    if (view.order.length) this.leaving.push(view.order);
     view.kids = null;
     view.order = NO_NODES;
     view.revision = -1;
@@ -318,6 +499,7 @@ export class SceneMirror {
     if (view.box) for (const e of view.painted) view.box.addChild(e.view);
     view.display = view.box ?? view.painted[0].view;
     if (parent) parent.addChildAt(view.display, at);
+    this.trackEveryFrame(view);
   }
 
   private contextFor(view: NodeView, entry: Painted, fused: boolean): PaintContext {
@@ -327,6 +509,7 @@ export class SceneMirror {
         if (fused) {
           // The view cannot hold children: draw the node in a box from the next sync on.
           view.wantsKids = true;
+          this.ask(view, STRUCTURE);
           return new Container();
         }
         return this.kidsOf(view);
@@ -346,6 +529,7 @@ export class SceneMirror {
       },
       repaint: () => {
         entry.dirty = true;
+        this.ask(view, CONTENT);
       },
       replaceView: (next: Container) => {
         const old = entry.view;
@@ -358,6 +542,7 @@ export class SceneMirror {
           view.display = next;
           // The fused view is the node's place: put the new one there at the next sync.
           view.revision = -1;
+          this.ask(view, PLACEMENT);
         }
         old.destroy({ children: true });
       },
@@ -390,6 +575,29 @@ export class SceneMirror {
       view.box.destroy({ children: true });
     } else if (!display.destroyed) display.destroy();
   }
+}
+
+/** Writes the fields of a view's place that differ from what it holds. */
+function place(view: Container, p: PixiPlacement, scaleX: number, scaleY: number, alpha: number, visible: boolean): void {
+  if (view.visible !== visible) view.visible = visible;
+  const position = view.position;
+  if (position.x !== p.x || position.y !== p.y) position.set(p.x, p.y);
+  if (view.rotation !== p.rotation) view.rotation = p.rotation;
+  const skew = view.skew;
+  if (skew.x !== p.skewX || skew.y !== p.skewY) skew.set(p.skewX, p.skewY);
+  const scale = view.scale;
+  if (scale.x !== scaleX || scale.y !== scaleY) scale.set(scaleX, scaleY);
+  if (view.alpha !== alpha) view.alpha = alpha;
+}
+
+/** Whether `node` is drawn under `root`: in its tree, below ancestors that are all active. */
+function shownUnder(node: Node, root: Node): boolean {
+  for (let n = node; n !== root; ) {
+    const parent = n.parent;
+    if (!parent || !parent.active) return false;
+    n = parent;
+  }
+  return true;
 }
 
 function sameList(a: readonly Node[], b: readonly Node[]): boolean {
