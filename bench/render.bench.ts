@@ -4,12 +4,15 @@
  * - Frame cost: 300 moving, turning sprites and 50 labels, drawn by our renderer (engine step,
  *   scene mirror, painters, Pixi render) and by plain Pixi code moving the same sprites, as JS
  *   milliseconds per frame measured in the page, one frame per animation frame, over rounds that
- *   run the two pages back to back in one browser. Target: ours ≤ 1.3 × plain.
+ *   run the two pages back to back in one browser. Each round's ratio sees the two pages under the
+ *   same load; the verdict reads the median of the rounds' ratios, printed with their least and
+ *   greatest so a noisy machine shows. Target: ours ≤ 1.3 × plain.
  * - Size: the gzipped JavaScript the production game page loads, beside a minimal Pixi page built
  *   with the same Vite configuration (the JS files each page actually fetches, gzipped at level 9).
  *
  * The pages live in bench/render/; both builds go to .artifacts/bench-render/. BENCH_ROUNDS sets
- * the number of rounds (5); BENCH_SKIP_SIZE=1 leaves the size out.
+ * the number of rounds (9, and never fewer: a median of fewer swings with one slow round);
+ * BENCH_SKIP_SIZE=1 leaves the size out.
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -20,7 +23,8 @@ import { launchChromium } from '../tests/browser/chromium';
 import type { BenchResult } from './render/scene-plan';
 
 const OUT = resolve('.artifacts/bench-render');
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const MIN_ROUNDS = 9;
+const ROUNDS = Math.max(MIN_ROUNDS, Number(process.env.BENCH_ROUNDS) || MIN_ROUNDS);
 const TARGET_RATIO = 1.3;
 const VIEWPORT = { width: 750, height: 1334 };
 
@@ -117,13 +121,15 @@ async function main(): Promise<void> {
     const oursMs = median(ours);
     const plainMs = median(plain);
     // Each round runs the two pages back to back, so a round's ratio sees the same machine load.
-    const ratio = median(ours.map((v, i) => v / plain[i]));
+    const ratios = ours.map((v, i) => v / plain[i]);
+    const ratio = median(ratios);
     console.log(`render: 300 moving sprites and 50 labels, 750 × 1334, headless Chromium (${renderer}); median of ${ROUNDS} rounds`);
     console.log(`  our renderer  ${oursMs.toFixed(3).padStart(7)} ms/frame  (rounds: ${ours.map((v) => v.toFixed(3)).join(', ')})`);
     console.log(`                (last round: ${parts} ms)`);
     console.log(`  plain PixiJS  ${plainMs.toFixed(3).padStart(7)} ms/frame  (rounds: ${plain.map((v) => v.toFixed(3)).join(', ')})`);
     console.log(`                (last round: ${plainParts} ms)`);
-    console.log(`  ratio         ${ratio.toFixed(2).padStart(7)} ×  (median of the rounds' ratios; target ≤ ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'})`);
+    console.log(`  ratio         min ${Math.min(...ratios).toFixed(2)}, median ${ratio.toFixed(2)}, max ${Math.max(...ratios).toFixed(2)} ×  (rounds: ${ratios.map((r) => r.toFixed(2)).join(', ')})`);
+    console.log(`                the median of the rounds' ratios, target ≤ ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}`);
 
     if (process.env.BENCH_SKIP_SIZE) return;
     step('scripts the pages load');
