@@ -287,7 +287,7 @@ describe('the migration against records of any shape', () => {
   ];
   const value = fc.oneof(
     fc.jsonValue({ maxDepth: 2 }),
-    fc.constantFrom(0, 1, -1, true, false, '', '1', null, [], {}, [[]], [{}], 1e300),
+    fc.constantFrom(0, 1, -1, -17, true, false, '', '1', null, [], {}, [[]], [{}], 1e300, -1e300),
     fc.record({ copper: fc.jsonValue({ maxDepth: 1 }) }),
   );
   const record = fc.dictionary(fc.constantFrom(...fields), value, { maxKeys: 20 });
