@@ -6,12 +6,24 @@
  * the sound index are read through the engine's resource source, so Node reads them from disk
  * and the browser fetches them.
  *
+ * Headless, everything is in before the game starts, so every load finishes on the frames its
+ * steps fix:
+ *
  *   const art = await loadArt(source);          // reads resources/icons/game-icons.json
  *   installArt(engine, art);                     // pictures, atlases, skeletons
  *   installSounds(engine, await loadSoundIndex(source));
+ *
+ * A page starts drawing before any of it is in: `lateArt` fetches the art's code and its icon
+ * set once the first frame is up, and the loads asked for before then finish when they arrive.
+ *
+ *   installArt(engine, lateArt(source, firstFrame));
+ *   installSounds(engine, firstFrame.then(() => loadSoundIndex(source)));
  */
-import { ArtProvider, engineAtlas, type Drawn, type IconSet } from './art';
+import type { ArtProvider, Drawn, IconSet } from './art';
+import { IconsNotInError } from './art/icons';
+import { engineAtlas } from './art/pose';
 import type { Engine } from './engine';
+import type { AudioClip } from './engine/audio';
 import type { Atlas, Picture } from './engine/picture';
 import type { ResourceSource } from './engine/resources';
 
@@ -32,7 +44,46 @@ async function readJson(source: ResourceSource, path: string): Promise<unknown> 
 
 /** The art, with the icon set it draws its glyphs from. */
 export async function loadArt(source: ResourceSource): Promise<ArtProvider> {
-  return new ArtProvider((await readJson(source, ICON_SET)) as IconSet);
+  const [{ ArtProvider: Art }, icons] = await Promise.all([import('./art'), readJson(source, ICON_SET)]);
+  return new Art(icons as IconSet);
+}
+
+/**
+ * The art of a page that draws before the art is in. Its code and its icon set arrive apart: a
+ * picture without glyphs is drawn once the code is in, one with glyphs once the set is too.
+ */
+export class LateArt {
+  private art: ArtProvider | null = null;
+  private readonly code: Promise<ArtProvider>;
+  private readonly icons: Promise<void>;
+
+  constructor(code: Promise<ArtProvider>, icons: Promise<IconSet>) {
+    this.code = code.then((art) => (this.art = art));
+    this.icons = Promise.all([this.code, icons]).then(([art, set]) => art.useIcons(set));
+    // A set that never comes fails the pictures that wait for it, each where it is asked for.
+    this.icons.catch(() => {});
+  }
+
+  /** `draw` on the art: at once when it can, else once what it lacks has arrived. */
+  draw<T>(draw: (art: ArtProvider) => T): T | Promise<T> {
+    const attempt = (art: ArtProvider): T | Promise<T> => {
+      try {
+        return draw(art);
+      } catch (err) {
+        if (err instanceof IconsNotInError) return this.icons.then(() => draw(art));
+        throw err;
+      }
+    };
+    return this.art ? attempt(this.art) : this.code.then(attempt);
+  }
+}
+
+/** The art's code and its icon set, fetched once `after` settles (on a page: its first frame). */
+export function lateArt(source: ResourceSource, after: Promise<unknown>): LateArt {
+  const start = after.then(() => undefined);
+  const code = start.then(() => import('./art')).then(({ ArtProvider: Art }) => new Art(null));
+  const icons = start.then(() => readJson(source, ICON_SET) as Promise<IconSet>);
+  return new LateArt(code, icons);
 }
 
 export async function loadSoundIndex(source: ResourceSource): Promise<SoundIndex> {
@@ -41,14 +92,31 @@ export async function loadSoundIndex(source: ResourceSource): Promise<SoundIndex
   return raw as SoundIndex;
 }
 
+/** `use(art)` now for art that is in, or once late art is. */
+function withArt<T>(art: ArtProvider | LateArt, use: (art: ArtProvider) => T): T | Promise<T> {
+  return art instanceof LateArt ? art.draw(use) : use(art);
+}
+
+/**
+ * A provider's answer. A promise that brings nothing fails the load as a miss would (the
+ * resources call it a provider that answered nothing), so it passes as a promise of the asset.
+ */
+function answer<T>(value: T | null | Promise<T | null>): T | null | Promise<T> {
+  return value as T | null | Promise<T>;
+}
+
+function regionOrPicture(art: ArtProvider, path: string): Drawn | null {
+  const mark = path.indexOf(REGION_MARK);
+  if (mark < 0) return art.drawPicture(path);
+  const atlas = art.skeletonAsset(path.slice(0, mark));
+  return atlas?.kind === 'atlas' ? (atlas.regions[path.slice(mark + 1)] ?? null) : null;
+}
+
 /** The SVG of a picture path the renderer is asked to draw: art pictures and atlas regions alike. */
-export function artPictureSource(art: ArtProvider): (path: string) => Drawn | null {
-  return (path) => {
-    const mark = path.indexOf(REGION_MARK);
-    if (mark < 0) return art.drawPicture(path);
-    const atlas = art.skeletonAsset(path.slice(0, mark));
-    return atlas?.kind === 'atlas' ? (atlas.regions[path.slice(mark + 1)] ?? null) : null;
-  };
+export function artPictureSource(art: ArtProvider): (path: string) => Drawn | null;
+export function artPictureSource(art: ArtProvider | LateArt): (path: string) => Drawn | null | Promise<Drawn | null>;
+export function artPictureSource(art: ArtProvider | LateArt): (path: string) => Drawn | null | Promise<Drawn | null> {
+  return (path) => withArt(art, (a) => regionOrPicture(a, path));
 }
 
 function inlineIconAtlas(art: ArtProvider): Atlas {
@@ -62,27 +130,43 @@ function inlineIconAtlas(art: ArtProvider): Atlas {
 }
 
 /** Pictures, skeletons, skeleton atlases and the inline-icon atlas, all from `art`. */
-export function installArt(engine: Engine, art: ArtProvider): void {
+export function installArt(engine: Engine, art: ArtProvider | LateArt): void {
   const r = engine.resources;
-  r.provideUnder('picture', 'Texture/', (path) => {
-    const drawn = art.drawPicture(path);
-    return drawn ? { path, width: drawn.width, height: drawn.height } : null;
-  });
-  r.provideUnder('skeleton', 'DrangonBone/', (path) => {
-    const asset = art.skeletonAsset(path);
-    return asset?.kind === 'skeleton' ? asset : null;
-  });
-  r.provideUnder('skeleton-atlas', 'DrangonBone/', (path) => {
-    const asset = art.skeletonAsset(path);
-    return asset?.kind === 'atlas' ? engineAtlas(asset) : null;
-  });
-  r.provide('atlas', INLINE_ICON_ATLAS, () => inlineIconAtlas(art));
+  r.provideUnder('picture', 'Texture/', (path) =>
+    answer(
+      withArt(art, (a): Picture | null => {
+        const drawn = a.drawPicture(path);
+        return drawn ? { path, width: drawn.width, height: drawn.height } : null;
+      }),
+    ),
+  );
+  r.provideUnder('skeleton', 'DrangonBone/', (path) =>
+    answer(
+      withArt(art, (a) => {
+        const asset = a.skeletonAsset(path);
+        return asset?.kind === 'skeleton' ? asset : null;
+      }),
+    ),
+  );
+  r.provideUnder('skeleton-atlas', 'DrangonBone/', (path) =>
+    answer(
+      withArt(art, (a) => {
+        const asset = a.skeletonAsset(path);
+        return asset?.kind === 'atlas' ? engineAtlas(asset) : null;
+      }),
+    ),
+  );
+  r.provide('atlas', INLINE_ICON_ATLAS, () => withArt(art, inlineIconAtlas));
 }
 
 /** Clips under "Sound/" by name ("Sound/click" is resources/Sound/click.wav), with their lengths. */
-export function installSounds(engine: Engine, index: SoundIndex): void {
-  engine.resources.provideUnder('audio', 'Sound/', (path) => {
-    const clip = index.clips[path.slice('Sound/'.length)];
+export function installSounds(engine: Engine, index: SoundIndex | Promise<SoundIndex>): void {
+  const clipOf = (sounds: SoundIndex, path: string): AudioClip | null => {
+    const clip = sounds.clips[path.slice('Sound/'.length)];
     return clip ? { path, duration: clip.duration } : null;
-  });
+  };
+  let known: SoundIndex | null = index instanceof Promise ? null : index;
+  const arriving = index instanceof Promise ? index.then((sounds) => (known = sounds)) : null;
+  arriving?.catch(() => {});
+  engine.resources.provideUnder('audio', 'Sound/', (path) => answer<AudioClip>(known ? clipOf(known, path) : arriving!.then((sounds) => clipOf(sounds, path))));
 }

@@ -2,7 +2,9 @@
 // the browser both load by path.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ArtProvider } from '../src/art';
-import { INLINE_ICON_ATLAS, artPictureSource, installArt, installSounds, loadArt, loadSoundIndex, type SoundIndex } from '../src/art-resources';
+import icons from '../resources/icons/game-icons.json';
+import { ArtProvider as Art, type IconSet } from '../src/art';
+import { INLINE_ICON_ATLAS, LateArt, artPictureSource, installArt, installSounds, loadArt, loadSoundIndex, type SoundIndex } from '../src/art-resources';
 import { ResourceError, SkeletonAnimation, Node, createEngine, type AssetKind, type AssetTypes, type Engine } from '../src/engine';
 import { FileSource } from '../src/engine/file-source';
 
@@ -92,5 +94,67 @@ describe('sounds', () => {
     expect(click.duration).toBe(sounds.clips.click.duration);
     expect(click.duration).toBeGreaterThan(0);
     expect(load(e, 'audio', 'Sound/no-such-clip').error).toBeInstanceOf(ResourceError);
+  });
+});
+
+describe('art that arrives after the game has started', () => {
+  /** A page's engine: its art's code and icon set come when the test lets them. */
+  function pageWithLateArt() {
+    let code: (art: ArtProvider) => void = () => {};
+    let iconSet: (icons: IconSet) => void = () => {};
+    const late = new LateArt(new Promise((r) => (code = r)), new Promise((r) => (iconSet = r)));
+    const e = createEngine();
+    installArt(e, late);
+    const results = new Map<string, { error: ResourceError | null; asset: unknown }>();
+    const ask = (kind: AssetKind, path: string) => e.resources.load(kind, path, (error, asset) => results.set(path, { error, asset }));
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        e.step();
+        await new Promise((r) => setImmediate(r));
+      }
+    };
+    return { late, ask, results, frames, codeArrives: () => code(new Art(null)), iconsArrive: () => iconSet(icons as IconSet) };
+  }
+
+  it('answers the loads asked for before it once it is in: pictures without glyphs with the code, the rest with the icon set', async () => {
+    const p = pageWithLateArt();
+    p.ask('picture', 'Texture/UI/black');
+    p.ask('picture', 'Texture/title_en');
+    p.ask('skeleton', 'DrangonBone/ZJ_wuweizhe_ske');
+    await p.frames(3);
+    expect(p.results.size).toBe(0);
+    p.codeArrives();
+    await p.frames(3);
+    expect([...p.results.keys()].sort()).toEqual(['DrangonBone/ZJ_wuweizhe_ske', 'Texture/UI/black']);
+    expect(p.results.get('Texture/UI/black')!.asset).toEqual(load(engineWithArt(), 'picture', 'Texture/UI/black').asset);
+    p.iconsArrive();
+    await p.frames(3);
+    expect(p.results.get('Texture/title_en')!.asset).toEqual(load(engineWithArt(), 'picture', 'Texture/title_en').asset);
+    // Once in, the late art draws what the renderer asks for at once.
+    expect(artPictureSource(p.late)('Texture/title_en')).toEqual(art.drawPicture('Texture/title_en'));
+  });
+
+  it('fails a picture the art cannot draw, and one whose glyphs never come', async () => {
+    const p = pageWithLateArt();
+    p.codeArrives();
+    p.ask('picture', 'Texture/no/such/picture');
+    await p.frames(3);
+    expect(p.results.get('Texture/no/such/picture')!.error).toBeInstanceOf(ResourceError);
+    const broken = new LateArt(Promise.resolve(new Art(null)), Promise.reject(new Error('icon set unreachable')));
+    await expect(Promise.resolve(artPictureSource(broken)('Texture/title_en'))).rejects.toThrow('icon set unreachable');
+  });
+
+  it('serves clips once a sound index that comes later is in', async () => {
+    const e = createEngine();
+    let index: (s: SoundIndex) => void = () => {};
+    installSounds(e, new Promise((r) => (index = r)));
+    let clip: unknown = null;
+    e.resources.load('audio', 'Sound/click', (_error, asset) => (clip = asset));
+    e.step(2);
+    expect(clip).toBeNull();
+    index(sounds);
+    await new Promise((r) => setImmediate(r));
+    e.step(2);
+    expect(clip).toEqual({ path: 'Sound/click', duration: sounds.clips.click.duration });
   });
 });

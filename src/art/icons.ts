@@ -20,15 +20,34 @@ export class MissingIconError extends Error {
   }
 }
 
+/** A picture reached for a glyph before the icon set arrived: draw it again once the set is in. */
+export class IconsNotInError extends Error {
+  constructor(readonly icon: string) {
+    super(`The icon "${icon}" was asked for before the icon set arrived`);
+  }
+}
+
 export class IconLibrary {
-  constructor(readonly set: IconSet) {
+  private set: IconSet | null = null;
+
+  /** Without a set the glyphs wait for `supply`; until then drawing one throws IconsNotInError. */
+  constructor(set: IconSet | null) {
+    if (set) this.supply(set);
+  }
+
+  supply(set: IconSet): void {
     if (!set || typeof set.size !== 'number' || typeof set.icons !== 'object') {
       throw new Error('An icon set needs a numeric "size" and an "icons" map');
     }
+    this.set = set;
+  }
+
+  get supplied(): boolean {
+    return this.set !== null;
   }
 
   has(name: string): boolean {
-    return Object.prototype.hasOwnProperty.call(this.set.icons, name);
+    return this.set !== null && Object.prototype.hasOwnProperty.call(this.set.icons, name);
   }
 
   /**
@@ -36,14 +55,16 @@ export class IconLibrary {
    * rotates it about its centre, `extra` adds attributes to the group (opacity, stroke ...).
    */
   glyph(name: string, x: number, y: number, size: number, color: string, opts: { flip?: boolean; turn?: number; extra?: string } = {}): string {
+    const set = this.set;
+    if (!set) throw new IconsNotInError(name);
     if (!this.has(name)) throw new MissingIconError(name);
-    const k = size / this.set.size;
+    const k = size / set.size;
     const c = size / 2;
     let t = `translate(${n(x)} ${n(y)})`;
     if (opts.turn) t += ` rotate(${n(opts.turn)} ${n(c)} ${n(c)})`;
     if (opts.flip) t += ` translate(${n(size)} 0) scale(-1 1)`;
     t += ` scale(${+k.toFixed(5)})`;
-    const inner = this.set.icons[name];
+    const inner = set.icons[name];
     return opts.extra
       ? `<g transform="${t}" fill="${color}"${opts.extra}>${inner}</g>`
       : group(inner, { transform: t, fill: color });

@@ -29,7 +29,7 @@ import { skeletonAsset, skeletonPaths, type SkeletonAsset } from './skeletons';
 
 export type { Drawn } from './svg';
 export type { IconSet } from './icons';
-export { MissingIconError } from './icons';
+export { IconsNotInError, MissingIconError } from './icons';
 export * from './skeletons';
 export { SOUND_EFFECTS, MUSIC_TRACKS, MONSTER_CRIES, soundClipNames, type EffectRecipe, type MusicRecipe } from './sounds';
 export { DIE_TINT, CARD_BG, CARD_TITLE, CURTAIN, TEXT_COLOURS, QUALITY } from './palette';
@@ -42,8 +42,20 @@ export class ArtProvider {
   private readonly cache = new Map<string, Drawn>();
   private readonly skeletons = new Map<string, SkeletonAsset>();
 
-  constructor(icons: IconSet) {
+  /**
+   * `icons` may come later (`useIcons`): until then a picture that draws a glyph throws
+   * IconsNotInError and is drawn when asked again, while pictures without glyphs draw at once.
+   */
+  constructor(icons: IconSet | null) {
     this.ctx = { icons: new IconLibrary(icons) };
+  }
+
+  useIcons(icons: IconSet): void {
+    this.ctx.icons.supply(icons);
+  }
+
+  get hasIcons(): boolean {
+    return this.ctx.icons.supplied;
   }
 
   /** The picture at `path`, or null when the art has none (the sprite then stays blank). */

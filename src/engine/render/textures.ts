@@ -18,8 +18,11 @@ export interface SvgPicture {
   readonly svg: string;
 }
 
-/** Where the pictures come from: the SVG for a path, or null when there is none. */
-export type PictureSource = (path: string) => SvgPicture | null;
+/**
+ * Where the pictures come from: the SVG for a path, or null when there is none; a promise of it
+ * when the art that draws it is still on its way.
+ */
+export type PictureSource = (path: string) => SvgPicture | null | Promise<SvgPicture | null>;
 
 type Slot =
   | { state: 'loading'; waiters: (() => void)[] }
@@ -83,7 +86,7 @@ export class PictureTextures {
   }
 
   private draw(path: string, slot: Extract<Slot, { state: 'loading' }>): void {
-    let picture: SvgPicture | null;
+    let picture: SvgPicture | null | Promise<SvgPicture | null>;
     try {
       picture = this.source(path);
     } catch (err) {
@@ -95,16 +98,18 @@ export class PictureTextures {
       return;
     }
     this.loading++;
-    rasterise(picture, this._density).then(
-      (texture) => {
-        this.loading--;
-        this.slots.set(path, { state: 'ready', texture });
-        for (const w of slot.waiters) w();
-      },
-      (err) => {
-        this.loading--;
-        this.fail(path, messageOf(err));
-      },
+    const done = (why: string | null, texture: Texture | null) => {
+      this.loading--;
+      if (!texture) {
+        this.fail(path, why ?? 'the art has no such picture');
+        return;
+      }
+      this.slots.set(path, { state: 'ready', texture });
+      for (const w of slot.waiters) w();
+    };
+    Promise.resolve(picture).then(
+      (svg) => (svg ? rasterise(svg, this._density).then((texture) => done(null, texture), (err) => done(messageOf(err), null)) : done(null, null)),
+      (err) => done(`drawing it threw: ${messageOf(err)}`, null),
     );
   }
 
