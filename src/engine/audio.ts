@@ -1,7 +1,10 @@
 /**
  * The audio interface: one music track, any number of effects, their volumes. The browser plays
- * through its backend; headless it records what would have played, for tests to read.
+ * through its backend (fetched at the first sound, `DeferredAudioBackend`); headless it records
+ * what would have played, for tests to read.
  */
+import type { Log } from './log';
+
 export interface AudioClip {
   readonly path: string;
   /** Length in seconds (0 when unknown). */
@@ -106,4 +109,95 @@ export class Audio {
 
 function clamp01(v: number): number {
   return Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 0;
+}
+
+/**
+ * A backend whose library is fetched at the first sound rather than with the page. Until it is
+ * in, the music asked for is kept, with the volume and the pause asked for since, and starts once
+ * it is; effects are dropped, since one that sounds late, apart from what it belonged to, is worse
+ * than none. Only playing something starts the fetch; a fetch that fails is logged and the next
+ * sound tries again.
+ */
+export class DeferredAudioBackend implements AudioBackend {
+  private backend: AudioBackend | null = null;
+  private fetching: Promise<void> | null = null;
+  private music: { clip: AudioClip; loop: boolean; volume: number; paused: boolean } | null = null;
+
+  constructor(
+    private readonly load: () => Promise<AudioBackend>,
+    private readonly log: Log,
+  ) {}
+
+  /** Whether the library is in. */
+  get ready(): boolean {
+    return this.backend !== null;
+  }
+
+  playMusic(clip: AudioClip, loop: boolean, volume: number): void {
+    if (this.backend) return this.backend.playMusic(clip, loop, volume);
+    this.music = { clip, loop, volume, paused: false };
+    this.fetch();
+  }
+
+  stopMusic(): void {
+    if (this.backend) return this.backend.stopMusic();
+    this.music = null;
+  }
+
+  pauseMusic(): void {
+    if (this.backend) return this.backend.pauseMusic();
+    if (this.music) this.music.paused = true;
+  }
+
+  resumeMusic(): void {
+    if (this.backend) return this.backend.resumeMusic();
+    if (this.music) this.music.paused = false;
+  }
+
+  setMusicVolume(volume: number): void {
+    if (this.backend) return this.backend.setMusicVolume(volume);
+    if (this.music) this.music.volume = volume;
+  }
+
+  playEffect(clip: AudioClip, loop: boolean, volume: number, id: number): void {
+    if (this.backend) return this.backend.playEffect(clip, loop, volume, id);
+    this.fetch();
+  }
+
+  stopEffect(id: number): void {
+    this.backend?.stopEffect(id);
+  }
+
+  setEffectsVolume(volume: number): void {
+    this.backend?.setEffectsVolume(volume);
+  }
+
+  pauseAllEffects(): void {
+    this.backend?.pauseAllEffects();
+  }
+
+  resumeAllEffects(): void {
+    this.backend?.resumeAllEffects();
+  }
+
+  stopAllEffects(): void {
+    this.backend?.stopAllEffects();
+  }
+
+  private fetch(): void {
+    this.fetching ??= this.load().then(
+      (backend) => {
+        this.backend = backend;
+        const music = this.music;
+        this.music = null;
+        if (!music) return;
+        backend.playMusic(music.clip, music.loop, music.volume);
+        if (music.paused) backend.pauseMusic();
+      },
+      (err: unknown) => {
+        this.fetching = null;
+        this.log.error('The sound library did not load; the next sound tries again:', err);
+      },
+    );
+  }
 }
