@@ -1,52 +1,79 @@
 /**
  * Starts an engine on a page with everything the browser gives it: resources fetched from the
- * page's resources/ folder, our art and sounds, the game's faces (loaded before any text is
- * drawn), Howler for sound and the renderer, plus, in development and test builds, the probe for
- * the browser tests. `start` then registers the scenes and loads the first one.
+ * page's resources/ folder, our art and sounds, the game's faces, Howler for sound and the
+ * renderer, plus, in development and test builds, the probe for the browser tests. `start` then
+ * registers the scenes and loads the first one.
  *
  *   bootBrowser(root, ({ engine }) => startGame(engine), { storage: new BrowserStorage() });
+ *
+ * The first frame waits for as little as it can: the renderer starts at once, beside the fetch of
+ * the faces most texts are in; the art and its icon set and the sound index are fetched once the
+ * first frame is up (pictures asked for before then draw when they arrive), and the sound library
+ * at the first sound. A text is never drawn before its face is in (the renderer holds its frame).
  */
-import { samplePose, type SkeletonAnimationArt, type SkeletonPart } from './art';
-import { artPictureSource, installArt, installSounds, loadArt, loadSoundIndex } from './art-resources';
-import { FetchSource, Log, createEngine, relayoutTexts, type Engine, type EngineOptions } from './engine';
+import { artPictureSource, installArt, installSounds, lateArt, loadSoundIndex } from './art-resources';
+import { samplePose, type SkeletonAnimationArt, type SkeletonPart } from './art/pose';
+import { FetchSource, Log, createEngine, type Engine, type EngineOptions } from './engine';
+import { DeferredAudioBackend } from './engine/audio';
 import { mountBrowser, type BrowserView } from './engine/render/browser';
-import { loadFonts, readFontManifest, type FontManifest } from './engine/render/fonts';
-import { HowlerAudio } from './engine/render/howler-audio';
+import { PageFaces, readFontManifest, type FontManifest } from './engine/render/fonts';
 import { installProbe } from './engine/render/probe';
+import { launchSeed } from './launch-seed';
 
 const RESOURCES = 'resources/';
 const FONTS = `${RESOURCES}TTF/`;
+/** The subset of the faces fetched ahead: the one the first texts of every language but CJK are in. */
+const FIRST_SUBSET = 'latin';
 
 export interface Booted {
   readonly engine: Engine;
   readonly view: BrowserView;
   /** The faces by role ("display", "body") and file. */
   readonly fonts: FontManifest;
+  /** The seed the random source started from. */
+  readonly seed: number;
 }
 
 export async function bootBrowser(root: HTMLElement, start: (booted: Booted) => void, options: Omit<EngineOptions, 'log' | 'resourceSource' | 'audio'> = {}): Promise<Booted> {
+  performance.mark('vashtel:boot');
   const log = new Log();
   log.echo = true;
+  const production = import.meta.env.MODE === 'production';
   const source = new FetchSource(RESOURCES);
-  const engine = createEngine({ seed: 1, ...options, log, resourceSource: source, audio: new HowlerAudio(log, RESOURCES) });
-  const manifest = await readFontManifest(FONTS, log);
-  const [art, sounds, fonts] = await Promise.all([loadArt(source), loadSoundIndex(source), loadFonts(manifest.faces, FONTS, log)]);
+  const seed = options.seed ?? launchSeed(location.search, production);
+  const audio = new DeferredAudioBackend(() => import('./engine/render/howler-audio').then(({ HowlerAudio }) => new HowlerAudio(log, RESOURCES)), log);
+  const engine = createEngine({ ...options, seed, log, resourceSource: source, audio });
+
+  const faces = new PageFaces(FONTS, log);
+  // The first texts are measured in their faces, not laid out again a moment later: the faces most
+  // texts are in come while the renderer starts, and the first frame waits for them.
+  const manifest = readFontManifest(FONTS, log).then(async (m) => {
+    faces.declare(m.faces);
+    await faces.preload((face) => face.subset === FIRST_SUBSET);
+    return m;
+  });
+  let firstFrameDrawn = () => {};
+  const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
+  const art = lateArt(source, firstFrame);
   installArt(engine, art);
-  installSounds(engine, sounds);
-  const view = await mountBrowser(engine, root, {
-    pictures: artPictureSource(art),
-    pose: (part, animation, time) =>
-      // The figures the renderer poses are the art's own (installArt serves them), so their parts and tracks are the art's types.
-      samplePose(part as SkeletonPart, animation as SkeletonAnimationArt | null, time),
-  });
-  if (import.meta.env.MODE !== 'production') installProbe(engine, view, fonts.loaded);
-  // Faces that arrive after the first frame change the measures: lay the texts out again.
-  void fonts.late.then(() => {
-    const s = engine.director.scene;
-    if (s) relayoutTexts(s);
-  });
-  const booted: Booted = { engine, view, fonts: manifest };
+  installSounds(engine, firstFrame.then(() => loadSoundIndex(source)));
+  const [view, fonts] = await Promise.all([
+    mountBrowser(engine, root, {
+      pictures: artPictureSource(art),
+      pose: (part, animation, time) =>
+        // The figures the renderer poses are the art's own (installArt serves them), so their parts and tracks are the art's types.
+        samplePose(part as SkeletonPart, animation as SkeletonAnimationArt | null, time),
+      faces,
+      autoStart: false,
+    }),
+    manifest,
+  ]);
+  performance.mark('vashtel:renderer-ready');
+  void view.firstFrame.then(firstFrameDrawn);
+  if (!production) installProbe(engine, view, { fonts: () => faces.loaded, seed });
+  const booted: Booted = { engine, view, fonts, seed };
   start(booted);
+  view.loop.start();
   return booted;
 }
 

@@ -12,6 +12,7 @@ import { FrameLoop } from './frame-loop';
 import { SceneMirror } from './mirror';
 import { fitToWidth, sceneRectToScreen, screenToScene, type Fit } from './fit';
 import { CanvasMeasurer } from './canvas-measurer';
+import type { PageFaces } from './fonts';
 import { PictureTextures, type PictureSource } from './textures';
 import { installPainters, TextInputOverlay, type PoseSampler } from './painters';
 
@@ -21,6 +22,11 @@ export interface BrowserOptions {
   /** How skeletal figures are posed (from the art that draws them). */
   pose?: PoseSampler | null;
   background?: number;
+  /**
+   * The page's faces: texts are measured in them, frames wait while a face a text needs is on its
+   * way, and the texts are laid out again when it lands. Without them, the system's fonts.
+   */
+  faces?: PageFaces | null;
   /** Start stepping the clock at once (default); false leaves it to `loop.start()`. */
   autoStart?: boolean;
 }
@@ -33,6 +39,8 @@ export interface BrowserView {
   readonly textInputs: TextInputOverlay;
   /** "webgl" or "canvas". */
   readonly rendererName: string;
+  /** Settles once the first frame with a scene is on the page. */
+  readonly firstFrame: Promise<void>;
   fit(): Fit;
   /** The node's rectangle in CSS pixels from the canvas's top-left corner. */
   screenRectOf(node: Node): { left: number; top: number; width: number; height: number };
@@ -43,6 +51,12 @@ export interface BrowserView {
 
 /** How many device pixels a CSS pixel gets at most: more costs fill rate for no visible gain. */
 const MAX_PIXEL_RATIO = 2;
+
+/**
+ * The performance mark set once the first frame with a scene is drawn (its detail the scene's
+ * name): what the page-weight benchmark times a start-up by.
+ */
+export const FIRST_FRAME_MARK = 'vashtel:first-frame';
 
 export async function mountBrowser(engine: Engine, parent: HTMLElement, options: BrowserOptions): Promise<BrowserView> {
   const app = new Application();
@@ -63,7 +77,11 @@ export async function mountBrowser(engine: Engine, parent: HTMLElement, options:
   app.canvas.style.touchAction = 'none';
   const rendererName = app.renderer.name;
 
-  engine.measurer = new CanvasMeasurer();
+  const faces = options.faces ?? null;
+  engine.measurer = new CanvasMeasurer(faces);
+  faces?.onLanded(() => {
+    if (engine.director.scene) relayoutTexts(engine.director.scene);
+  });
   const world = new Container();
   app.stage.addChild(world);
   const mirror = new SceneMirror(world);
@@ -121,9 +139,20 @@ export async function mountBrowser(engine: Engine, parent: HTMLElement, options:
   const onVisibility = () => (document.hidden ? input.appHidden() : input.appShown());
   document.addEventListener('visibilitychange', onVisibility);
 
+  let sceneDrawn = false;
+  let firstFrameDrawn = () => {};
+  const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
   const draw = () => {
+    // A text measured while its face is on its way would show in a stand-in face: the page keeps
+    // the frame it has until the face lands (the clock goes on meanwhile).
+    if (faces?.holdFrame()) return;
     mirror.sync(engine.director.scene, engine.clock.frame);
     app.render();
+    if (!sceneDrawn && engine.director.scene) {
+      sceneDrawn = true;
+      performance.mark(FIRST_FRAME_MARK, { detail: engine.director.sceneName });
+      firstFrameDrawn();
+    }
   };
   const loop = new FrameLoop(engine, draw);
   if (options.autoStart !== false) loop.start();
@@ -135,6 +164,7 @@ export async function mountBrowser(engine: Engine, parent: HTMLElement, options:
     textures,
     textInputs,
     rendererName,
+    firstFrame,
     fit: () => fit,
     screenRectOf,
     draw,

@@ -3,11 +3,16 @@ import type { FontSpec, TextMeasurer } from '../text-metrics';
 
 export const LINE_HEIGHT_FACTOR = 1.25;
 
+/** Tells whether the faces a text needs are in, fetching them when not (fonts.ts `PageFaces`). */
+export interface FaceReadiness {
+  ready(font: FontSpec, text: string): boolean;
+}
+
 export class CanvasMeasurer implements TextMeasurer {
   private readonly ctx: CanvasRenderingContext2D;
   private readonly cache = new Map<string, number>();
 
-  constructor() {
+  constructor(private readonly faces: FaceReadiness | null = null) {
     const ctx = document.createElement('canvas').getContext('2d');
     if (!ctx) throw new Error('This browser gives no 2D canvas to measure text with');
     this.ctx = ctx;
@@ -18,8 +23,11 @@ export class CanvasMeasurer implements TextMeasurer {
     const key = css + '\u0000' + text;
     let w = this.cache.get(key);
     if (w === undefined) {
+      // A width taken while a face is still on its way is a stand-in's: use it, keep it not.
+      const keep = this.faces?.ready(font, text) ?? true;
       this.ctx.font = css;
       w = this.ctx.measureText(text).width;
+      if (!keep) return w;
       if (this.cache.size > 20000) this.cache.clear();
       this.cache.set(key, w);
     }

@@ -2,7 +2,8 @@
  * A read-only window onto the running game for browser tests, compiled into development and test
  * builds only (the page installs it behind `import.meta.env.MODE !== 'production'`). It reports;
  * it never changes the game: the running scene, a node by path with where it is in the world and
- * on the page, the virtual clock, and whether the first pictures and fonts have arrived.
+ * on the page, the virtual clock, whether the pictures and fonts have arrived, and the seed of
+ * the random source.
  */
 import type { Engine } from '../engine';
 import type { Node } from '../node';
@@ -43,9 +44,11 @@ export interface Probe {
   /** Pictures still being drawn. */
   readonly pendingPictures: number;
   readonly failedPictures: string[];
-  /** The faces loaded before the first frame, and the renderer that draws. */
+  /** The faces in so far ("Cinzel 700"), and the renderer that draws. */
   readonly fonts: string[];
   readonly renderer: string;
+  /** The seed the random source started from: a run is played again from it (`?seed=`). */
+  readonly seed: number;
   /** Log lines at warning level and above, as text. */
   problems(): string[];
 }
@@ -56,7 +59,13 @@ declare global {
   }
 }
 
-export function installProbe(engine: Engine, view: BrowserView, fonts: readonly string[]): Probe {
+export interface ProbeSources {
+  /** The faces in so far. */
+  fonts(): string[];
+  seed: number;
+}
+
+export function installProbe(engine: Engine, view: BrowserView, sources: ProbeSources): Probe {
   const describe = (node: Node): ProbeNode => {
     const w = node.worldRect;
     const s = sceneRectToScreen(view.fit(), w);
@@ -96,10 +105,13 @@ export function installProbe(engine: Engine, view: BrowserView, fonts: readonly 
     get failedPictures() {
       return view.textures.failed;
     },
-    fonts: Object.freeze([...fonts]) as string[],
+    get fonts() {
+      return sources.fonts();
+    },
     get renderer() {
       return view.rendererName;
     },
+    seed: sources.seed,
     problems() {
       return engine.log.entries.filter((e) => e.level === 'warn' || e.level === 'error').map((e) => e.text);
     },
