@@ -31,9 +31,9 @@ describe('the screen registry', () => {
     registry.reserve('summary');
     registry.clear('summary', {});
     expect(registry.isTaken('summary')).toBe(false);
-    registry.set('endLayer', {});
-    registry.set('mainLayer', {});
-    registry.set('homeLayer', {});
+    registry.set('endLayer', {} as never);
+    registry.set('mainLayer', {} as never);
+    registry.set('homeLayer', {} as never);
     registry.clearAll(['endLayer', 'mainLayer']);
     expect(registry.taken()).toEqual(['homeLayer']);
   });

@@ -29,7 +29,7 @@ function start({ channel = 'kq', platform = 'android', meta = {} }: StartOptions
   const achievement = createStandInAchievement(Game);
   registry.set('achievement', achievement);
   const dungeon = createStandInDungeon(Game);
-  registry.set('homeLayer', dungeon);
+  registry.set('homeLayer', dungeon as never);
   Object.assign(Game.meta, meta);
   const host = engine.host as StandInHost;
   host.calls.length = 0;
@@ -333,7 +333,7 @@ describe('level-up', () => {
   it('is applied once by the end-of-battle screen\'s close when a level is pending, which leaves the flag for the level-up screen', () => {
     start({ meta: { hp: 10, hpMax: 40, hpMaxReal: 40, levelUp: true } });
     const end = createStandInEndLayer(Game);
-    registry.set('endLayer', end);
+    registry.set('endLayer', end as never);
     end.close();
     end.close();
     expect([...hp(), Game.meta.levelUp, registry.isTaken('endLayer')]).toEqual([40, 50, true, false]);

@@ -42,7 +42,7 @@ describe('Game.resetLayers', () => {
     for (const name of RUN_SCREEN_SLOTS) registry.set(name, {});
     const screen = (name: string) => ({ close: () => { closed.push(name); registry.clear(name); } });
     registry.set('homeLayer', screen('homeLayer') as never);
-    registry.set('summaryLayer', screen('summaryLayer'));
+    registry.set('summaryLayer', screen('summaryLayer') as never);
     registry.reserve('mainLayer');
     registry.set('levelUpLayer', {});
     Game.resetLayers();

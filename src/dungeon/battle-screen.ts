@@ -1,0 +1,34 @@
+/**
+ * What the screens around a battle read and call of the battle scene's controller in the
+ * `mainLayer` slot. The battle's own classes are being written; until they stand, this small
+ * face is all the stand-in screens rely on, and it switches to the battle's types when they land.
+ */
+import type { Node } from '../engine';
+import { registry } from '../core/registry';
+
+/** The hero side as the end of a battle reads it. */
+export interface BattleHero {
+  /** Hit points now. */
+  hp: number;
+  /** Fury now. */
+  power: number;
+}
+
+export interface BattleScreen {
+  hero: BattleHero | null;
+  /** The battle has ended: no turn starts and no hit lands any more. */
+  gameOver: boolean;
+  /** The dimming node an overlay takes over. */
+  mask: Node | null;
+  /** Clears `mainLayer` and puts the engine's time scale back to 1. */
+  close(): void;
+  /** Dims the battle. */
+  checkMask(): void;
+  /** Shows the tutorial step of `section` shortly, while the tutorial runs. */
+  showGuide(section: number): void;
+}
+
+/** The battle scene's controller while a battle is up, else null. */
+export function battleScreen(): BattleScreen | null {
+  return registry.get('mainLayer') as BattleScreen | null;
+}
