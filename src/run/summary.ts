@@ -10,7 +10,6 @@ import { HOME_SCENE } from '../core/scene-names';
 import { FULL_SCREEN, box, veil } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
 import { standInPanel } from '../core/services/stand-in-panel';
-import { prefabAsset } from '../battle/screens';
 
 declare module '../core/registry' {
   interface ScreenSlots {
@@ -81,17 +80,16 @@ export function releaseSummaryAsset(): void {
 }
 
 /**
- * Loads the summary, keeps its prefab with a reference in `summaryAsset` and opens it on `parent`
- * at the summary's depth; `done` gets it, or null when the prefab did not load or `parent` is gone.
+ * Loads the summary and opens it on `parent` at the summary's depth; `done` gets it, or null when
+ * the prefab did not load or `parent` is gone. (The battle's own defeat path keeps the prefab in
+ * `summaryAsset` itself.)
  */
 export function openSummary(parent: Node, index: number, gaveUp: boolean, done?: (summary: Summary | null) => void): void {
-  const resources = engine().resources;
-  resources.load('prefab', SUMMARY_PREFAB, (error, prefab) => {
+  engine().resources.load('prefab', SUMMARY_PREFAB, (error, prefab) => {
     if (error || !prefab || !parent.isValid) {
       done?.(null);
       return;
     }
-    if (resources.addRef(SUMMARY_PREFAB, 'prefab')) registry.set('summaryAsset', prefabAsset(SUMMARY_PREFAB));
     const node = prefab.instantiate();
     const summary = node.getComponent(Summary)!;
     summary.init(index, gaveUp);

@@ -8,6 +8,7 @@ import { Node, engine, type Component, type Engine, type Prefab } from '../../sr
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
 import type { BattleHero, BattleScreen } from '../../src/dungeon/battle-screen';
+import { SUMMARY_PREFAB } from '../../src/run/summary';
 import { installGame } from '../../src/start';
 import { serviceStage, until, type Stage, type WorldOptions } from '../core/services/world';
 
@@ -63,6 +64,15 @@ export async function battleStage(options: WorldOptions = {}): Promise<BattleSta
   const battle = createStandInBattle();
   registry.set('mainLayer', battle as never);
   return { ...stage, battle };
+}
+
+/** Holds a reference on the loaded summary prefab in `summaryAsset`, as the battle's defeat does. */
+export function holdSummaryAsset(e: Engine): void {
+  e.resources.addRef(SUMMARY_PREFAB, 'prefab');
+  registry.set('summaryAsset', {
+    get refCount() { return e.resources.refCount(SUMMARY_PREFAB, 'prefab'); },
+    decRef() { e.resources.release(SUMMARY_PREFAB, 'prefab'); },
+  });
 }
 
 /** Loads `path`, instantiates it and hands back its component `name` (the node not yet added). */

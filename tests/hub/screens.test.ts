@@ -81,7 +81,6 @@ describe('the in-run settings', () => {
     expect([settings.node.isValid, registry.isTaken('settingLayer')]).toEqual([false, false]);
     const summary = registry.get('summaryLayer') as Summary;
     expect([summary.index, summary.gaveUp, summary.node.zIndex]).toEqual([index, true, 200]);
-    expect(registry.isTaken('summaryAsset')).toBe(true);
     expect(engine.director.scene!.children).toContain(summary.node);
   });
 

@@ -5,7 +5,7 @@ import { registry } from '../../src/core/registry';
 import { CONTRACT_LAYER_PREFAB, NO_CONTRACTS, type ContratLayer } from '../../src/run/contract-layer';
 import { END_LAYER_PREFAB, type EndLayer } from '../../src/run/end-layer';
 import { RUN_GIVEN_UP, SUMMARY_PREFAB, openSummary, type Summary } from '../../src/run/summary';
-import { battleStage, instanceOf } from '../fakes/battle';
+import { battleStage, holdSummaryAsset, instanceOf } from '../fakes/battle';
 import { frames, seconds, until } from '../core/services/world';
 
 afterEach(() => {
@@ -97,11 +97,12 @@ describe('the run summary', () => {
     expect([summary.index, summary.gaveUp, summary.outcome.text]).toEqual([index, gaveUp, outcome]);
     expect(summary.node.parent).toBe(engine.director.scene);
     expect(summary.node.zIndex).toBe(200);
-    expect(engine.resources.refCount(SUMMARY_PREFAB, 'prefab')).toBe(1);
   });
 
   it('goes home through the brown curtain: the prefab released, the run screens reset, then the home scene', async () => {
     const { summary, engine, battle } = await summaryOpen(-1, false);
+    holdSummaryAsset(engine);
+    holdSummaryAsset(engine);
     registry.set('settingLayer', {} as never);
     const curtain = registry.get('loadingBrown')!;
     click(summary.btnHome);
