@@ -12,6 +12,13 @@ import { Character } from './battle/character';
 import { BOOT_SCENE, installCore, type BootHooks } from './core/boot/scenes';
 import { provideSeams } from './core/seams';
 import { COVER_SCENE, buildCoverScene } from './hub/cover-scene';
+import { DUNGEON_SCENE, buildHelloWorldScene } from './dungeon/hello-world';
+import { EDIT_END_LAYER_PREFAB, buildEditEndLayerNode } from './hub/edit-end-layer';
+import { GUIDE_PREFAB, buildGuideNode } from './hub/guide';
+import { SETTING_LAYER_PREFAB, buildSettingLayerNode } from './hub/setting-layer';
+import { CONTRACT_LAYER_PREFAB, buildContractLayerNode } from './run/contract-layer';
+import { END_LAYER_PREFAB, buildEndLayerNode } from './run/end-layer';
+import { SUMMARY_PREFAB, buildSummaryNode } from './run/summary';
 import { DICE_YAHTZEE_PREFAB, buildDiceYahtzee, makeRollingDie } from './minigames/dice-yahtzee';
 import { cloudStartup } from './platform/cloud-startup';
 import { sdkHelper } from './platform/sdk-helper';
@@ -36,8 +43,21 @@ export function installGame(engine: Engine, hooks: BootHooks = {}): void {
   installCore(engine, hooks);
   engine.resources.registerPrefab(DICE_YAHTZEE_PREFAB, buildDiceYahtzee);
   engine.director.register(COVER_SCENE, buildCoverScene);
+  registerBattleScreens(engine);
   // A restart is a new process for the gate too, unless a test brought its own.
   if (!hooks.cloud) engine.director.onRestart.push(() => cloudStartup.reset());
+}
+
+/** The screens a battle opens and the dungeon scene it returns to (stand-ins until their subsystems stand). */
+function registerBattleScreens(engine: Engine): void {
+  const resources = engine.resources;
+  resources.registerPrefab(END_LAYER_PREFAB, buildEndLayerNode);
+  resources.registerPrefab(SUMMARY_PREFAB, buildSummaryNode);
+  resources.registerPrefab(CONTRACT_LAYER_PREFAB, buildContractLayerNode);
+  resources.registerPrefab(SETTING_LAYER_PREFAB, buildSettingLayerNode);
+  resources.registerPrefab(GUIDE_PREFAB, buildGuideNode);
+  resources.registerPrefab(EDIT_END_LAYER_PREFAB, buildEditEndLayerNode);
+  engine.director.register(DUNGEON_SCENE, buildHelloWorldScene);
 }
 
 /** Installs the game and asks for the boot scene. */
