@@ -18,6 +18,8 @@ export interface BattleScreen {
   hero: BattleHero | null;
   /** The battle has ended: no turn starts and no hit lands any more. */
   gameOver: boolean;
+  /** How the battle ended (0 a win, any other a defeat); absent while it goes on. */
+  result?: number | null;
   /** The dimming node an overlay takes over. */
   mask: Node | null;
   /** Clears `mainLayer` and puts the engine's time scale back to 1. */

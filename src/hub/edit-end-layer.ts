@@ -7,6 +7,7 @@ import { Component, type Label, type Node } from '../engine';
 import { FULL_SCREEN, box, veil } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
 import { standInPanel } from '../core/services/stand-in-panel';
+import { battleScreen } from '../dungeon/battle-screen';
 import { BATTLE_WON, returnToDungeon } from '../dungeon/hello-world';
 
 export const EDIT_END_LAYER_PREFAB = 'Prefabs/editEndLayer';
@@ -26,6 +27,12 @@ export class EditEndLayer extends Component {
   /** The battle's result: 0 a win, any other a defeat; null until given. */
   result: number | null = null;
   private leaving = false;
+
+  /** Opened without a result, it shows the one the battle ended with. */
+  override onLoad(): void {
+    const ended = battleScreen()?.result;
+    if (this.result === null && typeof ended === 'number') this.init(ended);
+  }
 
   init(result: number): void {
     this.result = result;

@@ -90,8 +90,9 @@ export class Guide extends Component {
     if (!steps || typeof step !== 'number' || !Number.isInteger(step) || step < 0 || step >= steps.length) {
       engine().log.error(`Tutorial step ${String(step)} of section ${String(section)} does not exist: nothing to show`);
       registry.clear('guide', this);
+      // The opener adds the overlay after init: it goes as soon as it arrives, having shown nothing.
       this.closing = true;
-      this.node.destroy();
+      this.node.opacity = 0;
       return;
     }
     this.section = section;
@@ -112,6 +113,10 @@ export class Guide extends Component {
     const event = stepEvent(section, counter);
     if (event) Game.logEvent('Tutorial', `tutorial_${event.number}`, `Tutorial ${event.number}`, event.description, event.value, event.valueKey);
     if (section === BATTLE_SECTION && BATTLE_CHAINED.has(counter)) battleScreen()?.showGuide(BATTLE_SECTION);
+  }
+
+  override onLoad(): void {
+    if (this.closing) this.node.destroy();
   }
 
   override onDestroy(): void {

@@ -148,13 +148,25 @@ describe('the tutorial step', () => {
     const next = await instanceOf<Guide>(engine, GUIDE_PREFAB, 'Guide');
     registry.reserve('guide');
     next.init(section);
-    expect([next.node.isValid, registry.isTaken('guide')]).toEqual([false, false]);
+    expect([next.node.opacity, registry.isTaken('guide')]).toEqual([0, false]);
+    // The opener adds it after init, as the battle does: it goes at once.
+    engine.director.scene!.addChild(next.node, 100);
+    await frames(engine, 1);
+    expect(next.node.isValid).toBe(false);
     expect(Game.data.guide[section]).toBe(counter);
     expect(engine.log.find('does not exist', 'error')).toHaveLength(1);
   });
 });
 
 describe('the developer bench\'s end panel', () => {
+  it('opened without a result, shows the one the battle ended with', async () => {
+    const { engine, battle } = await battleStage();
+    battle.result = 1;
+    const panel = await instanceOf<EditEndLayer>(engine, EDIT_END_LAYER_PREFAB, 'EditEndLayer');
+    engine.director.scene!.addChild(panel.node);
+    expect(panel.resultLine.text).toBe('Battle lost');
+  });
+
   it.each([[0, 'Battle won'], [1, 'Battle lost']])('shows result %i as "%s" and leads back to the dungeon under the iris', async (result, shown) => {
     const { engine, battle } = await battleStage();
     const panel = await instanceOf<EditEndLayer>(engine, EDIT_END_LAYER_PREFAB, 'EditEndLayer');
