@@ -103,7 +103,7 @@ describe('dice and rolls of a turn', () => {
     ['pending extra rolls', { heroId: 1, exRollCount: 2 }, 5],
     ['the monster with features 15, 16, 17', { side: 1 as const, heroId: 2, features: features({ 15: 1, 16: 1, 17: 1 }) }, 9],
   ])('%s: %i rolls', (_name, q, n) => {
-    expect(rollsOfTurn({ ...rolls, heroId: 1, ...q })).toBe(n);
+    expect(rollsOfTurn({ ...rolls, ...q })).toBe(n);
   });
 
   const extra = { side: 0 as const, features: none, holds: () => false, fires: () => false, opponentFires: () => false };

@@ -1,0 +1,151 @@
+/**
+ * The battle scene "mainLayer" and the battle's prefabs (the two sides, a card, a die, a potion),
+ * built in code: node trees with their components and bound properties.
+ */
+import { Button, Color, Node, Prefab, type Engine, type Scene } from '../engine';
+import { Adaption } from '../core/adaption';
+import { i18n } from '../core/i18n';
+import { COLOURS, INK_OUTLINE, box, button, picture, text } from '../core/services/look';
+import { AI } from './ai';
+import { Buff } from './buff';
+import { CardManager } from './card-manager';
+import { buildCardNode } from './card';
+import { buildDiceNode } from './dice';
+import { Enemy } from './enemy';
+import { Equip } from './equip';
+import { Hero } from './hero';
+import { BATTLE_SCENE, MainLayer } from './main-layer';
+import { Player } from './player';
+import { POTION_PREFAB, buildPotionNode } from './potion';
+
+export const HERO_SIDE_PREFAB = 'Prefabs/battleHero';
+export const ENEMY_SIDE_PREFAB = 'Prefabs/battleEnemy';
+export const CARD_PREFAB = 'Prefabs/battleCard';
+export const DICE_PREFAB = 'Prefabs/battleDice';
+
+const cardPrefab = (): Prefab => new Prefab(CARD_PREFAB, buildCardNode);
+const dicePrefab = (): Prefab => new Prefab(DICE_PREFAB, buildDiceNode);
+
+/** A bar: a dark track and a fill scaled from its left edge. */
+function bar(parent: Node, name: string, x: number, y: number, width: number, colour: readonly [number, number, number]): Node {
+  const holder = box(parent, name, x, y, width, 22);
+  picture(holder, 'track', 'Texture/UI/black', 0, 0, width, 22).node.opacity = 160;
+  const fill = picture(holder, 'fill', 'Texture/UI/white', -width / 2, 0, width, 18).node;
+  fill.anchorX = 0;
+  fill.color = new Color(colour[0], colour[1], colour[2]);
+  return fill;
+}
+
+/** The hero's side: portrait, hit points, Fury, the roll button, and the side's components. */
+export function buildHeroSide(): Node {
+  const node = box(null, 'hero', 0, 0, 750, 200);
+  const head = picture(node, 'head', 'Texture/hero/head/11', -302, 33, 120, 120);
+  const barHp = bar(node, 'stripHp', -110, 40, 260, [203, 44, 46]);
+  const txtHp = text(node, 'txtHp', '', -110, 70, { font: 'display', size: 26, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
+  const barPower = bar(node, 'stripPower', -110, 0, 260, [236, 160, 30]);
+  const txtPower = text(node, 'txtPower', '', -110, -26, { font: 'body', size: 22, color: COLOURS.gold, outline: INK_OUTLINE });
+  const roll = box(node, 'btnRoll', 290, 40, 120, 120);
+  picture(roll, 'imgDice', 'Texture/battle/btn_roll', 0, 0, 120, 120);
+  const btnRoll = roll.addComponent(Button);
+  const txtRollCount = text(roll, 'txtRollCount', '', 44, 44, { font: 'display', size: 30, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
+  const player = node.addComponent(Player);
+  player.cardPrefab = cardPrefab();
+  player.dicePrefab = dicePrefab();
+  node.addComponent(Buff);
+  node.addComponent(Equip);
+  node.addComponent(CardManager);
+  const hero = node.addComponent(Hero);
+  Object.assign(hero, { head, barHp, txtHp, barPower, txtPower, btnRoll, txtRollCount });
+  btnRoll.onClick(() => hero.roll());
+  return node;
+}
+
+/** The monster's side: figure, name, level, hit points, and the side's components. */
+export function buildEnemySide(): Node {
+  const node = box(null, 'enemy', 0, 0, 750, 400);
+  const figureNode = box(node, 'figureNode', 0, 0, 360, 360);
+  const figure = picture(figureNode, 'figure', 'Texture/nothing', 0, 0, 360, 360);
+  const centerNode = box(node, 'centerNode', 0, -210, 360, 80);
+  const txtName = text(centerNode, 'txtName', '', -40, 30, { font: 'display', size: 28, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
+  const txtLv = text(centerNode, 'txtLv', '', 130, 30, { font: 'body', size: 22, color: COLOURS.gold, outline: INK_OUTLINE });
+  const barHp = bar(centerNode, 'stripHp', 0, -4, 300, [203, 44, 46]);
+  const txtHp = text(centerNode, 'txtHp', '', -20, -34, { font: 'display', size: 24, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
+  const txtHpMax = text(centerNode, 'txtHpMax', '', 30, -34, { font: 'body', size: 22, color: COLOURS.dim, outline: INK_OUTLINE });
+  const player = node.addComponent(Player);
+  player.cardPrefab = cardPrefab();
+  player.dicePrefab = dicePrefab();
+  node.addComponent(Buff);
+  node.addComponent(Equip);
+  node.addComponent(CardManager);
+  node.addComponent(AI);
+  const enemy = node.addComponent(Enemy);
+  Object.assign(enemy, { figure, figureNode, centerNode, txtName, txtLv, barHp, txtHp, txtHpMax });
+  return node;
+}
+
+/** The battle scene: background, the two sides' hand and dice areas, the banners, the buttons. */
+export function buildBattleScene(scene: Scene): void {
+  const canvas = box(scene, 'canvas', 0, 0, 750, 1334);
+  canvas.addComponent(Adaption);
+  const camera = box(canvas, 'camera', 0, 0, 750, 1334);
+  const background = picture(camera, 'background', 'Texture/scene/castle1', 0, 0, 750, 1634);
+  const board = box(camera, 'board', 0, 0, 750, 94);
+  const enemyNode = box(camera, 'enemyNode');
+  const boxCardEnemy = box(camera, 'boxCardEnemy', 0, 330);
+  const boxDiceEnemy = box(camera, 'boxDiceEnemy', 0, 90);
+  const boxDiceHero = box(camera, 'boxDiceHero', 0, -110);
+  const boxCardHero = box(camera, 'boxCardHero', 0, -360);
+  const bgPotion = box(canvas, 'bgPotion', 0, -560, 300, 90);
+  const potionNode = box(bgPotion, 'potionNode', -375 - 150, 0);
+  const blackholeNode = box(canvas, 'blackholeNode');
+
+  const round = (name: string, caption: string): { node: Node; label: ReturnType<typeof text> } => {
+    const n = box(canvas, name, 0, 8, 520, 110);
+    picture(n, 'ribbon', 'Texture/UI/ribbon', 0, 0, 520, 110);
+    const label = text(n, 'txtRound', caption, 0, 4, { font: 'display', size: 40, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
+    n.active = false;
+    return { node: n, label };
+  };
+  const heroRound = round('boxHeroRound', '');
+  const enemyRound = round('boxEnemyRound', i18n.t.enemyRound);
+  const boxRound = box(canvas, 'boxRound', 375 + 140, 400, 160, 50);
+  const txtRound2 = text(boxRound, 'txtRound2', '', 0, 0, { font: 'body', size: 24, color: COLOURS.gold, outline: INK_OUTLINE });
+
+  const end = button(canvas, 'btnEnd', 'gold', i18n.t.endTurn, 375 + 110, -470, 190, 76);
+  end.button.interactable = false;
+  const edit = box(canvas, 'btnEdit', 330, 700, 80, 80);
+  picture(edit, 'icon', 'Texture/UI/button/settings', 0, 0, 80, 80);
+  const btnEdit = edit.addComponent(Button);
+  const rule = box(canvas, 'btnRule', -330, 600, 80, 80);
+  picture(rule, 'icon', 'Texture/UI/contract/title_monster', 0, 0, 80, 80);
+  const btnRule = rule.addComponent(Button);
+  rule.active = false;
+  const buyCard = text(canvas, 'txtBuyCard', '', 0, -640, { font: 'body', size: 22, color: COLOURS.caption });
+  buyCard.node.active = false;
+  const mask = picture(canvas, 'mask', 'Texture/UI/black', 0, 0, 2200, 3200).node;
+  mask.opacity = 0;
+  mask.active = false;
+
+  const main = canvas.addComponent(MainLayer);
+  Object.assign(main, {
+    heroPrefab: new Prefab(HERO_SIDE_PREFAB, buildHeroSide),
+    enemyPrefab: new Prefab(ENEMY_SIDE_PREFAB, buildEnemySide),
+    potionPrefab: new Prefab(POTION_PREFAB, buildPotionNode),
+    enemyNode, bgPotion, potionNode, boxCardHero, boxDiceHero, boxCardEnemy, boxDiceEnemy, board, camera, background,
+    btnEdit, btnEnd: end.button, btnRule, boxHeroRound: heroRound.node, boxEnemyRound: enemyRound.node,
+    txtRound: heroRound.label, txtRound2, boxRound, txtBuyCard: buyCard, mask, blackholeNode,
+  });
+  end.button.onClick(() => main.endRound('button'));
+  btnEdit.onClick(() => main.openSetting());
+  btnRule.onClick(() => main.showRule());
+}
+
+/** Registers the battle scene and its prefabs. */
+export function installBattle(engine: Engine): void {
+  engine.director.register(BATTLE_SCENE, buildBattleScene);
+  engine.resources.registerPrefab(HERO_SIDE_PREFAB, buildHeroSide);
+  engine.resources.registerPrefab(ENEMY_SIDE_PREFAB, buildEnemySide);
+  engine.resources.registerPrefab(CARD_PREFAB, buildCardNode);
+  engine.resources.registerPrefab(DICE_PREFAB, buildDiceNode);
+  engine.resources.registerPrefab(POTION_PREFAB, buildPotionNode);
+}

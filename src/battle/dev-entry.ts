@@ -1,0 +1,117 @@
+/**
+ * The development entry into a battle (development and test builds only): a page address
+ * `?battle=<monster>&hero=<hero>` (with optional `difficulty`, `medal`, `area`, `floor`, `speed`,
+ * `fury`, `potions`) sets up a fresh run state as the dungeon would before a monster room, so a
+ * battle can be played, replayed by seed and tested on its own.
+ */
+import { Config } from '../core/config';
+import { Game } from '../core/game';
+import { HERO_COUNT } from '../core/save-record';
+import { Utils } from '../core/utils';
+import { CHEST_MONSTER } from './enemy';
+
+/** The battle speeds the settings cycle through. */
+const SPEEDS = [1, 1.5, 2];
+/** The basic cards a starting deck is drawn from: the six one-die cards and Charge. */
+const BASIC_CARDS = [1, 2, 3, 4, 5, 6, 67];
+const STANCE_DECKS: readonly [number[], number[]] = [[2, 3, 6], [1, 4, 5]];
+const POTION_COUNT = 28;
+const AREA_COUNT = 5;
+const DEFAULT_STOCK = 1;
+
+export interface DevBattle {
+  monster: number;
+  hero: number;
+  difficulty: number;
+  medal: number;
+  area: number;
+  floor: number;
+  speed: number;
+  fury: number | null;
+  /** Up to three carried potion ids. */
+  potions: number[];
+}
+
+export type DevBattleRequest = { ok: true; battle: DevBattle } | { ok: false; reason: string };
+
+/** Reads the battle request of a page address; null when it asks for no battle. */
+export function readDevBattle(search: string): DevBattleRequest | null {
+  const q = new URLSearchParams(search);
+  const monsterText = q.get('battle');
+  if (monsterText === null) return null;
+  const whole = (name: string, fallback: number, min: number, max: number): number | string => {
+    const text = q.get(name);
+    if (text === null || text === '') return fallback;
+    if (!/^\d+$/.test(text)) return `"${name}" must be a whole number, not "${text}"`;
+    const n = Number(text);
+    if (n < min || n > max) return `"${name}" must be from ${min} to ${max}, not ${n}`;
+    return n;
+  };
+  const monster = whole('battle', 0, 1, CHEST_MONSTER);
+  const hero = whole('hero', 1, 1, HERO_COUNT);
+  const difficulty = whole('difficulty', 1, 1, 4);
+  const medal = whole('medal', 1, 1, 3);
+  const area = whole('area', 1, 1, 99);
+  const floor = whole('floor', 1, 1, 99);
+  const fury = q.get('fury') === null ? null : whole('fury', 0, 0, 999);
+  for (const v of [monster, hero, difficulty, medal, area, floor, fury]) if (typeof v === 'string') return { ok: false, reason: v };
+  const speedText = q.get('speed');
+  const speed = speedText === null ? 1 : Number(speedText);
+  if (!SPEEDS.includes(speed)) return { ok: false, reason: `"speed" must be 1, 1.5 or 2, not "${speedText}"` };
+  const potionText = q.get('potions');
+  const potions = potionText ? potionText.split(/[;,]/).map(Number) : [];
+  if (potions.length > 3 || potions.some((id) => !Number.isInteger(id) || id < 1 || id > POTION_COUNT)) {
+    return { ok: false, reason: `"potions" takes up to three potion ids from 1 to ${POTION_COUNT}, not "${potionText}"` };
+  }
+  if (new Set(potions).size !== potions.length) return { ok: false, reason: `"potions" may not carry the same potion twice: "${potionText}"` };
+  return {
+    ok: true,
+    battle: {
+      monster: monster as number, hero: hero as number, difficulty: difficulty as number, medal: medal as number,
+      area: area as number, floor: floor as number, speed, fury: fury as number | null, potions,
+    },
+  };
+}
+
+/**
+ * Sets the run state for the battle as the dungeon would: an adventure (battle mode 1), a fresh
+ * run with the hero's starting deck, the area and floor of a monster room, the monster, the
+ * battle speed, the Fury and the carried potions. Needs the save record and the tables; answers
+ * the reason when the battle cannot be set up, else null.
+ */
+export function setupDevBattle(battle: DevBattle): string | null {
+  if (!Game.data) return 'There is no save record yet';
+  if (battle.monster !== CHEST_MONSTER && !Config.get('cfg_monster', battle.monster)) {
+    return `Monster ${battle.monster} has no row in cfg_monster (or 998 for the chest monster)`;
+  }
+  if (battle.area > AREA_COUNT && battle.monster === CHEST_MONSTER) return `The chest monster fights in areas 1 to ${AREA_COUNT}`;
+  Game.battleMode = 1;
+  Game.tempData = null;
+  const meta = Game.getStandardData();
+  meta.heroId = battle.hero;
+  meta.difficulty = battle.difficulty;
+  meta.medal = battle.medal;
+  meta.castle = battle.area;
+  meta.floor = battle.floor;
+  meta.roomType = 1;
+  if (battle.hero === 5) {
+    meta.deck = [...STANCE_DECKS[0]];
+    meta.deck2 = [...STANCE_DECKS[1]];
+  } else if (battle.hero === 4) {
+    meta.cardBag = Utils.getDifferentRandomNum(3, 6, 1);
+  } else {
+    meta.deck = Utils.getDifferentRandomNum(3, BASIC_CARDS.length - 1, 0).map((i) => BASIC_CARDS[i]);
+  }
+  if (battle.fury !== null) meta.power = Math.min(battle.fury, meta.powerMax);
+  Game.meta = meta;
+  Game.data.avData = JSON.parse(JSON.stringify(meta)) as typeof meta;
+  Game.monsterId = battle.monster;
+  Game.data.battleSpeed = battle.speed;
+  if (battle.potions.length > 0) {
+    Game.data.potions = [0, 1, 2].map((k) => battle.potions[k] ?? 0);
+    const stock = Array.from({ length: POTION_COUNT }, (_, i) => Game.data.potionList?.[i] ?? 0);
+    for (const id of battle.potions) stock[id - 1] = Math.max(stock[id - 1], DEFAULT_STOCK);
+    Game.data.potionList = stock;
+  }
+  return null;
+}

@@ -1,0 +1,859 @@
+/**
+ * `Player`: one battle side's battle state (hand, dice, rolls, turn counters, pending marks) and
+ * its turn: the set-up at battle begin, the deal at the turn start, the turn-start effects and the
+ * automatic first roll, the turn end and the settlement that passes the turn. What can be computed
+ * lives in turn-rules.ts; this component holds the timing and calls the side's hooks (statuses,
+ * artifacts, card effects, features) where the turn cycle names them.
+ */
+import { Component, Node, NodePool, moveTo, type Prefab } from '../engine';
+import { Config } from '../core/config';
+import { Game } from '../core/game';
+import { registry } from '../core/registry';
+import { playEffect } from '../core/services/sound';
+import { Utils } from '../core/utils';
+import { widthScale } from '../core/adaption';
+import { Buff } from './buff';
+import { Card, type CardOwner } from './card';
+import { CardManager } from './card-manager';
+import { Character } from './character';
+import { Dice, type DiceOwner } from './dice';
+import { Equip } from './equip';
+import type { MainLayer } from './main-layer';
+import {
+  BATTLE_BEGIN_ARTIFACTS, DIE_MARK, ENEMY_BEGIN_FEATURES, ENEMY_TURN_START_FEATURES, HAND_SIZE, HERO_BEGIN_FEATURES,
+  HERO_TURN_START_FEATURES, SETTLED_STATUSES, STATUS, TURN_END_ARTIFACTS, TURN_END_OPPONENT_ARTIFACTS,
+  TURN_START_ARTIFACTS, TURN_START_CLEARED, TURN_START_OPPONENT_ARTIFACTS, dealDiceMarks, dealHandMarks, diceRowX,
+  endlessInfectedWound, extraDiceOfDeal, rollsOfTurn, stanceOfTurn, type Side,
+} from './turn-rules';
+
+/** What the turn cycle asks of a side's host (`Hero` or `Enemy`). */
+export interface SideHost {
+  readonly node: Node;
+  hp: number;
+  hpMax: number;
+  deck: number[];
+  deck1?: number[];
+  deck2?: number[];
+  diceCount: number;
+  /** Card ids upgraded during this battle, repeats allowed. */
+  strengthend: number[];
+  /** The next deal shows its cards at once. */
+  redraw: boolean;
+  startRound(extra?: boolean): void;
+  endRound(): void;
+  onHurt(amount: number, kind?: number, type?: number, target?: number): void;
+  /** The hero's roll button; the monster has none. */
+  checkBtnRoll?(): void;
+  addPower?(amount: number): void;
+}
+
+const feature = (id: number): number => Character.check(id);
+/** Stance element sets of hero 5 and of artifact 250. */
+const STANCE_ELEMENTS: readonly (readonly number[])[] = [[2, 3, 6], [1, 4, 5]];
+const SIX_ZEROS = (): number[] => [0, 0, 0, 0, 0, 0];
+const GOLD_BAR_CAP = 10;
+const GOLD_BELT_CAP = 16;
+
+export class Player extends Component implements CardOwner, DiceOwner {
+  static override componentName = 'Player';
+
+  // ---- bound in the side prefab --------------------------------------------------------------
+  cardPrefab!: Prefab;
+  dicePrefab!: Prefab;
+
+  // ---- set by init -----------------------------------------------------------------------------
+  index: Side = 0;
+  host!: SideHost;
+  opponent: Player | null = null;
+  boxCard!: Node;
+  boxDice!: Node;
+  cardPool!: NodePool;
+  dicePool!: NodePool;
+  equip!: Equip;
+  buff!: Buff;
+  cardManager!: CardManager;
+
+  deck: number[] = [];
+  deckOrigin: number[] = [];
+  deck1: number[] = [];
+  deck2: number[] = [];
+  deformId: 0 | 1 = 0;
+  deckArray: number[] = [];
+  cardList: Card[] = [];
+  cardList1: Card[] = [];
+  cardList2: Card[] = [];
+  diceList: Dice[] = [];
+  holdList: number[] = SIX_ZEROS();
+  diceCount = 0;
+  extraDice = 0;
+  tempDiceList: number[] = [];
+  rollCount = 0;
+  exRollCount = 0;
+  tempCount = 0;
+  totalRollCount = 0;
+  round = 0;
+  roundAbled = false;
+  playAbled = false;
+  diceUsabld = true;
+  cardUsabled = true;
+  elementList: number[] = [0, 0, 0, 0, 0, 0, 0];
+  cardAbledCount = 0;
+  overloadList: number[] = [];
+  toOverloads: number[] = [];
+  deepOverloads: number[] = [];
+  delayCard: number[] = [];
+  legacyDice: number[] = [];
+  lastDices: number[] = [];
+  cemetery: number[] = [];
+  cardPlayed = 0;
+  cardPlayedRound = 0;
+  cardEffectedRound = 0;
+  atkPlayed = 0;
+  atkRound = 0;
+  dmgRound = 0;
+  lastCard = 0;
+  lastCardElement = 0;
+  lastPlayed = false;
+  lastDouble = false;
+  createDiceRound: number[] = SIX_ZEROS();
+  changeDeformRound = 0;
+  changeDeformTotal = 0;
+  cardPlayedDeform = 0;
+  coin = 0;
+  coinCostCounts: number[] = [0, 0, 0];
+  roundBeganHp = 0;
+  roundBeganHpMax = 0;
+  showQueue: string[] = [];
+  windPsList: number[] | null = null;
+  windNgList: number[] | null = null;
+  /** Pending downgrades of dealt cards (a status count of its own). */
+  downgrades = 0;
+
+  private main!: MainLayer;
+
+  // ---- set-up ----------------------------------------------------------------------------------
+
+  /** Builds the side; `main` is the battle scene, `host` the side's `Hero` or `Enemy`. */
+  init(index: Side, main: MainLayer, host: SideHost): void {
+    this.index = index;
+    this.main = main;
+    this.host = host;
+    this.opponent = index === 0 ? (main.enemy?.player ?? null) : (main.hero?.player ?? null);
+    this.boxCard = index === 0 ? main.boxCardHero : main.boxCardEnemy;
+    this.boxDice = index === 0 ? main.boxDiceHero : main.boxDiceEnemy;
+    this.cardPool?.clear();
+    this.dicePool?.clear();
+    this.cardPool = new NodePool(() => this.cardPrefab.instantiate());
+    this.dicePool = new NodePool(() => this.dicePrefab.instantiate());
+    for (let i = 0; i < HAND_SIZE; i++) this.cardPool.put(this.cardPrefab.instantiate());
+    for (let i = 0; i < 5; i++) this.dicePool.put(this.dicePrefab.instantiate());
+    this.resetCounters();
+    this.roundBeganHp = host.hp;
+    this.roundBeganHpMax = host.hpMax;
+    this.deck = host.deck;
+    this.deckOrigin = [...host.deck];
+    if (this.isHero(5)) {
+      this.deformId = 0;
+      this.deck1 = host.deck1 ?? host.deck;
+      this.deck2 = host.deck2 ?? [];
+      this.deckOrigin = [...this.deck1, ...this.deck2];
+    }
+    this.doStart();
+  }
+
+  doStart(): void {
+    this.equip = this.getComponent(Equip)!;
+    this.buff = this.getComponent(Buff)!;
+    this.cardManager = this.getComponent(CardManager)!;
+    this.equip.init(this.artifactIds());
+    this.buff.init();
+    this.cardManager.init();
+    this.diceCount = this.host.diceCount;
+    if (this.isHero(3) && this.difficulty() === 2) this.totalRollCount = 6;
+    this.after(1, () => {
+      if (!this.alive()) return;
+      this.checkGameBegin();
+      const curses = Game.meta?.debuff ?? 0;
+      if (this.index === 0 && curses > 0) this.host.onHurt(5 * curses, 1, 7, 2);
+    });
+  }
+
+  /** Battle begin (artifact phase 0), 1 s after the set-up. */
+  checkGameBegin(): void {
+    for (const id of BATTLE_BEGIN_ARTIFACTS) this.equip.trigger(id, 0);
+    if (this.equip.has(77)) this.equip.magicSheild = 1;
+    if (this.index === 1) {
+      for (const id of ENEMY_BEGIN_FEATURES) feature(id);
+      this.buff.add(STATUS.elementalWeakness, feature(38));
+      this.buff.add(STATUS.normalWeakness, feature(39));
+    } else {
+      for (const id of HERO_BEGIN_FEATURES) feature(id);
+      this.buff.add(STATUS.elementalWeakness, feature(90));
+      this.buff.add(STATUS.normalWeakness, feature(91));
+      this.buff.add(STATUS.damageIncrease, Game.meta?.itemEffect?.atkBonus ?? 0);
+      const meta = Game.meta;
+      if (Game.battleMode === 4 && meta && !meta.isFever) this.buff.add(STATUS.infectedWound, endlessInfectedWound(meta.castle));
+    }
+  }
+
+  // ---- turn start ------------------------------------------------------------------------------
+
+  /** The deal, 0.55 s into the host's turn banner (alone on a redraw). */
+  startRound(): void {
+    this.round++;
+    this.rollCount = 3;
+    this.extraDice += extraDiceOfDeal({
+      side: this.index,
+      features: feature,
+      holds: (id) => {
+        const held = this.equip.has(id);
+        if (held) this.equip.trigger(id);
+        return held;
+      },
+      fires: (id) => this.equip.trigger(id),
+      opponentFires: (id) => this.opponent?.equip.trigger(id) ?? false,
+    });
+    this.roundAbled = true;
+    this.rollCount = rollsOfTurn({
+      side: this.index,
+      heroId: this.heroId(),
+      difficulty: this.difficulty(),
+      features: feature,
+      totalRollCount: this.totalRollCount,
+      holds: (id) => this.equip.has(id),
+      fires: (id) => this.equip.trigger(id),
+      opponentHolds: (id) => this.opponent?.equip.has(id) ?? false,
+      sideTurn: this.round,
+      exRollCount: this.exRollCount,
+    });
+    this.exRollCount = 0;
+    if (this.index === 0) {
+      if (Game.data?.achieveCounter) Game.data.achieveCounter.roll = 0;
+      this.diceUsabld = false;
+      this.cardUsabled = false;
+      if (this.isHero(4)) {
+        this.deckArray = [...this.deck];
+        Utils.randomSort(this.deckArray);
+      }
+      if (this.isHero(5)) this.changeStance();
+      feature(71);
+      feature(72);
+      feature(73);
+      if (this.isHero(2) && this.difficulty() === 3) this.buff.add(STATUS.blind, 2);
+      feature(46);
+    } else {
+      feature(31);
+    }
+    this.equip.trigger(121);
+    this.toOverloads = [...this.deepOverloads];
+    this.deepOverloads = [];
+    if (this.isHero(5)) {
+      if (this.deformId === 0) {
+        this.initCards(1);
+        this.initCards(2);
+      } else {
+        this.initCards(2);
+        this.initCards(1);
+      }
+    } else {
+      this.initCards();
+    }
+    // Both hands of a redraw show at once: the flag is cleared after the whole deal.
+    this.host.redraw = false;
+    this.initDices();
+  }
+
+  /** Deals the hand (hand 1 or 2 of hero 5, else the single hand) from the first six of its deck. */
+  initCards(hand?: 1 | 2): void {
+    const list: Card[] = [];
+    if (hand === 1) this.cardList1 = list;
+    else if (hand === 2) this.cardList2 = list;
+    if (!hand || (hand === 1 && this.deformId === 0) || (hand === 2 && this.deformId === 1)) this.cardList = list;
+    const source = this.isHero(4) ? this.deckArray : hand === 1 ? this.deck1 : hand === 2 ? this.deck2 : this.deck;
+    const random = this.engine.random;
+    const deal = dealHandMarks({
+      cards: source.slice(0, HAND_SIZE).map((id) => ({ id, element: Config.get('cfg_card', id)?.element ?? 7 })),
+      overloadList: this.overloadList,
+      silence: this.buff.level(STATUS.silence),
+      burn: this.buff.level(STATUS.burn),
+      entangle: this.buff.level(STATUS.entangle),
+      downgrades: this.downgrades,
+      lightRetribution: this.buff.has(STATUS.lightRetribution),
+      iceBurning: this.buff.has(STATUS.iceBurning),
+      windCatching: this.buff.has(STATUS.windCatching),
+      chance: () => random.next(),
+    });
+    this.overloadList = deal.overloadList;
+    this.buff.remove(STATUS.silence, deal.silenceUsed);
+    this.buff.remove(STATUS.burn, deal.burnUsed);
+    this.buff.remove(STATUS.entangle, deal.entangleUsed);
+    this.downgrades -= deal.downgradesUsed;
+    const upgrades = [...this.host.strengthend];
+    for (const dealt of deal.cards) {
+      if (dealt.byLightRetribution) this.opponent?.equip.trigger(35);
+      const node = this.drawCard(dealt.id, dealt.marks, false, !this.host.redraw, 0, hand);
+      const card = node?.getComponent(Card);
+      if (!card) continue;
+      const at = upgrades.indexOf(dealt.id);
+      if (at >= 0) {
+        upgrades.splice(at, 1);
+        if (!dealt.downgrade) card.strengthen();
+      } else if (dealt.downgrade) {
+        card.unstrengthen();
+      }
+    }
+    if (this.isHero(4)) this.deckArray.splice(0, deal.cards.length);
+  }
+
+  /** Places one card in the lowest free slot (or `slot`); nothing once the turn or the battle is over. */
+  drawCard(id: number, marks: readonly number[], temp: boolean, hidden: boolean, slot = 0, hand?: 1 | 2): Node | null {
+    if (!this.roundAbled || !this.alive()) return null;
+    if (!Config.get('cfg_card', id)) {
+      this.engine.log.warn(`drawCard: card ${id} has no table row and is not placed`);
+      return null;
+    }
+    const list = hand === 1 ? this.cardList1 : hand === 2 ? this.cardList2 : this.cardList;
+    let at = this.getEmptyIndex(hand);
+    if (slot !== 0) {
+      if (this.cardList.some((c) => c.index === slot)) return null;
+      at = slot;
+    }
+    if (at < 0) return null;
+    const node = this.cardPool.get();
+    const card = node?.getComponent(Card);
+    if (!node || !card) return null;
+    card.init(id, at, marks, hidden, hand, this);
+    card.isTemp = temp;
+    this.boxCard.addChild(node, 100 + (at % 3));
+    list.push(card);
+    return node;
+  }
+
+  /** The lowest slot 0-5 that no card of the hand takes, or −1. */
+  getEmptyIndex(hand?: 1 | 2): number {
+    const list = hand === 1 ? this.cardList1 : hand === 2 ? this.cardList2 : this.cardList;
+    for (let i = 0; i < HAND_SIZE; i++) if (!list.some((c) => c.index === i)) return i;
+    return -1;
+  }
+
+  /** Deals the dice: marks from the pending statuses, faceless and invisible until the first roll. */
+  initDices(): void {
+    this.diceList = [];
+    this.holdList = SIX_ZEROS();
+    const n = Math.max(0, this.diceCount + this.extraDice + this.tempDiceList.length);
+    const order = Utils.getDifferentRandomNum(n, n - 1, 0);
+    const frost = (this.opponent?.equip.has(293) ?? false) && !this.equip.trigger(63);
+    const deal = dealDiceMarks({
+      count: n,
+      order,
+      locked: this.buff.level(STATUS.locked),
+      frozen: this.buff.level(STATUS.frozen),
+      blind: this.buff.level(STATUS.blind),
+      frostBelow: frost ? Math.floor(this.main.round / 2) : 0,
+    });
+    this.buff.remove(STATUS.locked, deal.lockedUsed);
+    this.buff.remove(STATUS.frozen, deal.frozenUsed);
+    this.buff.remove(STATUS.blind, deal.blindUsed);
+    const hero6 = this.isHero(6);
+    const m = hero6 ? n + 1 : n;
+    const temps = this.tempDiceList.length;
+    const remembered = this.isHero(3) && this.difficulty() === 3;
+    for (let p = 0; p < n; p++) {
+      const node = this.dicePool.get();
+      const die = node?.getComponent(Dice);
+      if (!node || !die) continue;
+      const element = p >= n - temps ? this.tempDiceList[p - (n - temps)] : 0;
+      node.setPosition(diceRowX(p, m), this.index === 0 ? -200 : 700);
+      die.init(p, deal.marks[p], element, this);
+      node.opacity = 1;
+      die.remembered = remembered;
+      this.boxDice.addChild(node);
+      this.diceList.push(die);
+    }
+  }
+
+  /** Turn start, step 2: 1.45 s into the turn banner. */
+  checkStart(): void {
+    const meta = Game.meta;
+    if (this.index === 0 && this.isHero(6)) {
+      const gain = 4 + (this.equip.trigger(242) ? 1 : 0) - (this.difficulty() === 4 ? 1 : 0) + this.buff.exCoin;
+      this.buff.exCoin = 0;
+      this.updateCoin(gain);
+    }
+    this.showQueue = [];
+    if (this.round > 1) for (const id of TURN_START_CLEARED) this.buff.removeAll(id);
+    this.buff.hurtPoison = false;
+    for (const side of [this, this.opponent]) {
+      if (!side) continue;
+      side.roundBeganHp = side.host.hp;
+      side.roundBeganHpMax = side.host.hpMax;
+    }
+    for (const id of TURN_START_ARTIFACTS) this.equip.trigger(id, 1);
+    for (const id of TURN_START_OPPONENT_ARTIFACTS) this.opponent?.equip.trigger(id, 1);
+    this.dmgRound = 0;
+    this.tickPoison();
+    this.buff.remove(STATUS.immortal, 1);
+    this.buff.remove(STATUS.vulnerable, 1);
+    for (const id of this.delayCard) this.cardManager.doDelayEffect(id);
+    this.delayCard = [];
+    if (this.index === 1) {
+      for (const id of ENEMY_TURN_START_FEATURES) feature(id);
+      // Feature 30's upgrades (one random multi-die card per copy, 1 s later) arrive with the side operations.
+      feature(30);
+    } else {
+      for (const id of HERO_TURN_START_FEATURES) feature(id);
+      const l = feature(48);
+      if (l > 0) {
+        this.diceCount += l;
+        this.after(0.7, () => {
+          if (!this.alive()) return;
+          for (let i = 0; i < l; i++) this.createExDice();
+        });
+      }
+      if (meta?.ruleList?.includes(501)) this.buff.add(STATUS.repeatedAction, 1);
+    }
+    if (this.host.hp > 0) this.showToken();
+    if (this.equip.exCoin > 0) {
+      this.updateCoin(this.equip.exCoin);
+      this.equip.exCoin = 0;
+    }
+    if (this.equip.trigger(316) || (this.opponent?.equip.trigger(316) ?? false)) {
+      const slots = Utils.getDifferentRandomNum(HAND_SIZE, HAND_SIZE - 1, 0);
+      this.windPsList = slots.slice(0, 1);
+      this.windNgList = slots.slice(1, 4);
+    }
+  }
+
+  /** Shows the dealt hand; the dice roll once 0.5 s later (0.3 s with a hand of 3 or fewer). */
+  showToken(): void {
+    for (const card of this.shownHands()) card.show();
+    this.after(this.cardList.length > 3 ? 0.5 : 0.3, () => {
+      if (this.alive() && this.roundAbled) this.roll(true);
+    });
+  }
+
+  // ---- rolling ---------------------------------------------------------------------------------
+
+  /**
+   * Rolls the side's dice: the first roll of a turn rolls them all; a re-roll keeps held, frozen,
+   * locked and temporary dice (an element forced by a card releases held dice and turns them too).
+   */
+  roll(first = false, element?: number): void {
+    for (const die of this.diceList) {
+      if (first) {
+        die.roll();
+        continue;
+      }
+      if (die.freeze || die.lock || die.temp) continue;
+      if (element !== undefined) {
+        if (die.holded) die.hold();
+        die.roll(element);
+      } else if (!die.holded) {
+        die.roll();
+      }
+    }
+    this.endRoll(first);
+    playEffect(first ? 'roll2' : 'roll');
+  }
+
+  /** Settles a roll: the first one renews the marks 0.2 s later and opens play 0.2 s after that. */
+  endRoll(first = false): void {
+    if (first) {
+      this.after(0.2, () => {
+        if (!this.alive()) return;
+        this.refreshCardBuff();
+        this.checkElement();
+        if (!(this.index === 0 && this.isHero(3) && this.difficulty() === 2)) this.rollCount--;
+        for (const e of this.legacyDice.splice(0)) this.createExDice(e, true);
+        if (this.index === 0 && Game.guiding && Game.data?.guide?.[1] === 0) this.main.showGuide(1);
+      });
+      return;
+    }
+    this.checkElement();
+    if (this.distinctKinds() >= 5) {
+      this.equip.trigger(115);
+      this.equip.trigger(116);
+    }
+    if (this.index === 0 && this.isHero(4) && this.difficulty() === 4) {
+      // Unlimited re-rolls: nothing is spent.
+    } else if (this.index === 0 && this.isHero(6) && this.rollCount <= 0) {
+      this.updateCoin(-(this.coinCostCounts[0] + 1));
+      if (this.difficulty() === 2) this.coinCostCounts[0]++;
+    } else {
+      this.rollCount--;
+      if (this.tempCount > 0) this.tempCount--;
+    }
+    this.host.checkBtnRoll?.();
+    this.equip.trigger(201);
+    this.equip.trigger(248);
+    this.opponent?.equip.trigger(176);
+    this.opponent?.equip.trigger(208);
+    if (this.index === 0 && Game.data?.achieveCounter) {
+      Game.data.achieveCounter.roll++;
+      if (Game.data.achieveCounter.roll >= 10) registry.get('achievement')?.check(54);
+    }
+  }
+
+  /** Card marks renewed 0.2 s after the first roll; the die marks and play 0.2 s after that. */
+  refreshCardBuff(): void {
+    for (const card of this.shownHands()) card.initBuff();
+    this.opponent?.equip.trigger(170);
+    this.equip.trigger(213);
+    this.after(0.2, () => {
+      if (this.alive()) this.refreshDiceBuff();
+    });
+  }
+
+  refreshDiceBuff(): void {
+    for (const die of this.diceList) die.initBuff();
+    this.checkElement();
+    this.playAbled = true;
+    if (this.distinctKinds() >= 5) {
+      this.equip.trigger(115);
+      this.equip.trigger(116);
+    }
+    if (this.cardAbledCount <= 0) for (const id of [45, 46, 47, 230]) this.equip.trigger(id);
+    for (const id of [48, 49, 50, 51, 52, 53, 93, 128, 174, 261]) this.equip.trigger(id);
+    if (this.index === 0) {
+      this.host.checkBtnRoll?.();
+      this.diceUsabld = true;
+      this.cardUsabled = true;
+      if (this.main.blackholeLayer) this.cardUsabled = false;
+    }
+  }
+
+  /** Recounts the usable dice per element (7 wild) and the playable cards. */
+  checkElement(): void {
+    this.elementList = [0, 0, 0, 0, 0, 0, 0];
+    for (const die of this.diceList) {
+      if (die.isRemoved || !die.counts) continue;
+      const face = die.element % 10;
+      if (face >= 1 && face <= 7) this.elementList[face - 1]++;
+    }
+    this.cardAbledCount = this.checkCardsRequire();
+  }
+
+  /** Re-checks every card of the shown hand; the number of playable ones (entangled cards never count). */
+  checkCardsRequire(): number {
+    let n = 0;
+    for (const card of this.cardList) if (!card.twine && card.checkRequire()) n++;
+    return n;
+  }
+
+  /** One die made during the turn; its element, or 0 when the side's turn is not running. */
+  createExDice(element?: number, permanent = false, remembered = false): number {
+    if (!this.roundAbled) return 0;
+    const marks: number[] = [];
+    if (this.buff.has(STATUS.locked)) {
+      marks.push(DIE_MARK.locked);
+      this.buff.remove(STATUS.locked, 1);
+    } else {
+      if (this.buff.has(STATUS.frozen)) {
+        marks.push(DIE_MARK.frozen);
+        this.buff.remove(STATUS.frozen, 1);
+      }
+      if (this.buff.has(STATUS.blind)) {
+        marks.push(DIE_MARK.blind);
+        this.buff.remove(STATUS.blind, 1);
+      }
+    }
+    const node = this.dicePool.get();
+    const die = node?.getComponent(Dice);
+    if (!node || !die) return 0;
+    die.init(this.diceList.length, marks, 0, this);
+    this.boxDice.addChild(node);
+    this.diceList.push(die);
+    node.y = 0;
+    die.roll(element);
+    if (element !== undefined && !permanent) die.doTemp();
+    if (remembered && this.isHero(3) && this.difficulty() === 3) die.remembered = true;
+    this.refreshDicePos(0.2);
+    this.checkElement();
+    if (this.diceList.length === 1) this.host.checkBtnRoll?.();
+    this.extraDice++;
+    return die.element;
+  }
+
+  /** Lays the dice out on one row (over `seconds`, or at once). */
+  refreshDicePos(seconds = 0): void {
+    const live = this.diceList.filter((d) => !d.isRemoved);
+    const m = live.length + (this.index === 0 && this.isHero(6) ? 1 : 0);
+    live.forEach((die, i) => {
+      const x = diceRowX(i, m);
+      if (seconds > 0) {
+        die.node.stopAllActions();
+        die.node.opacity = 255;
+        die.node.runAction(moveTo(seconds, x, 0));
+      } else {
+        die.node.setPosition(x, die.node.y);
+      }
+    });
+  }
+
+  /** Adds rolls (refused for hero 2 while it has one or more); temporary rolls also count in `tempCount`. */
+  addRollCount(n = 1, quiet = false, temporary = false): void {
+    if (this.index === 0 && this.isHero(2) && this.rollCount >= 1) return;
+    this.rollCount += n;
+    if (temporary) this.tempCount += n;
+    if (!quiet) this.host.checkBtnRoll?.();
+  }
+
+  // ---- turn end --------------------------------------------------------------------------------
+
+  /** Ends the side's turn; quietly (a summoned enemy leaving) without settlement or turn pass. */
+  endRound(quiet = false): void {
+    // A turn that is not running has nothing to end: a second call would pass the turn twice.
+    if (!this.roundAbled) return;
+    this.overloadList = [];
+    for (const card of [...new Set([...this.cardList, ...this.cardList1, ...this.cardList2])]) card.remove(true);
+    this.overloadList = [...this.toOverloads, ...this.deepOverloads];
+    this.lastDices = [];
+    const remembers = this.index === 0 && this.isHero(3) && this.difficulty() === 3;
+    for (const die of this.diceList) {
+      if (remembers && die.remembered) this.lastDices.push(die.element);
+      if (!die.isRemoved) die.remove();
+    }
+    if (this.index === 0 && this.isHero(6)) {
+      this.equip.trigger(305);
+      if (this.difficulty() !== 4) {
+        const lost = this.equip.trigger(243) ? Math.ceil(0.2 * this.coin) : Math.ceil(this.coin / 2);
+        this.updateCoin(-lost);
+      }
+    }
+    this.roundAbled = false;
+    this.playAbled = false;
+    if (!quiet) {
+      this.equip.trigger(315, 2);
+      this.host.endRound();
+      this.after(0.5, () => {
+        if (!this.alive()) return;
+        this.settleBuff();
+        this.settleEquip();
+        if (!this.alive()) return;
+        if (this.buff.has(STATUS.extraTurn) && this.node.active) {
+          this.host.startRound(true);
+          this.buff.remove(STATUS.extraTurn, 1);
+        } else {
+          this.main.doRound();
+        }
+      });
+    }
+    this.extraDice = 0;
+    this.cemetery = [];
+    this.windPsList = null;
+    this.windNgList = null;
+  }
+
+  /** The statuses' settlement, 0.5 s after the turn end. */
+  settleBuff(): void {
+    for (const id of SETTLED_STATUSES) this.buff.removeAll(id);
+    if (this.index === 1 && !this.buff.has(STATUS.extraTurn)) {
+      for (const side of [this, this.opponent]) {
+        if (!side) continue;
+        const b = side.buff;
+        for (const id of [113, 114, 116]) b.removeAll(id);
+        b.remove(111, b.tempBuff[5]);
+        b.remove(112, b.tempBuff[6]);
+        b.tempBuff[5] = 0;
+        b.tempBuff[6] = 0;
+      }
+    }
+    this.buff.remove(STATUS.weaken, 1);
+    const t = this.buff.tempBuff;
+    this.buff.remove(103, t[0]);
+    this.buff.remove(104, t[1]);
+    this.buff.remove(117, t[4]);
+    t[0] = t[1] = t[4] = 0;
+    this.buff.resetTurnCounters();
+  }
+
+  /** The artifacts' settlement (phase 2), right after the statuses'. */
+  settleEquip(): void {
+    for (const id of TURN_END_OPPONENT_ARTIFACTS) this.opponent?.equip.trigger(id, 2);
+    for (const id of TURN_END_ARTIFACTS) this.equip.trigger(id, 2);
+    if (this.index === 1) feature(32);
+    else {
+      feature(50);
+      feature(51);
+    }
+    this.cardPlayedRound = this.cardEffectedRound = this.atkRound = this.dmgRound = 0;
+    this.changeDeformRound = this.lastCard = this.lastCardElement = this.cardPlayedDeform = 0;
+    this.createDiceRound = SIX_ZEROS();
+    this.lastPlayed = this.lastDouble = false;
+    this.coinCostCounts = [0, 0, 0];
+    this.equip.resetTurn();
+    if (this.equip.stopRemainder >= 10) {
+      this.equip.stopRemainder = 0;
+      this.opponent?.equip.trigger(265);
+    }
+  }
+
+  /** The artifact availability at the hero's turn start (both sides; not on extra turns). */
+  checkEquipAbled(): void {
+    const r = this.main.round;
+    if (r > 1) {
+      this.equip.doDisabled(139);
+      this.equip.doDisabled(140);
+      this.equip.trigger(159);
+    }
+    if (r === 4) this.equip.doDisabled(266);
+    if (r === 6) this.equip.doDisabled(125);
+    for (let id = 192; id <= 197; id++) {
+      if (!this.equip.has(id)) continue;
+      const element = id - 191;
+      const qualifies = (deck: readonly number[]) => deck.length > 0 && deck.every((c) => Config.get('cfg_card', c)?.element === element);
+      if (!this.testedDecks().some(qualifies)) this.equip.doDisabled(id);
+    }
+    for (const id of [146, 249, 251, 264, 279, 317]) this.equip.trigger(id, 1);
+    if (this.index === 1) feature(33);
+  }
+
+  // ---- Fury, Gold-Bars ---------------------------------------------------------------------------
+
+  /** Fury from damage taken: the hero side only, doubled by artifact 163 and per copy of feature 44. */
+  addPower(n: number): void {
+    if (this.index !== 0 || !(n > 0)) return;
+    let amount = n;
+    if (this.equip.has(163)) {
+      this.equip.trigger(163);
+      amount *= 2;
+    }
+    amount *= 2 ** feature(44);
+    this.host.addPower?.(amount);
+  }
+
+  /** Hero 6's Gold-Bars, kept within 0 and the cap (16 with the Gold Belt). */
+  updateCoin(delta: number): void {
+    const cap = this.equip.has(244) ? GOLD_BELT_CAP : GOLD_BAR_CAP;
+    this.coin = Math.max(0, Math.min(cap, this.coin + delta));
+    this.host.checkBtnRoll?.();
+  }
+
+  // ---- what dice and cards ask of their side -----------------------------------------------------
+
+  randomFace(current: number): number {
+    const draw = (): number => {
+      const random = this.engine.random;
+      if (this.equip.trigger(250)) return random.pick(STANCE_ELEMENTS[this.main.round % 2 === 0 ? 0 : 1]);
+      if (this.index === 0 && this.isHero(5)) return random.pick(STANCE_ELEMENTS[this.deformId]);
+      return random.int(1, 6);
+    };
+    if (this.equip.trigger(311)) {
+      let face = draw();
+      // A stance set always holds three faces, so this ends.
+      while (face === current) face = draw();
+      return face;
+    }
+    return draw();
+  }
+
+  onGoldLanded(): void {
+    this.updateCoin(1);
+  }
+
+  hasStatus(id: number): boolean {
+    return this.buff?.has(id) ?? false;
+  }
+
+  canHold(): boolean {
+    return this.main?.roundId === 0 && this.index === 0 && this.diceUsabld;
+  }
+
+  // ---- helpers ---------------------------------------------------------------------------------
+
+  /** The battle scene still stands and the battle goes on. */
+  alive(): boolean {
+    return this.isValid && !!this.main?.isValid && !this.main.gameOver;
+  }
+
+  private tickPoison(): void {
+    const level = this.buff.level(STATUS.poison);
+    if (level <= 0) return;
+    if (this.equip.has(67)) {
+      this.equip.trigger(67);
+      return;
+    }
+    const opp = this.opponent?.equip;
+    let damage = level;
+    if (opp?.has(112)) {
+      opp.trigger(112);
+      damage = Math.floor(level * 1.5);
+    }
+    this.host.onHurt(damage, 1, 26, 0);
+    if (opp?.has(297)) {
+      opp.trigger(297);
+      this.host.addPower?.(-damage);
+    }
+    if (opp?.has(103)) opp.trigger(103);
+    else this.buff.remove(STATUS.poison, 1);
+  }
+
+  private changeStance(): void {
+    const stance = stanceOfTurn(this.round, this.equip.has(234));
+    if (stance !== this.deformId) {
+      this.changeDeformTotal++;
+      this.equip.trigger(302);
+    }
+    this.deformId = stance;
+    this.boxCard.x = stance === 0 ? 0 : -850 * widthScale;
+    this.deck = stance === 0 ? this.deck1 : this.deck2;
+  }
+
+  private shownHands(): Card[] {
+    return this.isHero(5) ? [...this.cardList1, ...this.cardList2] : this.cardList;
+  }
+
+  private distinctKinds(): number {
+    return this.elementList.filter((n) => n > 0).length;
+  }
+
+  private testedDecks(): number[][] {
+    if (this.index === 1) return [this.deckOrigin];
+    const meta = Game.meta;
+    if (!meta) return [];
+    if (this.heroId() === 4) return [meta.cardBag];
+    if (this.heroId() === 5) return [meta.deck, meta.deck2];
+    return [meta.deck];
+  }
+
+  private artifactIds(): number[] {
+    const list = (this.host as { equipList?: number[] }).equipList;
+    if (this.index === 1) return list ?? [];
+    return Array.isArray(Game.meta?.items) ? [...Game.meta.items] : [];
+  }
+
+  private resetCounters(): void {
+    this.cardList = [];
+    this.cardList1 = [];
+    this.cardList2 = [];
+    this.diceList = [];
+    this.holdList = SIX_ZEROS();
+    this.extraDice = this.rollCount = this.exRollCount = this.tempCount = this.totalRollCount = this.round = 0;
+    this.roundAbled = this.playAbled = false;
+    this.diceUsabld = this.cardUsabled = true;
+    this.elementList = [0, 0, 0, 0, 0, 0, 0];
+    this.overloadList = [];
+    this.toOverloads = [];
+    this.deepOverloads = [];
+    this.delayCard = [];
+    this.legacyDice = [];
+    this.lastDices = [];
+    this.cemetery = [];
+    this.tempDiceList = [];
+    this.cardPlayed = this.atkPlayed = this.changeDeformTotal = this.coin = this.downgrades = 0;
+    this.coinCostCounts = [0, 0, 0];
+  }
+
+  /** The run's hero on the hero side; the monster's side is no hero. */
+  private isHero(id: number): boolean {
+    return this.index === 0 && this.heroId() === id;
+  }
+
+  private heroId(): number {
+    return Game.meta?.heroId ?? 1;
+  }
+
+  private difficulty(): number {
+    return Game.meta?.difficulty ?? 1;
+  }
+}
