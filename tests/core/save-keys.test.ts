@@ -4,6 +4,7 @@ import {
   MIGRATION_SOURCE_PREFIX, OWNER_MAPPING_KEY, PREVIOUS_BACKUP_PREFIX, RECENT_BACKUP_PREFIX, REJECTED_LOCAL_PREFIX,
   accountBackupKeys, accountHash, accountSaveKey, isAccountSaveKey,
 } from '../../src/core/save-keys';
+import { quarantineKeys } from '../../src/core/save-quarantine';
 
 describe('the storage key names', () => {
   // Every save on every device sits under these names: a renamed key orphans them all.
@@ -21,6 +22,13 @@ describe('the storage key names', () => {
     ['the local copy a recovery rejected', 'dice_rejected_local_before_recovery_v1_', REJECTED_LOCAL_PREFIX],
   ])('%s is under %j', (_, name, key) => {
     expect(key).toBe(name);
+  });
+
+  it('keeps the two latest unreadable copies of a key under names of their own', () => {
+    expect(quarantineKeys('dice_player_v2_1a47e90b')).toEqual({
+      latest: 'vashtel_quarantine_latest_v1:dice_player_v2_1a47e90b',
+      older: 'vashtel_quarantine_older_v1:dice_player_v2_1a47e90b',
+    });
   });
 });
 
