@@ -3,13 +3,17 @@ import { bootBrowser, showBootFailure } from './browser-boot';
 import { deviceFromNavigator, statedHost } from './device';
 import { BrowserStorage } from './engine';
 import { StandInHost } from './host/stand-in-host';
-import { startGame } from './start';
+import { startDevBattle, startGame } from './start';
 
 const root = document.getElementById('game')!;
 // A release build runs on the browser platform with no host; development and test pages may
 // state one (`?host=ios`) to reach the app's paths through the stand-in host.
 const hostPlatform = statedHost(location.search, import.meta.env.MODE === 'production');
-bootBrowser(root, ({ engine }) => startGame(engine), {
+bootBrowser(root, ({ engine }) => {
+  startGame(engine);
+  // Development and test pages may open a battle straight away (`?battle=12&hero=1&seed=5`).
+  if (import.meta.env.MODE !== 'production') startDevBattle(engine, location.search);
+}, {
   storage: new BrowserStorage(),
   system: deviceFromNavigator(navigator, hostPlatform),
   host: hostPlatform ? new StandInHost() : null,

@@ -9,6 +9,10 @@
  */
 import type { Engine } from './engine';
 import { Character } from './battle/character';
+import { installBattle } from './battle/battle-scene';
+import { readDevBattle, setupDevBattle } from './battle/dev-entry';
+import { BATTLE_SCENE } from './battle/main-layer';
+import { registry } from './core/registry';
 import { BOOT_SCENE, installCore, type BootHooks } from './core/boot/scenes';
 import { provideSeams } from './core/seams';
 import { COVER_SCENE, buildCoverScene } from './hub/cover-scene';
@@ -43,6 +47,7 @@ export function installGame(engine: Engine, hooks: BootHooks = {}): void {
   installCore(engine, hooks);
   engine.resources.registerPrefab(DICE_YAHTZEE_PREFAB, buildDiceYahtzee);
   engine.director.register(COVER_SCENE, buildCoverScene);
+  installBattle(engine);
   registerBattleScreens(engine);
   // A restart is a new process for the gate too, unless a test brought its own.
   if (!hooks.cloud) engine.director.onRestart.push(() => cloudStartup.reset());
@@ -64,4 +69,30 @@ function registerBattleScreens(engine: Engine): void {
 export function startGame(engine: Engine, hooks: BootHooks = {}): void {
   installGame(engine, hooks);
   engine.director.loadScene(BOOT_SCENE);
+}
+
+/**
+ * Development and test builds: a page address `?battle=<monster>&hero=<hero>` enters that battle
+ * once the boot has reached the home scene, through the rolling curtain as the dungeon does. A
+ * request that cannot be played is refused with its reason in the log.
+ */
+export function startDevBattle(engine: Engine, search: string): void {
+  const request = readDevBattle(search);
+  if (!request) return;
+  if (!request.ok) {
+    engine.log.error(`Development battle refused: ${request.reason}`);
+    return;
+  }
+  const enter = (e: Engine): void => {
+    if (e.director.sceneName !== COVER_SCENE) return;
+    e.frameListeners.delete(enter);
+    const refused = setupDevBattle(request.battle);
+    const curtain = registry.get('loadingRoll');
+    if (refused || !curtain) {
+      e.log.error(`Development battle refused: ${refused ?? 'the rolling curtain is not up'}`);
+      return;
+    }
+    curtain.doStart(() => e.director.loadScene(BATTLE_SCENE));
+  };
+  engine.frameListeners.add(enter);
 }

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { installBattle } from '../../src/battle/battle-scene';
+import { readDevBattle, setupDevBattle, type DevBattle } from '../../src/battle/dev-entry';
+import { Game } from '../../src/core/game';
+import { registry } from '../../src/core/registry';
+import { Node } from '../../src/engine';
+import { COVER_SCENE, startDevBattle } from '../../src/start';
+import { installFakeBattleScreens } from '../fakes/battle-screens';
+import { loadTables } from '../core/tables';
+import { serviceStage } from '../core/services/world';
+
+const plain: DevBattle = { monster: 12, hero: 1, difficulty: 1, medal: 1, area: 1, floor: 1, speed: 1, fury: null, potions: [] };
+
+describe('the development battle address', () => {
+  it.each([
+    ['no battle asked', '?hero=2', null],
+    ['the plain request', '?battle=12&hero=1&seed=5', { ok: true, battle: plain }],
+    ['every option', '?battle=998&hero=5&difficulty=3&medal=2&area=3&floor=6&speed=1.5&fury=12&potions=4;9', {
+      ok: true, battle: { monster: 998, hero: 5, difficulty: 3, medal: 2, area: 3, floor: 6, speed: 1.5, fury: 12, potions: [4, 9] },
+    }],
+  ])('%s', (_name, search, result) => {
+    expect(readDevBattle(search)).toEqual(result);
+  });
+
+  it.each([
+    ['?battle=abc', /"battle" must be a whole number/],
+    ['?battle=3&hero=7', /"hero" must be from 1 to 6/],
+    ['?battle=3&speed=3', /"speed" must be 1, 1.5 or 2/],
+    ['?battle=3&potions=1;1', /same potion twice/],
+    ['?battle=3&potions=1;2;3;4', /up to three/],
+  ])('refuses %s with a reason', (search, reason) => {
+    const request = readDevBattle(search);
+    expect(request?.ok).toBe(false);
+    expect(request && !request.ok && request.reason).toMatch(reason);
+  });
+});
+
+describe('the run state of a development battle', () => {
+  it.each([
+    [1, { deck: 3, deck2: 0, cardBag: 0 }],
+    [4, { deck: 0, deck2: 0, cardBag: 3 }],
+    [5, { deck: 3, deck2: 3, cardBag: 0 }],
+  ])('hero %i gets a fresh adventure run with its starting deck, the room and the battle\'s settings', async (hero, sizes) => {
+    await serviceStage();
+    await loadTables();
+    expect(setupDevBattle({ ...plain, hero, area: 2, floor: 3, speed: 2, fury: 50, potions: [7] })).toBeNull();
+    const meta = Game.meta;
+    expect(Game.battleMode).toBe(1);
+    expect(Game.monsterId).toBe(12);
+    expect({ hero: meta.heroId, castle: meta.castle, floor: meta.floor, roomType: meta.roomType, power: meta.power }).toEqual({ hero, castle: 2, floor: 3, roomType: 1, power: 20 });
+    expect({ deck: meta.deck.length, deck2: meta.deck2.length, cardBag: meta.cardBag.length }).toEqual(sizes);
+    expect(new Set([...meta.deck, ...meta.cardBag]).size).toBe(meta.deck.length + meta.cardBag.length);
+    expect(Game.data.battleSpeed).toBe(2);
+    expect(Game.data.potions).toEqual([7, 0, 0]);
+    expect(Game.data.potionList[6]).toBeGreaterThan(0);
+  });
+
+  it('refuses a monster without a table row', async () => {
+    await serviceStage();
+    await loadTables();
+    expect(setupDevBattle({ ...plain, monster: 400 })).toMatch(/no row in cfg_monster/);
+  });
+
+  it('enters the battle through the rolling curtain once the boot reaches the home scene; a seed replays the same battle', async () => {
+    const play = async () => {
+      const stage = await serviceStage({ seed: 99 });
+      await loadTables();
+      installBattle(stage.engine);
+      installFakeBattleScreens(stage.engine);
+      stage.engine.director.register(COVER_SCENE, (scene) => scene.addChild(new Node('home')));
+      startDevBattle(stage.engine, '?battle=12&hero=2&speed=2');
+      stage.engine.runFor(0.5);
+      expect(registry.get('mainLayer')).toBeNull();
+      stage.engine.director.loadScene(COVER_SCENE);
+      expect(stage.engine.runUntil(() => registry.get('mainLayer') !== null, 3)).toBe(true);
+      const main = registry.get('mainLayer')!;
+      stage.engine.runUntil(() => main.hero?.player.playAbled === true, 10);
+      return { faces: main.hero!.player.diceList.map((d) => d.element), deck: Game.meta.deck, speed: stage.engine.timeScale };
+    };
+    const first = await play();
+    expect(first.speed).toBe(2);
+    expect(first.faces).toHaveLength(5);
+    expect(await play()).toEqual(first);
+  });
+});
