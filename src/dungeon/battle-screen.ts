@@ -1,7 +1,7 @@
 /**
  * What the screens around a battle read and call of the battle scene's controller in the
- * `mainLayer` slot. The battle's own classes are being written; until they stand, this small
- * face is all the stand-in screens rely on, and it switches to the battle's types when they land.
+ * `mainLayer` slot: a small face of `MainLayer`, so the screens (and their tests' fake battle)
+ * rely on no more of the battle than this, and the compiler checks that the battle keeps it.
  */
 import type { Node } from '../engine';
 import { registry } from '../core/registry';
@@ -18,10 +18,10 @@ export interface BattleScreen {
   hero: BattleHero | null;
   /** The battle has ended: no turn starts and no hit lands any more. */
   gameOver: boolean;
-  /** How the battle ended (0 a win, any other a defeat); absent while it goes on. */
-  result?: number | null;
+  /** How the battle ended (0 a win, any other a defeat); null while it goes on. */
+  result: number | null;
   /** The dimming node an overlay takes over. */
-  mask: Node | null;
+  mask: Node;
   /** Clears `mainLayer` and puts the engine's time scale back to 1. */
   close(): void;
   /** Dims the battle. */
@@ -32,5 +32,5 @@ export interface BattleScreen {
 
 /** The battle scene's controller while a battle is up, else null. */
 export function battleScreen(): BattleScreen | null {
-  return registry.get('mainLayer') as BattleScreen | null;
+  return registry.get('mainLayer');
 }

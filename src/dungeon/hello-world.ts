@@ -13,6 +13,8 @@ import type { HeroPanel } from '../core/seams';
 import { box, picture } from '../core/services/look';
 import { standInPanel } from '../core/services/stand-in-panel';
 import { decodeAmount } from '../core/stored-amount';
+import { BATTLE_SCENE } from '../battle/main-layer';
+import { DUNGEON_SCENE } from '../battle/screens';
 import { battleScreen } from './battle-screen';
 
 declare module '../core/registry' {
@@ -21,9 +23,8 @@ declare module '../core/registry' {
   }
 }
 
-export const DUNGEON_SCENE = 'helloworld';
-/** The battle scene the dungeon enters; registered by the battle. */
-export const BATTLE_SCENE = 'mainLayer';
+// The battle names both scenes it passes between, as it may not import the dungeon.
+export { BATTLE_SCENE, DUNGEON_SCENE };
 export const BATTLE_WON = 'Battle won';
 export const FIGHT_AGAIN = 'Fight again';
 

@@ -41,7 +41,7 @@ export class ContratLayer extends Component {
 
   init(meta: RunState | undefined = Game.meta): void {
     registry.set('contratLayer', this);
-    const mask = battleScreen()?.mask ?? null;
+    const mask = battleScreen()?.mask;
     if (mask) {
       // The battle's dimming goes on in this screen's own backdrop, which fades away with it.
       this.backdrop.opacity = mask.opacity;

@@ -29,6 +29,7 @@ export function createStandInBattle(hero: BattleHero = { hp: 30, power: 5 }): St
   const battle: StandInBattle = {
     hero,
     gameOver: false,
+    result: null,
     mask: new Node('mask'),
     closedIn,
     guides,
