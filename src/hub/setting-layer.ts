@@ -91,15 +91,16 @@ export class SettingLayer extends Component {
   }
 
   private endRun(): void {
-    const scene = engine().director.scene;
-    if (!scene) return;
+    // The summary takes the settings' place, on the screen that opened them.
+    const parent = this.node.parent ?? engine().director.scene;
+    if (!parent) return;
     const battle = battleScreen();
     if (battle) {
       battle.gameOver = true;
       battle.checkMask();
     }
     this.close();
-    openSummary(scene, Game.battleMode === ENDLESS_MODE ? 1 : -1, true);
+    openSummary(parent, Game.battleMode === ENDLESS_MODE ? 1 : -1, true);
   }
 
   private showSpeed(): void {

@@ -59,6 +59,7 @@ describe('a battle and back', () => {
     registry.get('confirmLayer')!.doOk();
     expect(await until(engine, () => registry.get('summaryLayer') !== null, 60)).toBe(true);
     expect(main.gameOver).toBe(true);
+    expect(registry.get('summaryLayer')!.node.parent).toBe(main.node);
     registry.get('summaryLayer')!.goHome();
     expect(await until(engine, () => engine.director.sceneName === 'cover', 120)).toBe(true);
     expect(registry.get('mainLayer')).toBeNull();
