@@ -111,7 +111,8 @@ export class Dice extends Component {
       this.element = element === 0 ? (this.player?.randomFace(this.element) ?? 1) : element;
     }
     this.showFace();
-    const y = this.node.y;
+    // The dice row is y 0 of the side's dice area; a dealt die waits off the row until it rolls.
+    const y = 0;
     this.node.stopAllActions();
     this.node.y = y - 300 * this.delta;
     this.node.opacity = 0;

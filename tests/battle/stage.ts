@@ -35,8 +35,9 @@ export async function battleStage(options: BattleOptions = {}): Promise<BattleSt
   await loadTables();
   installBattle(stage.engine);
   const screens = installFakeBattleScreens(stage.engine);
+  const given = Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
   const refused = setupDevBattle({
-    monster: 1, hero: 1, difficulty: 1, medal: 1, area: 1, floor: 1, speed: 1, fury: null, potions: [], ...options,
+    monster: 1, hero: 1, difficulty: 1, medal: 1, area: 1, floor: 1, speed: 1, fury: null, potions: [], ...given,
   });
   if (refused) throw new Error(refused);
   options.run?.(Game.meta);
