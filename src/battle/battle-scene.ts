@@ -92,7 +92,7 @@ export function buildBattleScene(scene: Scene): void {
   const board = box(camera, 'board', 0, 0, 750, 94);
   const enemyNode = box(camera, 'enemyNode');
   const boxCardEnemy = box(camera, 'boxCardEnemy', 0, 330);
-  const boxDiceEnemy = box(camera, 'boxDiceEnemy', 0, 90);
+  const boxDiceEnemy = box(camera, 'boxDiceEnemy', 0, 10);
   const boxDiceHero = box(camera, 'boxDiceHero', 0, -110);
   const boxCardHero = box(camera, 'boxCardHero', 0, -360);
   const bgPotion = box(canvas, 'bgPotion', 0, -560, 300, 90);

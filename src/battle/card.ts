@@ -3,11 +3,11 @@
  * its slide in and out. What a played card does, its requirement row and its previews arrive with
  * the card play; the card here is enough to be dealt, shown, marked and taken back.
  */
-import { Button, Component, Label, Node, Sprite, call, delay, fadeIn, fadeOut, moveBy, moveTo, parallel, sequence, type NodePool } from '../engine';
+import { Button, Component, Label, Node, RichText, engine, Sprite, call, delay, fadeIn, fadeOut, moveBy, moveTo, parallel, sequence, type NodePool } from '../engine';
 import { widthScale } from '../core/adaption';
 import { Config, type CardRow } from '../core/config';
 import { Game } from '../core/game';
-import { box, COLOURS, INK_OUTLINE, picture, rgb, text } from '../core/services/look';
+import { box, COLOURS, FONTS, INK_OUTLINE, picture, rgb, text } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
 import { STATUS } from './turn-rules';
 
@@ -15,6 +15,12 @@ import { STATUS } from './turn-rules';
 const CARD_COLOURS: Readonly<Record<number, readonly [number, number, number]>> = {
   1: [117, 29, 28], 2: [28, 50, 133], 3: [15, 97, 51], 4: [148, 78, 29], 5: [153, 123, 33], 6: [92, 45, 115], 7: [91, 91, 91],
 };
+
+/**
+ * The art's atlas of inline icons (die faces, status icons) that rules texts draw from; written
+ * out because the battle does not import the art's resources.
+ */
+const INLINE_ICON_ATLAS = ['Texture', 'icon'].join('/');
 
 /** What a card asks of the side whose hand it is in. */
 export interface CardOwner {
@@ -32,7 +38,7 @@ export class Card extends Component {
   static override componentName = 'Card';
 
   txtTitle!: Label;
-  txtDesc!: Label;
+  txtDesc!: RichText;
   bg!: Sprite;
   mask!: Node;
   nodeSilence!: Node;
@@ -99,7 +105,7 @@ export class Card extends Component {
     this.nodeSilence.active = this.nodeOverload.active = this.nodeTwine.active = this.fires.active = false;
     this.bg.node.color = rgb(CARD_COLOURS[this.element] ?? CARD_COLOURS[7]);
     this.refreshTitle();
-    this.txtDesc.text = row?.desc1 ?? '';
+    this.txtDesc.text = row ? Game.analysisDesc(row.desc1) : '';
     if (!hidden) this.show();
   }
 
@@ -197,7 +203,16 @@ export function buildCardNode(): Node {
   const bg = picture(node, 'bg', 'Texture/card/bg', 0, 0, 230, 200);
   picture(node, 'title', 'Texture/card/title', 0, 74, 220, 44);
   const title = text(node, 'txtTitle', '', 0, 76, { font: 'display', size: 24, bold: true, color: COLOURS.caption, outline: INK_OUTLINE, width: 200, height: 34, overflow: 'shrink' });
-  const desc = text(node, 'txtDesc', '', 0, -10, { font: 'body', size: 22, color: COLOURS.caption, width: 200, height: 110, overflow: 'shrink' });
+  const desc = box(node, 'txtDesc', 0, -10, 200, 110).addComponent(RichText);
+  desc.fontFamily = FONTS.body;
+  desc.fontSize = 22;
+  desc.maxWidth = 200;
+  desc.imageHeight = 24;
+  desc.horizontalAlign = 'center';
+  desc.node.color = COLOURS.caption;
+  engine().resources.load('atlas', INLINE_ICON_ATLAS, (error, atlas) => {
+    if (!error && atlas && desc.isValid) desc.atlas = atlas;
+  });
   const cover = (name: string, path: string, opacity: number): Node => {
     const n = picture(node, name, path, 0, 0, 230, 200).node;
     n.opacity = opacity;

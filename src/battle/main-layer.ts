@@ -164,7 +164,8 @@ export class MainLayer extends Component {
       this.enemy?.comeIn();
       const settings = this.btnEdit.node;
       settings.runAction(sequence(delay(3), moveBy(0.3, 0, -(visibleHeight() > 1490 ? 160 : 100))));
-      if (this.enemy) this.boxRound.setPosition(this.boxRound.x, this.enemy.node.y + 200);
+      // Off the right edge, so that the slide brings it in.
+      if (this.enemy) this.boxRound.setPosition(375 * widthScale + 60, this.enemy.node.y + 200);
       this.boxRound.runAction(moveBy(0.2, -140, 0));
     });
     this.after(1.9, () => this.doRound());
