@@ -22,7 +22,11 @@ import { launchSeed } from './launch-seed';
 
 const RESOURCES = 'resources/';
 const FONTS = `${RESOURCES}TTF/`;
-/** The subset of the faces fetched ahead: the one the first texts of every language but CJK are in. */
+/**
+ * The faces fetched ahead, while the renderer starts: every face's subset for the texts of every
+ * language but CJK. The boot scene's texts, shown and hidden, are in both faces at both weights;
+ * fetched only when measured, they would hold its first frame for a second round of fetches.
+ */
 const FIRST_SUBSET = 'latin';
 
 export interface Booted {

@@ -8,18 +8,21 @@ class FakeFace {
   static made: FakeFace[] = [];
   status: 'unloaded' | 'loading' | 'loaded' | 'error' = 'unloaded';
   private settle: (ok: boolean) => void = () => {};
+  private loading: Promise<FakeFace> | null = null;
   constructor(readonly family: string, readonly source: string, readonly descriptors: FontFaceDescriptors) {
     FakeFace.made.push(this);
   }
+  /** Like the browser's: one fetch, whoever asks and however often. */
   load(): Promise<FakeFace> {
+    if (this.loading) return this.loading;
     this.status = 'loading';
-    return new Promise((resolve, reject) => {
+    return (this.loading = new Promise((resolve, reject) => {
       this.settle = (ok) => {
         this.status = ok ? 'loaded' : 'error';
         if (ok) resolve(this);
         else reject(new Error('404'));
       };
-    });
+    }));
   }
   async arrive(ok = true): Promise<void> {
     this.settle(ok);
@@ -60,6 +63,15 @@ describe('the faces of a page', () => {
     expect(fetched()).toEqual(['alegreya-cyrillic-400.woff2']);
     expect(faces.ready({ family: 'Alegreya Sans', size: 24, bold: true }, 'Hello')).toBe(false);
     expect(fetched()).toEqual(['alegreya-latin-700.woff2', 'alegreya-cyrillic-400.woff2']);
+  });
+
+  it('wait for a face the browser began fetching on its own', async () => {
+    const started = face('alegreya-latin-400').load();
+    expect(faces.ready({ family: 'Alegreya Sans', size: 24 }, 'Hi')).toBe(false);
+    expect(faces.holdFrame()).toBe(true);
+    await face('alegreya-latin-400').arrive();
+    await started;
+    expect(faces.holdFrame()).toBe(false);
   });
 
   it('need nothing for a text no face of theirs covers, or a family that is not theirs', () => {

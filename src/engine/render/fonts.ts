@@ -190,11 +190,12 @@ export class PageFaces {
     return [...new Set(names)];
   }
 
-  /** Starts fetching `d` unless it is in, failed or on its way; settles when it has landed. */
+  /** Starts fetching `d` unless it is in, failed or already waited for; settles when it has landed. */
   private fetch(d: DeclaredFace): Promise<void> {
     const running = this.fetching.get(d.face);
     if (running) return running;
-    if (d.face.status !== 'unloaded') return Promise.resolve();
+    // A face the browser began on its own (a canvas text asked for it) is waited for all the same.
+    if (d.face.status === 'loaded' || d.face.status === 'error') return Promise.resolve();
     if (this.pending.size === 0) this.waitingSince = performance.now();
     const job = d.face.load().then(
       () => {},
