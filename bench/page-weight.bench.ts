@@ -4,14 +4,18 @@
  * opened in headless Chromium with a fresh cache:
  *
  * - Weight: the JS, CSS, JSON and font responses the page had fetched before its first frame (the
- *   response ended before the first-frame mark), each gzipped at level 9 from the built file.
- *   Target: game ≤ 2.5 × minimal. What was still on its way at the first frame, and what the page
- *   asked for after it, are listed beside it.
+ *   response ended before the first-frame mark), each gzipped at level 9 from the built file,
+ *   with the pages on a phone's network (Chromium's 4G: 150 ms round trips, 9 Mbit/s down), so
+ *   what a page asks for while it draws its first frame cannot slip in ahead of it on a loopback
+ *   that answers at once. Target: game ≤ 2.5 × minimal. What was still on its way at the first
+ *   frame, and what the page asked for after it, are listed beside it.
  * - Boot: from opening the page to the first frame with the boot scene on it (the renderer's
- *   first-frame mark), beside the minimal page's first frame. Target: game ≤ 1.5 × minimal.
+ *   first-frame mark), beside the minimal page's first frame, over the loopback, where the time
+ *   is the pages' own work. Target: game ≤ 1.5 × minimal. The marks the pages set on the way
+ *   (script running, renderer ready) are its parts.
  *
- * Each run opens the two pages back to back; the figures are the medians of BENCH_RUNS runs (7).
- * Builds go to .artifacts/bench-page-weight/.
+ * Each run opens the two pages back to back; the figures are the medians of BENCH_RUNS runs (7;
+ * the weight over the first three). Builds go to .artifacts/bench-page-weight/.
  */
 import { readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
@@ -26,6 +30,9 @@ const WEIGHT_TARGET = 2.5;
 const BOOT_TARGET = 1.5;
 const VIEWPORT = { width: 390, height: 844 };
 const FIRST_FRAME = 'vashtel:first-frame';
+const WEIGHT_RUNS = Math.min(RUNS, 3);
+/** Chromium's 4G preset, in its own units (ms; bytes per second). */
+const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: (9 * 1000 * 1000) / 8, uploadThroughput: (1.5 * 1000 * 1000) / 8 };
 
 /** What counts as weight, by the file's ending. */
 const KINDS: Record<string, string> = { '.js': 'JS', '.mjs': 'JS', '.css': 'CSS', '.json': 'JSON', '.woff2': 'font', '.woff': 'font', '.ttf': 'font' };
@@ -55,13 +62,18 @@ async function serve(outDir: string): Promise<{ server: PreviewServer; url: stri
   return { server, url: `http://127.0.0.1:${address.port}/` };
 }
 
-async function open(browser: Browser, url: string): Promise<Opening> {
+async function open(browser: Browser, url: string, network: 'loopback' | 'phone'): Promise<Opening> {
   // A context of its own: nothing cached from the run before.
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   try {
+    if (network === 'phone') {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+    }
     await page.goto(url);
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_FRAME, { timeout: 60_000 });
     // Let what the page starts right after its first frame show up among the requests.
@@ -152,33 +164,40 @@ async function main(): Promise<void> {
   try {
     const games: Opening[] = [];
     const minimals: Opening[] = [];
+    const gamesOnPhone: Opening[] = [];
+    const minimalsOnPhone: Opening[] = [];
     for (let run = 0; run < RUNS; run++) {
       step(`run ${run + 1} of ${RUNS}`);
-      games.push(await open(browser, game.url));
-      minimals.push(await open(browser, `${minimal.url}minimal.html`));
+      games.push(await open(browser, game.url, 'loopback'));
+      minimals.push(await open(browser, `${minimal.url}minimal.html`, 'loopback'));
+      if (run >= WEIGHT_RUNS) continue;
+      gamesOnPhone.push(await open(browser, game.url, 'phone'));
+      minimalsOnPhone.push(await open(browser, `${minimal.url}minimal.html`, 'phone'));
     }
-    const gameWeights = games.map((r) => weigh(gameDir, '/', r.before));
-    const minimalWeights = minimals.map((r) => weigh(minimalDir, '/', r.before));
+    const gameWeights = gamesOnPhone.map((r) => weigh(gameDir, '/', r.before));
+    const minimalWeights = minimalsOnPhone.map((r) => weigh(minimalDir, '/', r.before));
     const gameBytes = median(gameWeights.map((w) => w.total));
     const minimalBytes = median(minimalWeights.map((w) => w.total));
     const weightRatio = gameBytes / minimalBytes;
     const typical = (ws: Weighed[], bytes: number) => ws.find((w) => w.total === bytes)!;
+    const jsRatio = typical(gameWeights, gameBytes).byKind.JS / typical(minimalWeights, minimalBytes).byKind.JS;
 
-    console.log(`page weight: JS, CSS, JSON and fonts fetched before the first frame, gzip level 9; median of ${RUNS} runs`);
+    console.log(`page weight: JS, CSS, JSON and fonts fetched before the first frame on a phone's 4G, gzip level 9; median of ${WEIGHT_RUNS} runs`);
     describeWeight('game page', typical(gameWeights, gameBytes));
     describeWeight('minimal Pixi', typical(minimalWeights, minimalBytes));
     const spread = (ws: Weighed[]) => [...new Set(ws.map((w) => w.total))].map(kb).join(', ');
     console.log(`  runs          game ${spread(gameWeights)}; minimal ${spread(minimalWeights)}`);
     const listed = (w: Weighed) => `${kb(w.total)} (${w.files.slice(0, 4).map((f) => `${f.path} ${kb(f.bytes)}`).join(', ')}${w.files.length > 4 ? `, ${w.files.length - 4} more` : ''})`;
-    console.log(`  game, on its way at the first frame: ${listed(weigh(gameDir, '/', games[0].inFlight))}`);
-    console.log(`  game, asked for after the first frame: ${listed(weigh(gameDir, '/', games[0].after))}`);
-    console.log(`  ratio         ${weightRatio.toFixed(2).padStart(7)} ×  (target ≤ ${WEIGHT_TARGET}: ${weightRatio <= WEIGHT_TARGET ? 'met' : 'MISSED'})`);
+    console.log(`  game, on its way at the first frame: ${listed(weigh(gameDir, '/', gamesOnPhone[0].inFlight))}`);
+    console.log(`  game, asked for after the first frame: ${listed(weigh(gameDir, '/', gamesOnPhone[0].after))}`);
+    console.log(`  first frame on 4G: game ${ms(median(gamesOnPhone.map((r) => r.firstFrame)))}, minimal ${ms(median(minimalsOnPhone.map((r) => r.firstFrame)))}`);
+    console.log(`  ratio         ${weightRatio.toFixed(2).padStart(7)} ×  (JS alone ${jsRatio.toFixed(2)} ×; target ≤ ${WEIGHT_TARGET}: ${weightRatio <= WEIGHT_TARGET ? 'met' : 'MISSED'})`);
 
     const gameFrame = median(games.map((r) => r.firstFrame));
     const minimalFrame = median(minimals.map((r) => r.firstFrame));
     // Each run opens the two pages back to back, so a run's ratio sees the same machine load.
     const bootRatio = median(games.map((r, i) => r.firstFrame / minimals[i].firstFrame));
-    console.log(`boot: page open to the first frame (game: the "${games[0].scene}" scene); median of ${RUNS} runs`);
+    console.log(`boot: page open to the first frame (game: the "${games[0].scene}" scene), over the loopback; median of ${RUNS} runs`);
     console.log(`  game page     ${ms(gameFrame).padStart(7)}  (runs: ${games.map((r) => r.firstFrame.toFixed(0)).join(', ')})`);
     console.log(`                scripts in ${ms(median(games.map(scriptsIn)))}; marks: ${markParts(games)}`);
     console.log(`  minimal Pixi  ${ms(minimalFrame).padStart(7)}  (runs: ${minimals.map((r) => r.firstFrame.toFixed(0)).join(', ')})`);
