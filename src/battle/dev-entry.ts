@@ -86,6 +86,7 @@ export function setupDevBattle(battle: DevBattle): string | null {
   }
   if (battle.area > AREA_COUNT && battle.monster === CHEST_MONSTER) return `The chest monster fights in areas 1 to ${AREA_COUNT}`;
   Game.battleMode = 1;
+  Game.guiding = false;
   Game.tempData = null;
   const meta = Game.getStandardData();
   meta.heroId = battle.hero;

@@ -17,7 +17,7 @@ import { AI } from './ai';
 import { Character } from './character';
 import type { MainLayer } from './main-layer';
 import { Player, type SideHost } from './player';
-import { chestMonsterStats, endlessTier, extraMonsterArtifacts, monsterHpMax } from './turn-rules';
+import { chestMonsterStats, endlessTier, extraMonsterArtifacts, monsterHpMax, nextHandPreview } from './turn-rules';
 
 export const CHEST_MONSTER = 998;
 /** The bench's monster shows this figure. */
@@ -262,6 +262,11 @@ export class Enemy extends Component implements SideHost {
     this.txtHp.text = String(this.hp);
     this.txtHpMax.text = `/${this.hpMax}`;
     this.barHp.scaleX = this.hpMax > 0 ? Math.max(0, this.hp) / this.hpMax : 0;
+  }
+
+  /** The preview of the monster's next hand. */
+  showDeck(): void {
+    this.main.showDeck(nextHandPreview(this.player.deck, this.player.overloadList, this.strengthend));
   }
 
   /** The death: flashes, goes black, the name group shrinks away. */

@@ -5,7 +5,7 @@
  * opens belong to later subsystems and are reached by prefab path and component name.
  */
 import {
-  Button, Component, Label, Node, fadeTo, moveBy, scaleTo, sequence, delay, fadeOut, repeatForever,
+  Button, Component, Label, Node, TOUCH_START, fadeTo, moveBy, scaleTo, sequence, delay, fadeOut, repeatForever,
   type Prefab, type Sprite,
 } from '../engine';
 import { visibleHeight, widthScale } from '../core/adaption';
@@ -121,7 +121,7 @@ export class MainLayer extends Component {
     if (tall > 1) scale *= tall;
     if (widthScale > 1) scale *= widthScale;
     this.background.node.scale = scale;
-    this.background.node.on('touchstart', () => this.hideTip());
+    this.background.node.on(TOUCH_START, () => this.hideTip());
     this.btnRule.node.active = true;
     loadScreen(END_LAYER, this.held, () => this.isValid, (prefab) => {
       this.endPrefab = prefab;
@@ -155,7 +155,8 @@ export class MainLayer extends Component {
 
     this.after(0.1, () => this.layout(t, f));
     this.after(1, () => {
-      registry.get('loadingRoll')?.close();
+      const curtain = registry.get('loadingRoll');
+      if (curtain?.showing) curtain.close();
       if (!Game.heroUnlock) this.engine.timeScale = Game.data.battleSpeed;
     });
     this.after(1.3, () => {

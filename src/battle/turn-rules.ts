@@ -269,6 +269,19 @@ export function dealHandMarks(q: HandDealQuery): HandDeal {
   };
 }
 
+/** The monster's next hand for the card preview: the first six of its deck, each list entry marking one card. */
+export function nextHandPreview(deck: readonly number[], overloadList: readonly number[], strengthend: readonly number[]): { id: number; overload: boolean; strength: boolean }[] {
+  const overloads = [...overloadList];
+  const upgrades = [...strengthend];
+  const take = (list: number[], id: number): boolean => {
+    const at = list.indexOf(id);
+    if (at < 0) return false;
+    list.splice(at, 1);
+    return true;
+  };
+  return deck.slice(0, HAND_SIZE).map((id) => ({ id, overload: take(overloads, id), strength: take(upgrades, id) }));
+}
+
 // ---- battle begin -------------------------------------------------------------------------------
 
 /** Infected Wound at battle begin in the endless mode past area 4 (outside Zen Mode); 0 before. */

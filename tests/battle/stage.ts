@@ -47,8 +47,9 @@ export async function battleStage(options: BattleOptions = {}): Promise<BattleSt
     startedAt = stage.engine.time;
     original.call(this);
   });
-  stage.engine.director.loadScene(BATTLE_SCENE);
-  stage.engine.runUntil(() => startedAt >= 0, 1);
+  // As the dungeon enters a battle: the rolling curtain covers, then the scene loads under it.
+  registry.get('loadingRoll')!.doStart(() => stage.engine.director.loadScene(BATTLE_SCENE));
+  stage.engine.runUntil(() => startedAt >= 0, 2);
   spy.mockRestore();
   const main = registry.get('mainLayer');
   if (!main?.hero || !main.enemy) throw new Error('The battle scene did not start');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Buff } from '../../src/battle/buff';
 import {
   DIE_MARK, STATUS, chestMonsterStats, dealDiceMarks, dealHandMarks, diceRowX, endlessInfectedWound, extraDiceOfDeal,
-  heroDiceCount, monsterHpMax, removeBattleAids, rollsOfTurn, stanceOfTurn, winRecordSlot, type FeatureCount,
+  heroDiceCount, monsterHpMax, nextHandPreview, removeBattleAids, rollsOfTurn, stanceOfTurn, winRecordSlot, type FeatureCount,
 } from '../../src/battle/turn-rules';
 
 const none: FeatureCount = () => 0;
@@ -74,6 +74,13 @@ describe('the deal of the hand', () => {
     expect(deal.cards.map((c) => c.marks)).toEqual([[], [], [25]]);
     const down = dealHandMarks({ ...base, downgrades: 1, cards: [card(1), card(2)], chance: () => 0.6 });
     expect(down.cards.map((c) => c.downgrade)).toEqual([false, true]);
+  });
+
+  it('previews the monster\'s next six cards, each overload and upgrade entry marking one card', () => {
+    expect(nextHandPreview([5, 5, 7, 1, 2, 3, 4], [5], [7, 5])).toEqual([
+      { id: 5, overload: true, strength: true }, { id: 5, overload: false, strength: false }, { id: 7, overload: false, strength: true },
+      { id: 1, overload: false, strength: false }, { id: 2, overload: false, strength: false }, { id: 3, overload: false, strength: false },
+    ]);
   });
 
   it('consumes Overload entries it used and keeps the others', () => {
