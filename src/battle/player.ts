@@ -759,6 +759,12 @@ export class Player extends Component implements CardOwner, DiceOwner {
     return this.main?.roundId === 0 && this.index === 0 && this.diceUsabld;
   }
 
+  /** The pooled card and die nodes go with the side. */
+  override onDestroy(): void {
+    this.cardPool?.clear();
+    this.dicePool?.clear();
+  }
+
   // ---- helpers ---------------------------------------------------------------------------------
 
   /** The battle scene still stands and the battle goes on. */
