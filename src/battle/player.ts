@@ -45,6 +45,8 @@ export interface SideHost {
   /** The hero's roll button; the monster has none. */
   checkBtnRoll?(): void;
   addPower?(amount: number): void;
+  /** The hit points display and portrait (hero 5's portrait follows its stance). */
+  refreshHp?(): void;
 }
 
 const feature = (id: number): number => Character.check(id);
@@ -803,6 +805,7 @@ export class Player extends Component implements CardOwner, DiceOwner {
     this.deformId = stance;
     this.boxCard.x = stance === 0 ? 0 : -850 * widthScale;
     this.deck = stance === 0 ? this.deck1 : this.deck2;
+    this.host.refreshHp?.();
   }
 
   private shownHands(): Card[] {

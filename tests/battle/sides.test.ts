@@ -154,6 +154,47 @@ describe('the deal', () => {
   });
 });
 
+describe('the heroes\' own decks and rolls', () => {
+  it('hero 5 deals both stance hands every turn, the current stance first, and changes stance on its own turns', async () => {
+    const stage = await battleStage({ hero: 5 });
+    const p = stage.hero.player;
+    stage.engine.runUntil(() => p.playAbled, 5);
+    expect([p.deformId, p.cardList === p.cardList1, p.boxCard.x]).toEqual([0, true, 0]);
+    expect(p.cardList1.map((c) => c.cfgId)).toEqual([2, 3, 6]);
+    expect(p.cardList2.map((c) => [c.cfgId, c.defromIndex])).toEqual([[1, 2], [4, 2], [5, 2]]);
+    expect(p.deckOrigin).toEqual([2, 3, 6, 1, 4, 5]);
+    expect(stage.hero.head.picturePath).toBe('Texture/hero/head/51');
+    endTurn(stage);
+    stage.engine.runUntil(() => stage.main.round === 2 && p.playAbled, 12);
+    expect([p.deformId, p.cardList === p.cardList2, p.deck]).toEqual([1, true, p.deck2]);
+    expect(p.changeDeformTotal).toBe(1);
+    expect(stage.hero.head.picturePath).toBe('Texture/hero/head/51G');
+  });
+
+  it('hero 4 deals from a shuffled copy of its card bag and takes the dealt cards off it', async () => {
+    const stage = await battleStage({ hero: 4, run: (meta) => { meta.cardBag = [1, 2, 3, 4, 5, 6, 67, 7]; } });
+    const p = stage.hero.player;
+    stage.engine.runUntil(() => p.roundAbled, 5);
+    const dealt = p.cardList.map((c) => c.cfgId);
+    expect(dealt).toHaveLength(6);
+    expect([...dealt, ...p.deckArray].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 67]);
+    expect(p.deck).toEqual([1, 2, 3, 4, 5, 6, 67, 7]);
+  });
+
+  it('hero 3 at difficulty 2 starts with a pool of 6 rolls; the rolls left carry over, temporary ones do not', async () => {
+    const stage = await battleStage({ hero: 3, difficulty: 2 });
+    const p = stage.hero.player;
+    stage.engine.runUntil(() => p.playAbled, 5);
+    expect(p.rollCount).toBe(6);
+    p.rollCount = 4;
+    p.addRollCount(2, true, true);
+    endTurn(stage);
+    expect(p.totalRollCount).toBe(4);
+    stage.engine.runUntil(() => stage.main.round === 2 && p.playAbled, 12);
+    expect(p.rollCount).toBe(4);
+  });
+});
+
 describe('the settlement', () => {
   it('clears the turn\'s debuffs and hexes, lowers Weaken, keeps Poison; after a monster turn both sides lose the one-turn immunities', async () => {
     const stage = await battleStage();
