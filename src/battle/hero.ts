@@ -3,7 +3,7 @@
  * state, the visible part of the hero's turn (the banner, End Turn, the potions), the turn-100
  * defeat, the roll button and the Fury rules.
  */
-import { Button, Component, Label, Node, call, delay, moveBy, moveTo, parallel, scaleTo, sequence, show, fadeOut, type Sprite } from '../engine';
+import { Button, Component, Label, Node, delay, moveBy, moveTo, parallel, scaleTo, sequence, show, fadeOut, type Sprite } from '../engine';
 import { widthScale } from '../core/adaption';
 import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
@@ -262,7 +262,7 @@ export class Hero extends Component implements SideHost {
     const btn = this.btnEnd;
     if (btn) {
       btn.node.stopAllActions();
-      btn.node.runAction(sequence(moveTo(0.2, 375 * widthScale - 105, btn.node.y), call(() => undefined)));
+      btn.node.runAction(moveTo(0.2, 375 * widthScale - 105, btn.node.y));
       btn.interactable = true;
     }
     this.endPressable = true;

@@ -331,6 +331,59 @@ export class Player extends Component implements CardOwner, DiceOwner {
     return node;
   }
 
+  /**
+   * Adds one card during the turn (a random one of the run's hero or any hero without an id; hero 5
+   * draws from its stance's elements). The pending marks it takes are certain; a patched card is
+   * temporary unless `permanent`. Nothing is placed for an id without a row or a full hand.
+   */
+  patchCard(id?: number, permanent = false, free = false, slot = 0, noTrigger = false): Node | null {
+    const hero5 = this.isHero(5);
+    const cardId = id ?? Game.getRandomCardId(null, 1, null, 0, null, hero5 ? this.deformId + 1 : null);
+    const row = Config.get('cfg_card', cardId);
+    if (!row) return null;
+    const marks: number[] = [];
+    const at = this.overloadList.indexOf(cardId);
+    if (at >= 0) {
+      this.overloadList.splice(at, 1);
+      marks.push(STATUS.overload);
+    } else if (this.buff.has(STATUS.lightRetribution) && row.element === 6) {
+      marks.push(STATUS.silence);
+      this.opponent?.equip.trigger(35);
+    } else if (this.buff.has(STATUS.silence)) {
+      marks.push(STATUS.silence);
+      this.buff.remove(STATUS.silence, 1);
+    } else {
+      if (this.buff.has(STATUS.iceBurning) && row.element === 2) marks.push(STATUS.burn);
+      else if (this.buff.has(STATUS.burn)) {
+        marks.push(STATUS.burn);
+        this.buff.remove(STATUS.burn, 1);
+      }
+      if (this.buff.has(STATUS.windCatching) && row.element === 3) marks.push(STATUS.entangle);
+      else if (this.buff.has(STATUS.entangle)) {
+        marks.push(STATUS.entangle);
+        this.buff.remove(STATUS.entangle, 1);
+      }
+    }
+    const hand = hero5 ? ((this.deformId + 1) as 1 | 2) : undefined;
+    const node = this.drawCard(cardId, marks, !permanent, false, slot, hand);
+    const card = node?.getComponent(Card);
+    if (!node || !card) return null;
+    card.initBuff();
+    // A free card (its requirement removed) arrives with the requirement row.
+    card.unCost = free;
+    this.checkCardsRequire();
+    this.host.checkBtnRoll?.();
+    this.equip.trigger(119);
+    if (!noTrigger) this.opponent?.equip.trigger(239);
+    return node;
+  }
+
+  /** Hero 4: after each card played or discarded, the next card of the turn's shuffled deck comes in. */
+  suppleCard(): void {
+    if (this.deckArray.length === 0) return;
+    if (this.patchCard(this.deckArray[0], true, false, 0, true)) this.deckArray.shift();
+  }
+
   /** The lowest slot 0-5 that no card of the hand takes, or −1. */
   getEmptyIndex(hand?: 1 | 2): number {
     const list = hand === 1 ? this.cardList1 : hand === 2 ? this.cardList2 : this.cardList;

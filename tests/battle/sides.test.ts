@@ -115,6 +115,23 @@ describe('the deal', () => {
     expect(hero.cardList.map((c) => c.buffList)).toEqual([[], [17]]);
   });
 
+  it('a card added during the turn takes the pending marks for certain, fills the lowest free slot, and none past a full hand', async () => {
+    const stage = await battleStage({ run: (meta) => { meta.deck = [1, 2, 3]; } });
+    const p = stage.hero.player;
+    stage.engine.runUntil(() => p.playAbled, 5);
+    p.buff.add(STATUS.burn, 1);
+    const added = p.patchCard(4)!.getComponent<never>('Card') as unknown as { index: number; buffList: number[]; isTemp: boolean };
+    expect([added.index, added.buffList, added.isTemp]).toEqual([3, [21], true]);
+    expect(p.buff.level(STATUS.burn)).toBe(0);
+    expect(p.patchCard(99999)).toBeNull();
+    p.patchCard(5, true);
+    p.patchCard();
+    expect(p.cardList).toHaveLength(6);
+    expect(p.patchCard(6)).toBeNull();
+    p.endRound();
+    expect(p.patchCard(6)).toBeNull();
+  });
+
   it('frost from the monster\'s artifact 293 covers the leftmost dice; Frozen beyond the dice left is kept, never grown', async () => {
     const stage = await battleStage();
     const hero = stage.hero.player;
