@@ -120,8 +120,18 @@ export function buildBattleScene(scene: Scene): void {
   picture(rule, 'icon', 'Texture/UI/contract/title_monster', 0, 0, 80, 80);
   const btnRule = rule.addComponent(Button);
   rule.active = false;
-  const buyCard = text(canvas, 'txtBuyCard', '', 0, -640, { font: 'body', size: 22, color: COLOURS.caption });
-  buyCard.node.active = false;
+  // Hero 6's purchases: a die at the end of its dice row, a card in a free slot of its hand.
+  const buyDiceNode = box(boxDiceHero, 'btnBuyDice', 0, -200, 96, 96);
+  picture(buyDiceNode, 'face', 'Texture/battle/dice/0/ebement7', 0, 0, 96, 96).node.opacity = 120;
+  const txtDiceCost = text(buyDiceNode, 'txtDiceCost', '2', 0, 0, { font: 'display', size: 34, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
+  const btnBuyDice = buyDiceNode.addComponent(Button);
+  buyDiceNode.active = false;
+  const buyCardNode = box(boxCardHero, 'btnBuyCard', 0, 0, 230, 200);
+  picture(buyCardNode, 'back', 'Texture/card/back', 0, 0, 230, 200);
+  const buyCard = text(buyCardNode, 'txtBuyCard', '', 0, 20, { font: 'body', size: 22, color: COLOURS.caption, outline: INK_OUTLINE, width: 200, height: 90, overflow: 'shrink' });
+  const txtCardCost = text(buyCardNode, 'txtCardCost', '2', 0, -60, { font: 'display', size: 30, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
+  const btnBuyCard = buyCardNode.addComponent(Button);
+  buyCardNode.active = false;
   const mask = picture(canvas, 'mask', 'Texture/UI/black', 0, 0, 2200, 3200).node;
   mask.opacity = 0;
   mask.active = false;
@@ -134,10 +144,13 @@ export function buildBattleScene(scene: Scene): void {
     enemyNode, bgPotion, potionNode, boxCardHero, boxDiceHero, boxCardEnemy, boxDiceEnemy, board, camera, background,
     btnEdit, btnEnd: end.button, btnRule, boxHeroRound: heroRound.node, boxEnemyRound: enemyRound.node,
     txtRound: heroRound.label, txtRound2, boxRound, txtBuyCard: buyCard, mask, blackholeNode,
+    btnBuyDice, btnBuyCard, txtDiceCost, txtCardCost,
   });
   end.button.onClick(() => main.endRound('button'));
   btnEdit.onClick(() => main.openSetting());
   btnRule.onClick(() => main.showRule());
+  btnBuyDice.onClick(() => main.buyDice());
+  btnBuyCard.onClick(() => main.buyCard());
 }
 
 /** Registers the battle scene and its prefabs. */

@@ -84,6 +84,10 @@ export class MainLayer extends Component {
   txtRound2!: Label;
   boxRound!: Node;
   txtBuyCard!: Label;
+  btnBuyDice!: Button;
+  btnBuyCard!: Button;
+  txtDiceCost!: Label;
+  txtCardCost!: Label;
   mask!: Node;
   blackholeNode!: Node;
 
@@ -227,6 +231,15 @@ export class MainLayer extends Component {
       if (fromButton) playEffect('btn_start');
     }
     (registry.get('guide') as GuideScreen | null)?.close?.();
+  }
+
+  /** Hero 6's purchases, from the scene's buttons. */
+  buyDice(): void {
+    if (this.roundId === 0) this.hero?.player.buyDice();
+  }
+
+  buyCard(): void {
+    if (this.roundId === 0) this.hero?.player.buyCard();
   }
 
   chooseDice(): void {

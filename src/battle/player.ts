@@ -5,7 +5,7 @@
  * lives in turn-rules.ts; this component holds the timing and calls the side's hooks (statuses,
  * artifacts, card effects, features) where the turn cycle names them.
  */
-import { Component, Node, NodePool, moveTo, type Prefab } from '../engine';
+import { Component, Node, NodePool, fadeIn, fadeOut, moveBy, moveTo, parallel, rotateTo, sequence, call, type Prefab } from '../engine';
 import { Config } from '../core/config';
 import { Game } from '../core/game';
 import { registry } from '../core/registry';
@@ -13,7 +13,7 @@ import { playEffect } from '../core/services/sound';
 import { Utils } from '../core/utils';
 import { widthScale } from '../core/adaption';
 import { Buff } from './buff';
-import { Card, type CardOwner } from './card';
+import { Card, cardRowHalf, type CardOwner } from './card';
 import { CardManager } from './card-manager';
 import { Character } from './character';
 import { Dice, type DiceOwner } from './dice';
@@ -55,6 +55,8 @@ const STANCE_ELEMENTS: readonly (readonly number[])[] = [[2, 3, 6], [1, 4, 5]];
 const SIX_ZEROS = (): number[] => [0, 0, 0, 0, 0, 0];
 const GOLD_BAR_CAP = 10;
 const GOLD_BELT_CAP = 16;
+/** Hero 6's base price of a die or a card, in Gold-Bars. */
+const BUY_PRICE = 2;
 
 export class Player extends Component implements CardOwner, DiceOwner {
   static override componentName = 'Player';
@@ -328,6 +330,7 @@ export class Player extends Component implements CardOwner, DiceOwner {
     card.isTemp = temp;
     this.boxCard.addChild(node, 100 + (at % 3));
     list.push(card);
+    if (this.index === 0 && this.isHero(6)) this.main.btnBuyCard.node.active = false;
     return node;
   }
 
@@ -425,6 +428,14 @@ export class Player extends Component implements CardOwner, DiceOwner {
       this.boxDice.addChild(node);
       this.diceList.push(die);
     }
+    if (hero6) {
+      const buy = this.main.btnBuyDice;
+      buy.node.stopAllActions();
+      buy.node.setPosition(n <= 5 ? (n / 2) * 110 : 320, -200);
+      buy.node.opacity = 0;
+      buy.node.active = true;
+      buy.interactable = false;
+    }
   }
 
   /** Turn start, step 2: 1.45 s into the turn banner. */
@@ -483,7 +494,9 @@ export class Player extends Component implements CardOwner, DiceOwner {
   showToken(): void {
     for (const card of this.shownHands()) card.show();
     this.after(this.cardList.length > 3 ? 0.5 : 0.3, () => {
-      if (this.alive() && this.roundAbled) this.roll(true);
+      if (!this.alive() || !this.roundAbled) return;
+      this.roll(true);
+      if (this.isHero(6)) this.checkBtnBuyCard();
     });
   }
 
@@ -506,6 +519,15 @@ export class Player extends Component implements CardOwner, DiceOwner {
       } else if (!die.holded) {
         die.roll();
       }
+    }
+    if (first && this.isHero(6)) {
+      const buy = this.main.btnBuyDice;
+      const x = buy.node.x;
+      buy.node.runAction(sequence(
+        parallel(fadeIn(0.15), moveTo(0.15, x, 20)),
+        moveTo(0.1, x, 0),
+        call(() => { if (this.roundAbled) buy.interactable = true; }),
+      ));
     }
     this.endRoll(first);
     playEffect(first ? 'roll2' : 'roll');
@@ -632,7 +654,12 @@ export class Player extends Component implements CardOwner, DiceOwner {
   /** Lays the dice out on one row (over `seconds`, or at once). */
   refreshDicePos(seconds = 0): void {
     const live = this.diceList.filter((d) => !d.isRemoved);
-    const m = live.length + (this.index === 0 && this.isHero(6) ? 1 : 0);
+    const hero6 = this.isHero(6);
+    const m = live.length + (hero6 ? 1 : 0);
+    if (hero6) {
+      const buy = this.main.btnBuyDice.node;
+      buy.runAction(moveTo(Math.max(seconds, 0.01), m <= 6 ? ((m - 1) / 2) * 110 : 320, buy.y));
+    }
     live.forEach((die, i) => {
       const x = diceRowX(i, m);
       if (seconds > 0) {
@@ -668,7 +695,12 @@ export class Player extends Component implements CardOwner, DiceOwner {
       if (remembers && die.remembered) this.lastDices.push(die.element);
       if (!die.isRemoved) die.remove();
     }
-    if (this.index === 0 && this.isHero(6)) {
+    if (this.isHero(6)) {
+      const buy = this.main.btnBuyDice;
+      buy.interactable = false;
+      buy.node.stopAllActions();
+      buy.node.runAction(sequence(moveBy(0.1, 0, 20), parallel(moveBy(0.15, 0, -250), fadeOut(0.2))));
+      this.main.btnBuyCard.node.active = false;
       this.equip.trigger(305);
       if (this.difficulty() !== 4) {
         const lost = this.equip.trigger(243) ? Math.ceil(0.2 * this.coin) : Math.ceil(this.coin / 2);
@@ -691,6 +723,7 @@ export class Player extends Component implements CardOwner, DiceOwner {
         } else {
           this.main.doRound();
         }
+        if (this.isHero(6)) this.main.btnBuyCard.node.active = false;
       });
     }
     this.extraDice = 0;
@@ -741,6 +774,75 @@ export class Player extends Component implements CardOwner, DiceOwner {
       this.equip.stopRemainder = 0;
       this.opponent?.equip.trigger(265);
     }
+    if (this.isHero(6)) {
+      this.main.txtDiceCost.text = String(BUY_PRICE);
+      this.main.txtCardCost.text = String(BUY_PRICE);
+    }
+  }
+
+  // ---- hero 6's purchases ----------------------------------------------------------------------
+
+  /** A die for 2 Gold-Bars (at difficulty 2 the price rises by 2 with each die bought this turn). */
+  buyDice(): void {
+    if (!this.isHero(6) || !this.playAbled) return;
+    const price = BUY_PRICE * (this.coinCostCounts[1] + 1);
+    if (this.coin < price) {
+      this.refuseBuy(this.main.btnBuyDice.node);
+      return;
+    }
+    this.updateCoin(-price);
+    this.createExDice();
+    this.host.checkBtnRoll?.();
+    if (this.difficulty() === 2) {
+      this.coinCostCounts[1]++;
+      this.main.txtDiceCost.text = String(BUY_PRICE * (this.coinCostCounts[1] + 1));
+    }
+  }
+
+  /** A card for 2 Gold-Bars: a random new one at difficulty 3, else again one of the cards played this turn. */
+  buyCard(): void {
+    if (!this.isHero(6) || !this.playAbled) return;
+    const price = BUY_PRICE * (this.coinCostCounts[2] + 1);
+    const d3 = this.difficulty() === 3;
+    if (this.coin >= price && d3) {
+      this.updateCoin(-price);
+      this.patchCard();
+      this.checkBtnBuyCard();
+      return;
+    }
+    if (this.coin >= price && this.cemetery.length > 0) {
+      this.updateCoin(-price);
+      this.patchCard(this.engine.random.pick(this.cemetery));
+      if (this.difficulty() === 2) {
+        this.coinCostCounts[2]++;
+        this.main.txtCardCost.text = String(BUY_PRICE * (this.coinCostCounts[2] + 1));
+      }
+      return;
+    }
+    this.refuseBuy(this.main.btnBuyCard.node);
+  }
+
+  /** Hero 6's buy-card button in the first free slot of the hand, while it may be used. */
+  checkBtnBuyCard(): void {
+    if (!this.isHero(6) || !this.roundAbled) return;
+    const button = this.main.btnBuyCard.node;
+    const slot = this.getEmptyIndex();
+    const stuck = this.cardList.every((c) => c.silence || c.overload || c.siege);
+    const show = slot >= 0 && (this.difficulty() === 3 || stuck);
+    if (show) {
+      const visible = this.engine.system.visibleSize;
+      const half = cardRowHalf(visible.height, visible.width);
+      button.setPosition(248 * (slot % 3) - 248, half - Math.floor(slot / 3) * 2 * half);
+      button.active = true;
+    } else if (this.difficulty() === 3) {
+      button.active = false;
+    }
+  }
+
+  private refuseBuy(button: Node): void {
+    button.stopAllActions();
+    button.runAction(sequence(rotateTo(0.05, 10), rotateTo(0.1, -10), rotateTo(0.1, 10), rotateTo(0.1, -10), rotateTo(0.05, 0)));
+    playEffect('error');
   }
 
   /** The artifact availability at the hero's turn start (both sides; not on extra turns). */

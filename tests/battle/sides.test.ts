@@ -212,6 +212,42 @@ describe('the heroes\' own decks and rolls', () => {
   });
 });
 
+describe('hero 6\'s Gold-Bars', () => {
+  it.each([
+    ['difficulty 1: a die costs 2 each time', 1, [2, 0], 6],
+    ['difficulty 2: the price rises within the turn', 2, [2, 2], 5],
+  ])('%s', async (_name, difficulty, coinsAfter, dice) => {
+    const stage = await battleStage({ hero: 6, difficulty });
+    const p = stage.hero.player;
+    stage.engine.runUntil(() => p.playAbled, 5);
+    expect(p.coin).toBe(4);
+    expect(stage.main.btnBuyDice.interactable).toBe(true);
+    const coins: number[] = [];
+    stage.main.buyDice();
+    coins.push(p.coin);
+    stage.main.buyDice();
+    coins.push(p.coin);
+    expect(coins).toEqual(coinsAfter);
+    expect(p.diceList).toHaveLength(dice);
+    stage.main.buyCard();
+    expect(p.cardList).toHaveLength(3);
+    endTurn(stage);
+    expect(stage.main.btnBuyDice.interactable).toBe(false);
+    expect(p.coin).toBe(Math.max(0, coinsAfter[1] - Math.ceil(coinsAfter[1] / 2)));
+    stage.engine.runFor(0.6);
+    expect([stage.main.txtDiceCost.text, p.coinCostCounts]).toEqual(['2', [0, 0, 0]]);
+  });
+
+  it('at difficulty 3 a card costs 2 and is a random new one, in the first free slot', async () => {
+    const stage = await battleStage({ hero: 6, difficulty: 3 });
+    const p = stage.hero.player;
+    stage.engine.runUntil(() => p.playAbled, 5);
+    expect(stage.main.btnBuyCard.node.active).toBe(true);
+    stage.main.buyCard();
+    expect([p.coin, p.cardList.length, p.cardList[3].index, p.cardList[3].isTemp]).toEqual([2, 4, 3, true]);
+  });
+});
+
 describe('the settlement', () => {
   it('clears the turn\'s debuffs and hexes, lowers Weaken, keeps Poison; after a monster turn both sides lose the one-turn immunities', async () => {
     const stage = await battleStage();

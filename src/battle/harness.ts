@@ -1,0 +1,448 @@
+/**
+ * A battle driven headless as a player drives it: by touches on the real controls (a die, the
+ * roll button, a card, End Turn), fed to the engine's input at each control's place on the
+ * screen, so a hidden, covered or disabled control refuses as it would under a finger. Between
+ * the player's touches the harness runs the engine's clock until the battle waits for the hero
+ * again, ends, hangs, or logs an error. Plain TypeScript over the engine: tests, the simulator
+ * and the benchmark drive it alike.
+ *
+ *   const battle = startBattle(engine, { seed, monster: 12, hero: 1 });
+ *   if (!battle.ok) throw new Error(battle.reason);
+ *   let progress = battle.harness.run();
+ *   while (progress.state === 'hero') {
+ *     battle.harness.command({ kind: 'endTurn' });
+ *     progress = battle.harness.run();
+ *   }
+ *
+ * New controls (Fury abilities, potions, the settings' give-up) each add a case to `Command` and
+ * a resolver in `resolveControl`: the node to touch, and what the game must change to have taken
+ * the touch.
+ */
+import { Button, CLICK, type Engine, type Node, type Point, type Timer } from '../engine';
+import { lifecycle } from '../engine/lifecycle';
+import { secondsToUnits } from '../engine/clock';
+import { registry } from '../core/registry';
+import { setupDevBattle, type DevBattle } from './dev-entry';
+import type { Enemy } from './enemy';
+import { LAST_TURN, type Hero } from './hero';
+import { BATTLE_SCENE, type MainLayer } from './main-layer';
+import type { Player } from './player';
+import { HAND_SIZE } from './turn-rules';
+
+export type Outcome = 'win' | 'defeat' | 'turn-limit' | 'give-up';
+
+/** A touch the player gives. `die` and `slot` count from 0 (dice left to right as dealt, card slots as laid out). */
+export type Command =
+  | { kind: 'hold'; die: number }
+  | { kind: 'roll' }
+  | { kind: 'card'; slot: number }
+  | { kind: 'endTurn' };
+
+export type Refusal =
+  /** The battle is over. */
+  | 'over'
+  /** The monster's turn, or between turns. */
+  | 'not-hero-turn'
+  /** No such die or slot. */
+  | 'out-of-range'
+  /** The slot holds no card. */
+  | 'not-in-hand'
+  /** The control is not shown, or lies off the screen. */
+  | 'hidden'
+  /** Something else takes a touch at the control's place. */
+  | 'covered'
+  /** The control took the touch and did not act on it (a button that is not interactable). */
+  | 'disabled'
+  /** The control acted and the game changed nothing (a rule of the moment says no). */
+  | 'ignored';
+
+export type CommandResult = { ok: true } | { ok: false; reason: Refusal; detail: string };
+
+export type BattleLogEntry =
+  | { t: number; kind: 'turn'; side: 0 | 1; round: number; extra: boolean }
+  | { t: number; kind: 'roll'; side: 0 | 1; first: boolean; faces: number[] }
+  | { t: number; kind: 'card'; side: 0 | 1; slot: number; id: number }
+  | { t: number; kind: 'damage'; side: 0 | 1; amount: number; hp: number }
+  | { t: number; kind: 'end'; outcome: Outcome; round: number };
+
+/** Where `run` stopped. */
+export type Progress =
+  | { state: 'hero' }
+  | { state: 'over'; outcome: Outcome }
+  | { state: 'hang'; reason: string }
+  | { state: 'error'; reason: string };
+
+export interface HarnessOptions {
+  /** The seed the engine's random source started from, for the reports. */
+  seed: number;
+  /** Jump over idle frames (the engine's `advance`) instead of stepping each one. */
+  jumps?: boolean;
+  /** Virtual (scaled) seconds the whole battle may take before it counts as a hang. */
+  maxSeconds?: number;
+}
+
+/** What a battle looks like to a test of "nothing changed": both sides, the clock's random source, the turn. */
+export interface BattleSnapshot {
+  over: boolean;
+  roundId: number;
+  round: number;
+  random: number[];
+  sides: {
+    hp: number;
+    rollCount: number;
+    roundAbled: boolean;
+    playAbled: boolean;
+    dice: { face: number; held: boolean; removed: boolean }[];
+    cards: { slot: number; id: number; usable: boolean }[];
+  }[];
+  hero: { power: number; endPressable: boolean; rollabled: boolean; rollButton: boolean };
+}
+
+/** Ten minutes of battle: far beyond 99 hero turns at the slowest speed. */
+const DEFAULT_MAX_SECONDS = 1200;
+/** The battle's damage window is cleared every 0.1 s for as long as the scene stands: no work. */
+const DAMAGE_WINDOW_SECONDS = 0.1;
+
+export class BattleHarness {
+  readonly seed: number;
+  readonly jumps: boolean;
+  readonly maxSeconds: number;
+  readonly log: BattleLogEntry[] = [];
+  private readonly timers: Set<Timer>;
+  private readonly startedAt: number;
+  private readonly watched = new WeakSet<object>();
+  private lastLogEntry: unknown;
+  private failure: Progress | null = null;
+
+  constructor(readonly engine: Engine, readonly main: MainLayer, timers: Set<Timer>, options: HarnessOptions) {
+    this.seed = options.seed;
+    this.jumps = options.jumps ?? false;
+    this.maxSeconds = options.maxSeconds ?? DEFAULT_MAX_SECONDS;
+    this.timers = timers;
+    this.startedAt = engine.time;
+    this.lastLogEntry = engine.log.entries.at(-1);
+    this.watchSides();
+  }
+
+  get hero(): Hero {
+    return this.main.hero!;
+  }
+
+  get enemy(): Enemy {
+    return this.main.enemy!;
+  }
+
+  /** How the battle ended; null while it goes on. */
+  outcome(): Outcome | null {
+    const main = this.main;
+    if (!main.gameOver) return null;
+    if (main.result === null) return 'give-up';
+    if (main.result === 0) return 'win';
+    return this.hero.round > LAST_TURN && this.hero.hp > 0 ? 'turn-limit' : 'defeat';
+  }
+
+  /** The hero may act and nothing else is due (the damage window's timer aside). */
+  waitingForHero(): boolean {
+    if (this.main.gameOver || !this.heroMayAct()) return false;
+    return this.dueWork() === null;
+  }
+
+  /** Runs the clock until the battle waits for the hero, ends, hangs or logs an error. */
+  run(): Progress {
+    if (this.failure) return this.failure;
+    const engine = this.engine;
+    const limit = this.startedAt + this.maxSeconds;
+    for (;;) {
+      const error = this.newError();
+      if (error) return this.fail({ state: 'error', reason: `seed ${this.seed}: ${error} (at ${this.clock()})` });
+      const outcome = this.outcome();
+      if (outcome) {
+        this.noteEnd(outcome);
+        return { state: 'over', outcome };
+      }
+      const heroMayAct = this.heroMayAct();
+      const due = this.dueWork();
+      if (heroMayAct && due === null) return { state: 'hero' };
+      if (due === null) {
+        return this.fail({ state: 'hang', reason: `seed ${this.seed}: nothing is due at ${this.clock()}, the battle goes on and does not wait for the hero (${this.turnState()})` });
+      }
+      if (engine.time >= limit) {
+        return this.fail({ state: 'hang', reason: `seed ${this.seed}: still going after ${this.maxSeconds} virtual seconds (${this.turnState()}; next due: ${due})` });
+      }
+      try {
+        if (this.jumps) engine.advance(limit - engine.time);
+        else engine.step(1);
+      } catch (err) {
+        return this.fail({ state: 'error', reason: `seed ${this.seed}: the engine threw at ${this.clock()}: ${String(err)}` });
+      }
+    }
+  }
+
+  /** Gives one touch; a command the player could not give is refused with its reason and changes nothing. */
+  command(command: Command): CommandResult {
+    if (this.main.gameOver) return refuse('over', 'the battle is over');
+    if (!this.heroTurn()) return refuse('not-hero-turn', `it is not the hero's turn (${this.turnState()})`);
+    const control = this.resolveControl(command);
+    if ('reason' in control) return control;
+    const { node, what } = control;
+    const at = centreOf(node);
+    if (!node.activeInHierarchy) return refuse('hidden', `${what} is not shown`);
+    if (!this.onScreen(at)) return refuse('hidden', `${what} lies off the screen at (${at.x.toFixed(0)}, ${at.y.toFixed(0)})`);
+    const target = this.engine.input.hitTarget(at);
+    if (target !== node) return refuse('covered', `${what} is covered by ${target ? `"${target.path}"` : 'nothing that takes touches'}`);
+    const before = JSON.stringify(this.snapshot());
+    let clicked = false;
+    const button = node.getComponent(Button);
+    const onClick = (): void => {
+      clicked = true;
+    };
+    if (button) node.once(CLICK, onClick);
+    this.engine.input.tap(node);
+    if (button) node.off(CLICK, onClick);
+    if (button && !clicked) return refuse('disabled', `${what} is disabled`);
+    if (JSON.stringify(this.snapshot()) === before) return refuse('ignored', `${what} took the touch and the battle did not change`);
+    if (command.kind === 'card') this.note({ kind: 'card', side: 0, slot: command.slot, id: control.cardId ?? 0 });
+    return { ok: true };
+  }
+
+  /** The state a refused command must leave as it was. */
+  snapshot(): BattleSnapshot {
+    const main = this.main;
+    const side = (host: Hero | Enemy) => ({
+      hp: host.hp,
+      rollCount: host.player.rollCount,
+      roundAbled: host.player.roundAbled,
+      playAbled: host.player.playAbled,
+      dice: host.player.diceList.map((d) => ({ face: d.element, held: d.holded, removed: d.isRemoved })),
+      cards: host.player.cardList.map((c) => ({ slot: c.index, id: c.cfgId, usable: c.usable })),
+    });
+    const hero = this.hero;
+    return {
+      over: main.gameOver,
+      roundId: main.roundId,
+      round: main.round,
+      random: this.engine.random.save(),
+      sides: [side(hero), side(this.enemy)],
+      hero: { power: hero.power, endPressable: hero.endPressable, rollabled: hero.rollabled, rollButton: hero.btnRoll.interactable },
+    };
+  }
+
+  /** Dice still on the table, in their dealt order. */
+  heroDice(): Player['diceList'] {
+    return this.hero.player.diceList.filter((d) => !d.isRemoved);
+  }
+
+  // ---- the controls ------------------------------------------------------------------------------
+
+  private resolveControl(command: Command): { node: Node; what: string; cardId?: number } | { ok: false; reason: Refusal; detail: string } {
+    const hero = this.hero;
+    switch (command.kind) {
+      case 'hold': {
+        const dice = this.heroDice();
+        if (!isIndex(command.die, dice.length)) return refuse('out-of-range', `there is no die ${String(command.die)} (${dice.length} on the table)`);
+        return { node: dice[command.die].node, what: `die ${command.die}` };
+      }
+      case 'roll':
+        return { node: hero.btnRoll.node, what: 'the roll button' };
+      case 'card': {
+        if (!isIndex(command.slot, HAND_SIZE)) return refuse('out-of-range', `there is no card slot ${String(command.slot)} (slots 0 to ${HAND_SIZE - 1})`);
+        const card = hero.player.cardList.find((c) => c.index === command.slot && c.node.parent !== null);
+        if (!card) return refuse('not-in-hand', `no card is in slot ${command.slot}`);
+        return { node: card.node, what: `card ${card.cfgId} in slot ${command.slot}`, cardId: card.cfgId };
+      }
+      case 'endTurn':
+        return { node: this.main.btnEnd.node, what: 'End Turn' };
+      default:
+        return refuse('out-of-range', `unknown command ${JSON.stringify(command)}`);
+    }
+  }
+
+  // ---- what is due -----------------------------------------------------------------------------
+
+  private heroTurn(): boolean {
+    return this.main.roundId === 0 && this.hero.rounding && this.hero.player.roundAbled;
+  }
+
+  /** A control of the hero's could take a touch now. */
+  private heroMayAct(): boolean {
+    if (!this.heroTurn()) return false;
+    const hero = this.hero;
+    return hero.endPressable || hero.btnRoll.interactable;
+  }
+
+  /** What the clock still has to do, or null when nothing but the damage window is due. */
+  private dueWork(): string | null {
+    const engine = this.engine;
+    if (engine.director.hasPending) return 'a scene change';
+    if (engine.resources.hasLoadsInFlight) return 'a load';
+    if (engine.input.touchCount > 0) return 'a touch';
+    for (const timer of this.timers) {
+      if (!timer.active) {
+        this.timers.delete(timer);
+        continue;
+      }
+      if (!this.isDamageWindow(timer)) return `a timer of ${ownerName(timer.owner)}`;
+    }
+    const wakes = engine.actions.nextWakes();
+    if (Number.isFinite(wakes.event) || Number.isFinite(wakes.end)) return 'an action';
+    if (lifecycle.hasWork()) return 'a component update';
+    return null;
+  }
+
+  private isDamageWindow(timer: Timer): boolean {
+    return timer.owner === this.main && timer.times === Infinity && timer.interval === secondsToUnits(DAMAGE_WINDOW_SECONDS);
+  }
+
+  private onScreen(at: Point): boolean {
+    const { width, height } = this.engine.system.visibleSize;
+    return Math.abs(at.x) <= width / 2 && Math.abs(at.y) <= height / 2;
+  }
+
+  /** The first error the engine logged since the last look. */
+  private newError(): string | null {
+    const entries = this.engine.log.entries;
+    let found: string | null = null;
+    for (let i = entries.length - 1; i >= 0 && entries[i] !== this.lastLogEntry; i--) {
+      if (entries[i].level === 'error') found = entries[i].text;
+    }
+    this.lastLogEntry = entries.at(-1);
+    return found;
+  }
+
+  // ---- the log -----------------------------------------------------------------------------------
+
+  /**
+   * The battle's own objects report their steps to the log: each side's turn start, rolls and hit
+   * points. Wrapped on the instances, not their classes, so nothing outside this battle changes.
+   */
+  private watchSides(): void {
+    const main = this.main;
+    const refresh = main.refreshOpponent.bind(main);
+    main.refreshOpponent = () => {
+      refresh();
+      this.watchSides();
+    };
+    for (const host of [main.hero, main.enemy]) {
+      if (!host || this.watched.has(host)) continue;
+      this.watched.add(host);
+      const side: 0 | 1 = host === main.hero ? 0 : 1;
+      const start = host.startRound.bind(host);
+      host.startRound = (extra = false) => {
+        const before = this.main.gameOver;
+        start(extra);
+        if (!before && !this.main.gameOver) this.note({ kind: 'turn', side, round: this.main.round, extra });
+      };
+      const hurt = host.onHurt.bind(host) as (...args: unknown[]) => void;
+      host.onHurt = (...args: unknown[]) => {
+        const hp = host.hp;
+        hurt(...args);
+        if (host.hp < hp) this.note({ kind: 'damage', side, amount: hp - host.hp, hp: host.hp });
+      };
+      const player = host.player;
+      const roll = player.roll.bind(player);
+      player.roll = (first = false, element?: number) => {
+        roll(first, element);
+        this.note({ kind: 'roll', side, first, faces: player.diceList.filter((d) => !d.isRemoved).map((d) => d.element) });
+      };
+    }
+  }
+
+  private note(entry: DistributiveOmit<BattleLogEntry, 't'>): void {
+    this.log.push({ t: this.engine.time, ...entry } as BattleLogEntry);
+  }
+
+  private noteEnd(outcome: Outcome): void {
+    if (this.log.at(-1)?.kind === 'end') return;
+    this.note({ kind: 'end', outcome, round: this.main.round });
+  }
+
+  private fail(progress: Progress): Progress {
+    this.failure = progress;
+    return progress;
+  }
+
+  private clock(): string {
+    return `${(this.engine.time - this.startedAt).toFixed(3)} s`;
+  }
+
+  private turnState(): string {
+    const main = this.main;
+    return `turn ${main.round}, ${main.roundId === 0 ? 'hero' : 'monster'} side, hero turn ${this.hero.rounding ? 'running' : 'not running'}`;
+  }
+}
+
+type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
+
+function refuse(reason: Refusal, detail: string): { ok: false; reason: Refusal; detail: string } {
+  return { ok: false, reason, detail };
+}
+
+function isIndex(n: number, length: number): boolean {
+  return Number.isInteger(n) && n >= 0 && n < length;
+}
+
+/** The middle of a node in world design units, where the input's tap puts its finger. */
+function centreOf(node: Node): Point {
+  return node.toWorld({ x: (0.5 - node.anchorX) * node.width, y: (0.5 - node.anchorY) * node.height });
+}
+
+function ownerName(owner: object | null): string {
+  if (!owner) return 'no owner';
+  const name = (owner.constructor as { componentName?: string }).componentName ?? owner.constructor.name;
+  const node = (owner as { node?: Node }).node;
+  return node ? `${name} on "${node.path}"` : name;
+}
+
+/**
+ * Keeps every live timer of `engine` in the returned set. The scheduler lists only the timers of
+ * one owner; telling "the battle waits" from "the battle is stuck" needs all of them.
+ */
+export function watchTimers(engine: Engine): Set<Timer> {
+  const timers = new Set<Timer>();
+  const scheduler = engine.scheduler;
+  const keep = <A extends unknown[]>(make: (...args: A) => Timer) => (...args: A): Timer => {
+    const timer = make(...args);
+    timers.add(timer);
+    return timer;
+  };
+  scheduler.after = keep(scheduler.after.bind(scheduler));
+  scheduler.every = keep(scheduler.every.bind(scheduler));
+  scheduler.afterFrames = keep(scheduler.afterFrames.bind(scheduler));
+  scheduler.everyFrames = keep(scheduler.everyFrames.bind(scheduler));
+  return timers;
+}
+
+export interface BattleRequest extends Partial<DevBattle>, Omit<HarnessOptions, 'seed'> {
+  /** The seed the engine's random source started from (for the reports). */
+  seed: number;
+}
+
+export type StartedBattle = { ok: true; harness: BattleHarness } | { ok: false; reason: string };
+
+/** The hero may not wait longer than this for the scene to start under the curtain. */
+const START_SECONDS = 5;
+
+/**
+ * Sets up a fresh run for the battle (the development entry's steps) and enters it as the dungeon
+ * does: the rolling curtain covers, then the scene loads under it. Needs the game installed on
+ * `engine` with its tables, save record and services; the engine's seed is the battle's.
+ */
+export function startBattle(engine: Engine, request: BattleRequest): StartedBattle {
+  const timers = watchTimers(engine);
+  const refused = setupDevBattle({
+    monster: 1, hero: 1, difficulty: 1, medal: 1, area: 1, floor: 1, speed: 1, fury: null, potions: [],
+    ...definedOnly(request),
+  });
+  if (refused) return { ok: false, reason: refused };
+  const curtain = registry.get('loadingRoll');
+  if (!curtain) return { ok: false, reason: 'the rolling curtain is not up' };
+  curtain.doStart(() => engine.director.loadScene(BATTLE_SCENE));
+  const started = engine.runUntil(() => !!registry.get('mainLayer')?.hero, START_SECONDS);
+  const main = registry.get('mainLayer');
+  if (!started || !main?.hero || !main.enemy) return { ok: false, reason: `the battle scene did not start within ${START_SECONDS} s` };
+  return { ok: true, harness: new BattleHarness(engine, main, timers, request) };
+}
+
+function definedOnly<T extends object>(o: T): Partial<T> {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
