@@ -202,7 +202,7 @@ describe.each([
       const button = await centreOf(page, `serviceGallery/show${curtain}`);
       await page.mouse.click(button.x, button.y);
       await page.waitForTimeout(at);
-      const covered = await page.screenshot({ path: `${SHOTS}/services-${curtain.toLowerCase()}-${width}x${height}.png` });
+      const covered = await page.screenshot({ path: `${SHOTS}/curtain-${curtain.toLowerCase()}-${width}x${height}.png` });
       expect(changedShare(idle, covered)).toBeGreaterThan(0.5);
       await expect.poll(async () => changedShare(idle, await page.screenshot()), { timeout: 6_000, interval: 250 }).toBeLessThan(0.02);
       expect(await page.evaluate(() => window.__vashtelProbe!.problems())).toEqual([]);
