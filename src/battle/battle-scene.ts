@@ -10,6 +10,7 @@ import { AI } from './ai';
 import { Buff } from './buff';
 import { CardManager } from './card-manager';
 import { buildCardNode } from './card';
+import { CHOOSE_DICE_PREFAB, buildChooseDiceLayer } from './choose-dice-layer';
 import { buildDiceNode } from './dice';
 import { Enemy } from './enemy';
 import { Equip } from './equip';
@@ -161,4 +162,5 @@ export function installBattle(engine: Engine): void {
   engine.resources.registerPrefab(CARD_PREFAB, buildCardNode);
   engine.resources.registerPrefab(DICE_PREFAB, buildDiceNode);
   engine.resources.registerPrefab(POTION_PREFAB, buildPotionNode);
+  engine.resources.registerPrefab(CHOOSE_DICE_PREFAB, buildChooseDiceLayer);
 }

@@ -14,6 +14,7 @@ import { i18n } from '../core/i18n';
 import { registry } from '../core/registry';
 import { areaKind } from '../core/run-ops';
 import { playEffect } from '../core/services/sound';
+import { CHOOSE_DICE_PREFAB } from './choose-dice-layer';
 import { Character } from './character';
 import type { Enemy } from './enemy';
 import type { Hero } from './hero';
@@ -36,7 +37,7 @@ declare module '../core/registry' {
 }
 
 export const BATTLE_SCENE = 'mainLayer';
-const CHOOSE_DICE_LAYER: ScreenRef = { path: 'Prefabs/chooseDiceLayer', component: 'ChooseDiceLayer' };
+const CHOOSE_DICE_LAYER: ScreenRef = { path: CHOOSE_DICE_PREFAB, component: 'ChooseDiceLayer' };
 const PREVIEW_CARD_LAYER: ScreenRef = { path: 'Prefabs/previewCardLayer', component: 'PreviewCardLayer' };
 const BLACK_HOLE: ScreenRef = { path: 'Prefabs/blackHole', component: 'BlackHole' };
 const WIN_RETRIES_RECORD = 15;
@@ -213,7 +214,7 @@ export class MainLayer extends Component {
     });
     const meta = Game.meta;
     if (Array.isArray(meta?.ruleList)) removeBattleAids(meta.ruleList);
-    (registry.get('chooseDiceLayer') as { close?: () => void } | null)?.close?.();
+    registry.get('chooseDiceLayer')?.close();
   }
 
   /** End Turn: only while pressable and not held by the tutorial; the enemy's fall calls it without an event. */
@@ -242,8 +243,15 @@ export class MainLayer extends Component {
     if (this.roundId === 0) this.hero?.player.buyCard();
   }
 
+  /** Hero 3's creation overlay; one at a time. */
   chooseDice(): void {
-    this.open(CHOOSE_DICE_LAYER, OVERLAY_Z);
+    if (!registry.reserve('chooseDiceLayer')) return;
+    loadScreen(CHOOSE_DICE_LAYER, this.held, () => this.isValid && !this.gameOver, (prefab) => {
+      registry.clear('chooseDiceLayer');
+      this.node.addChild(prefab.instantiate(), OVERLAY_Z);
+    }, () => {
+      if (registry.isLoading('chooseDiceLayer')) registry.clear('chooseDiceLayer');
+    });
   }
 
   hideTip(): void {

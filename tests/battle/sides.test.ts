@@ -8,6 +8,7 @@ import {
   TURN_START_ARTIFACTS,
 } from '../../src/battle/turn-rules';
 import { Game } from '../../src/core/game';
+import { registry } from '../../src/core/registry';
 import { battleStage, type BattleStage } from './stage';
 
 afterEach(() => {
@@ -209,6 +210,46 @@ describe('the heroes\' own decks and rolls', () => {
     expect(p.totalRollCount).toBe(4);
     stage.engine.runUntil(() => stage.main.round === 2 && p.playAbled, 12);
     expect(p.rollCount).toBe(4);
+  });
+});
+
+describe('hero 3\'s creations', () => {
+  it.each([
+    ['difficulty 1: three distinct elements, a die of the chosen one, one roll spent', 1, 3],
+    ['difficulty 4: all six elements', 4, 6],
+  ])('%s', async (_name, difficulty, offered) => {
+    const stage = await battleStage({ hero: 3, difficulty });
+    const p = stage.hero.player;
+    stage.engine.runUntil(() => p.playAbled, 5);
+    const dice = p.diceList.length;
+    const rolls = p.rollCount;
+    stage.hero.roll();
+    stage.engine.step(2);
+    const layer = registry.get('chooseDiceLayer')!;
+    expect(layer.offered).toHaveLength(offered);
+    expect(new Set(layer.offered).size).toBe(offered);
+    const element = layer.offered[1];
+    layer.choose(element);
+    expect(p.diceList).toHaveLength(dice + 1);
+    expect(p.diceList[dice].element).toBe(element);
+    expect(p.rollCount).toBe(rolls - 1);
+    expect(p.createDiceRound[element - 1]).toBe(1);
+    stage.engine.runFor(0.3);
+    expect(registry.get('chooseDiceLayer')).toBeNull();
+  });
+
+  it('a pending Fire creation puts Fire among the three; the battle\'s end closes an open overlay', async () => {
+    const stage = await battleStage({ hero: 3 });
+    const p = stage.hero.player;
+    stage.engine.runUntil(() => p.playAbled, 5);
+    p.buff.creatDiceFire = 1;
+    stage.main.chooseDice();
+    stage.engine.step(2);
+    expect(registry.get('chooseDiceLayer')!.offered[0]).toBe(1);
+    expect(p.buff.creatDiceFire).toBe(0);
+    stage.enemy.onHurt(999);
+    stage.engine.runFor(0.3);
+    expect(registry.get('chooseDiceLayer')).toBeNull();
   });
 });
 
