@@ -23,7 +23,7 @@ import {
   BATTLE_BEGIN_ARTIFACTS, DIE_MARK, ENEMY_BEGIN_FEATURES, ENEMY_TURN_START_FEATURES, HAND_SIZE, HERO_BEGIN_FEATURES,
   HERO_TURN_START_FEATURES, SETTLED_STATUSES, STATUS, TURN_END_ARTIFACTS, TURN_END_OPPONENT_ARTIFACTS,
   TURN_START_ARTIFACTS, TURN_START_CLEARED, TURN_START_OPPONENT_ARTIFACTS, dealDiceMarks, dealHandMarks, diceRowX,
-  endlessInfectedWound, extraDiceOfDeal, rollsOfTurn, stanceOfTurn, type Side,
+  endlessInfectedWound, extraDiceOfDeal, forcedFaces, rollsOfTurn, stanceOfTurn, type Side,
 } from './turn-rules';
 
 /** What the turn cycle asks of a side's host (`Hero` or `Enemy`). */
@@ -507,19 +507,40 @@ export class Player extends Component implements CardOwner, DiceOwner {
    * locked and temporary dice (an element forced by a card releases held dice and turns them too).
    */
   roll(first = false, element?: number): void {
-    for (const die of this.diceList) {
-      if (first) {
-        die.roll();
-        continue;
+    const random = this.engine.random;
+    const forced = forcedFaces({
+      side: this.index,
+      heroId: this.heroId(),
+      difficulty: this.difficulty(),
+      first,
+      sideTurn: this.round,
+      count: this.diceList.length,
+      element,
+      features: feature,
+      guiding: Game.guiding,
+      guide: Game.data?.guide ?? [],
+      guideChoose: Game.guideChoose ?? 0,
+      chance: () => random.next(),
+      face: () => this.randomFace(0),
+      shuffledElements: () => random.shuffle([1, 2, 3, 4, 5, 6]),
+    });
+    const remembers = this.index === 0 && this.isHero(3) && this.difficulty() === 3;
+    this.diceList.forEach((die, i) => {
+      const face = forced[i];
+      const stays = die.freeze || die.lock || die.temp;
+      if (face !== null) {
+        if (first || !(stays || die.holded)) die.roll(face);
+      } else if (first) {
+        die.roll(remembers && this.lastDices[i] !== undefined ? this.lastDices[i] : undefined);
+      } else if (!stays) {
+        if (element !== undefined) {
+          if (die.holded) die.hold();
+          die.roll(element);
+        } else if (!die.holded) {
+          die.roll();
+        }
       }
-      if (die.freeze || die.lock || die.temp) continue;
-      if (element !== undefined) {
-        if (die.holded) die.hold();
-        die.roll(element);
-      } else if (!die.holded) {
-        die.roll();
-      }
-    }
+    });
     if (first && this.isHero(6)) {
       const buy = this.main.btnBuyDice;
       const x = buy.node.x;
@@ -531,6 +552,7 @@ export class Player extends Component implements CardOwner, DiceOwner {
     }
     this.endRoll(first);
     playEffect(first ? 'roll2' : 'roll');
+    if (Game.guiding && Game.data?.guide?.[1] === 4) registry.get('guide')?.close();
   }
 
   /** Settles a roll: the first one renews the marks 0.2 s later and opens play 0.2 s after that. */

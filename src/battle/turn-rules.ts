@@ -123,6 +123,77 @@ export function rollsOfTurn(q: RollsQuery): number {
   return n + q.exRollCount;
 }
 
+// ---- forced faces of a roll ---------------------------------------------------------------------
+
+export interface ForcedFacesQuery {
+  side: Side;
+  heroId: number;
+  difficulty: number;
+  first: boolean;
+  /** The side's own turn count. */
+  sideTurn: number;
+  count: number;
+  /** The element a card forces on the roll, if any. */
+  element?: number;
+  features: FeatureCount;
+  /** The tutorial state: running, its section counters, the loot pick of its chest. */
+  guiding: boolean;
+  guide: readonly number[];
+  guideChoose: number;
+  /** Uniform draw in [0, 1). */
+  chance: () => number;
+  /** A free face of the die's own choice (1-6). */
+  face: () => number;
+  /** A random order of 1-6. */
+  shuffledElements: () => number[];
+}
+
+const TUTORIAL_HERO_FACES: Readonly<Record<number, readonly number[]>> = { 0: [2, 2, 5, 6, 2], 4: [4, 1, 4, 6, 5], 5: [3, 2, 1, 3, 6] };
+const BLACK = 10;
+const GOLD = 20;
+
+/** The faces a roll forces, by die position (null: the die rolls freely). */
+export function forcedFaces(q: ForcedFacesQuery): (number | null)[] {
+  const faces: (number | null)[] = new Array<number | null>(q.count).fill(null);
+  const put = (list: readonly number[]) => list.slice(0, q.count).forEach((f, i) => { faces[i] = f; });
+  if (q.guiding) {
+    if (q.side === 0) {
+      const lesson = TUTORIAL_HERO_FACES[q.guide[1]];
+      if (lesson) put(lesson);
+      else if (q.guide[2] === 0) put([1, q.guideChoose + 3, 1, 2, 5]);
+    } else if (q.guide[2] === 1) {
+      put([4, 2, 5, 6]);
+    }
+  }
+  if (q.side === 0) {
+    const d = q.difficulty;
+    const own = () => q.element ?? q.face();
+    if (q.heroId === 2 && d === 4 && q.first) {
+      const order = q.shuffledElements();
+      if (q.sideTurn >= 2) for (let i = 0; i < Math.min(q.sideTurn, order.length); i++) order[i] = order[0];
+      put(order);
+    } else if (q.heroId === 5 && d === 3 && q.first && q.count > 0) {
+      faces[0] = 7;
+    } else if (q.heroId === 5 && d === 4) {
+      for (let i = 0; i < q.count; i++) {
+        const r = q.chance();
+        if (r < 0.25) faces[i] = 7;
+        else if (r < 0.5) faces[i] = BLACK + own();
+      }
+    } else if (q.heroId === 6 && d === 2) {
+      for (let i = 0; i < q.count; i++) if (q.chance() < 0.3) faces[i] = GOLD + own();
+    }
+  }
+  const wild = q.features(67) > 0;
+  const black = q.features(101) > 0;
+  for (let i = 0; i < q.count; i++) {
+    if (faces[i] !== null) continue;
+    if (wild && q.chance() < 0.2) faces[i] = 7;
+    else if (black && q.chance() < 0.2) faces[i] = BLACK + (q.element ?? q.face());
+  }
+  return faces;
+}
+
 // ---- the deal of the dice -----------------------------------------------------------------------
 
 export interface DiceDealQuery {

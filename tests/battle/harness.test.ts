@@ -1,0 +1,170 @@
+/**
+ * The headless battle harness: commands the player could not give are refused with their reason
+ * and change nothing; the battle's wait for the hero, its hangs and its errors are told apart; a
+ * seed replays the same battle, stepped frame by frame or jumping over idle frames.
+ */
+import { describe, expect, it } from 'vitest';
+import type { BattleHarness, Command, Refusal } from '../../src/battle/harness';
+import { playSimpleBot } from '../../src/battle/simple-bot';
+import { BlockInput, Node } from '../../src/engine';
+import { headlessBattle, simulate } from '../../src/headless-battle';
+
+const SEED = 21;
+
+async function battleWaiting(options: { seed?: number; hero?: number; jumps?: boolean; maxSeconds?: number } = {}): Promise<BattleHarness> {
+  const started = await headlessBattle({ seed: options.seed ?? SEED, monster: 12, hero: options.hero ?? 1, jumps: options.jumps ?? true, maxSeconds: options.maxSeconds });
+  if (!started.ok) throw new Error(started.reason);
+  const battle = started.harness;
+  expect(battle.run()).toEqual({ state: 'hero' });
+  return battle;
+}
+
+/** Ends the hero's turn and runs into the monster's turn, up to its first roll. */
+function intoMonsterTurn(battle: BattleHarness): void {
+  expect(battle.command({ kind: 'endTurn' })).toEqual({ ok: true });
+  expect(battle.engine.runUntil(() => battle.enemy.player.playAbled, 5)).toBe(true);
+}
+
+describe('a command the player could not give', () => {
+  it.each<[string, (b: BattleHarness) => void, Command, Refusal]>([
+    ['a die past the last', () => {}, { kind: 'hold', die: 5 }, 'out-of-range'],
+    ['a die before the first', () => {}, { kind: 'hold', die: -1 }, 'out-of-range'],
+    ['a die that is no whole number', () => {}, { kind: 'hold', die: 1.5 }, 'out-of-range'],
+    ['a card slot past the hand', () => {}, { kind: 'card', slot: 6 }, 'out-of-range'],
+    ['a slot of the hand with no card in it', () => {}, { kind: 'card', slot: 5 }, 'not-in-hand'],
+    ['a card its dice do not pay for', () => {}, { kind: 'card', slot: 0 }, 'disabled'],
+    ['a roll with none left', (b) => { b.hero.player.rollCount = 0; b.hero.checkBtnRoll(); }, { kind: 'roll' }, 'disabled'],
+    ['a frozen die held', (b) => { b.heroDice()[2].freeze = true; }, { kind: 'hold', die: 2 }, 'ignored'],
+    ['End Turn hidden', (b) => { b.main.btnEnd.node.active = false; }, { kind: 'endTurn' }, 'hidden'],
+    ['End Turn slid off the screen', (b) => { b.main.btnEnd.node.x += 300; }, { kind: 'endTurn' }, 'hidden'],
+    ['End Turn under an overlay', (b) => {
+      const cover = new Node('overlay');
+      cover.setSize(750, 1334);
+      cover.addComponent(BlockInput);
+      b.main.node.addChild(cover, 500);
+    }, { kind: 'endTurn' }, 'covered'],
+    ['any touch in the monster\'s turn', intoMonsterTurn, { kind: 'hold', die: 0 }, 'not-hero-turn'],
+    ['End Turn in the monster\'s turn', intoMonsterTurn, { kind: 'endTurn' }, 'not-hero-turn'],
+    ['a touch after the end', (b) => { b.enemy.onHurt(9999); expect(b.run()).toEqual({ state: 'over', outcome: 'win' }); }, { kind: 'roll' }, 'over'],
+  ])('%s is refused and changes nothing', async (_name, prepare, command, reason) => {
+    const battle = await battleWaiting();
+    prepare(battle);
+    const before = battle.snapshot();
+    const log = battle.log.length;
+    const result = battle.command(command);
+    expect(result).toMatchObject({ ok: false, reason });
+    expect(result.ok || result.detail.length > 0).toBe(true);
+    expect(battle.snapshot()).toEqual(before);
+    expect(battle.log.length).toBe(log);
+  });
+
+  it('the same touches taken when they can be given do act', async () => {
+    const battle = await battleWaiting();
+    expect(battle.command({ kind: 'hold', die: 1 })).toEqual({ ok: true });
+    expect(battle.heroDice()[1].holded).toBe(true);
+    const rolls = battle.hero.player.rollCount;
+    expect(battle.command({ kind: 'roll' })).toEqual({ ok: true });
+    expect(battle.hero.player.rollCount).toBe(rolls - 1);
+    expect(battle.log.at(-1)).toMatchObject({ kind: 'roll', side: 0, first: false });
+    // The roll button rests for 0.5 s after a press.
+    expect(battle.command({ kind: 'roll' })).toMatchObject({ ok: false, reason: 'ignored' });
+  });
+});
+
+describe('waiting for the hero', () => {
+  it('holds once End Turn has slid in, with only the damage window ticking; a roll is work until its button rests again', async () => {
+    const battle = await battleWaiting({ jumps: false });
+    const { engine, hero, main } = battle;
+    expect([main.roundId, hero.endPressable, battle.waitingForHero()]).toEqual([0, true, true]);
+    // Waiting is a state that lasts: seconds pass and nothing happens.
+    engine.runFor(3);
+    expect(battle.waitingForHero()).toBe(true);
+    expect(battle.run()).toEqual({ state: 'hero' });
+
+    expect(battle.command({ kind: 'roll' })).toEqual({ ok: true });
+    expect(battle.waitingForHero()).toBe(false);
+    const rolledAt = engine.time;
+    expect(battle.run()).toEqual({ state: 'hero' });
+    expect(engine.time - rolledAt).toBeGreaterThanOrEqual(0.5 - 1e-9);
+    expect(engine.time - rolledAt).toBeLessThan(0.5 + 1 / 60 + 1e-9);
+  });
+
+  it('does not hold in the monster\'s turn, nor between the turns', async () => {
+    const battle = await battleWaiting();
+    expect(battle.command({ kind: 'endTurn' })).toEqual({ ok: true });
+    expect(battle.waitingForHero()).toBe(false);
+    battle.engine.runUntil(() => battle.enemy.player.playAbled, 5);
+    expect(battle.waitingForHero()).toBe(false);
+    expect(battle.run()).toEqual({ state: 'hero' });
+    expect(battle.main.round).toBe(2);
+  });
+});
+
+describe('a battle that cannot go on', () => {
+  it('a stalled turn chain is a hang at once, with its seed', async () => {
+    const battle = await battleWaiting({ seed: 33 });
+    expect(battle.command({ kind: 'endTurn' })).toEqual({ ok: true });
+    // The turn's settlement and pass were the only steps left; with them gone, nothing will come.
+    battle.hero.player.cancelTimers();
+    // The cards and dice leave the table within a second; after that the battle stands still.
+    battle.engine.runFor(1.5);
+    const stalledAt = battle.engine.time;
+    const progress = battle.run();
+    expect(progress).toMatchObject({ state: 'hang' });
+    expect(progress.state === 'hang' && progress.reason).toMatch(/^seed 33: nothing is due/);
+    expect(battle.engine.time).toBe(stalledAt);
+    // It stays reported: the battle does not move on afterwards.
+    expect(battle.run()).toEqual(progress);
+  });
+
+  it('a battle past its bound of virtual time is a hang', async () => {
+    const battle = await battleWaiting({ seed: 34, maxSeconds: 20 });
+    let progress = battle.run();
+    while (progress.state === 'hero') {
+      battle.command({ kind: 'endTurn' });
+      progress = battle.run();
+    }
+    expect(progress).toMatchObject({ state: 'hang' });
+    expect(progress.state === 'hang' && progress.reason).toMatch(/^seed 34: still going after 20 virtual seconds/);
+  });
+
+  it('an error in the engine\'s log is an error', async () => {
+    const battle = await battleWaiting({ seed: 35 });
+    battle.command({ kind: 'endTurn' });
+    battle.enemy.ai.check = () => {
+      throw new Error('the monster cannot think');
+    };
+    const progress = battle.run();
+    expect(progress).toMatchObject({ state: 'error' });
+    expect(progress.state === 'error' && progress.reason).toMatch(/^seed 35: .*the monster cannot think/);
+  });
+});
+
+describe('a seeded battle', () => {
+  async function play(seed: number, jumps: boolean) {
+    const started = await headlessBattle({ seed, monster: 12, hero: 2, jumps });
+    if (!started.ok) throw new Error(started.reason);
+    const progress = playSimpleBot(started.harness);
+    return { progress, log: started.harness.log };
+  }
+
+  it('replays its log exactly, stepped frame by frame and jumping over idle frames', async () => {
+    const stepped = await play(8, false);
+    expect(stepped.progress).toEqual({ state: 'over', outcome: 'turn-limit' });
+    expect(stepped.log.filter((e) => e.kind === 'turn' && e.side === 0)).toHaveLength(99);
+    expect(stepped.log.at(-1)).toMatchObject({ kind: 'end', outcome: 'turn-limit' });
+    const jumped = await play(8, true);
+    expect(jumped.log).toEqual(stepped.log);
+    const other = await play(9, true);
+    expect(other.log.filter((e) => e.kind === 'roll')).not.toEqual(stepped.log.filter((e) => e.kind === 'roll'));
+  });
+});
+
+describe('the simulator', () => {
+  it('plays a few seeded battles over different monsters with no hang and no error', async () => {
+    const report = await simulate({ battles: 3, seed: 40, hero: 1, jumps: true });
+    expect(report.played.map((b) => b.result === 'hang' || b.result === 'error' ? b.reason : b.result)).toEqual(['turn-limit', 'turn-limit', 'turn-limit']);
+    expect({ hangs: report.hangs, errors: report.errors, battles: report.battles }).toEqual({ hangs: 0, errors: 0, battles: 3 });
+    expect(new Set(report.played.map((b) => b.monster)).size).toBe(3);
+  });
+});
