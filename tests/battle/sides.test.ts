@@ -255,26 +255,29 @@ describe('hero 3\'s creations', () => {
 
 describe('hero 6\'s Gold-Bars', () => {
   it.each([
-    ['difficulty 1: a die costs 2 each time', 1, [2, 0], 6],
-    ['difficulty 2: the price rises within the turn', 2, [2, 2], 5],
-  ])('%s', async (_name, difficulty, coinsAfter, dice) => {
+    ['difficulty 1: a die costs 2 each time', 1, [4, 2], 1],
+    ['difficulty 2: the price rises within the turn', 2, [4, 0], 0],
+  ])('%s', async (_name, difficulty, coinsAfter, kept) => {
     const stage = await battleStage({ hero: 6, difficulty });
     const p = stage.hero.player;
     stage.engine.runUntil(() => p.playAbled, 5);
-    expect(p.coin).toBe(4);
+    // 4 at the turn start, and one more for each gold die that landed (difficulty 2).
+    expect(p.coin).toBe(4 + p.diceList.filter((d) => d.gold).length);
     expect(stage.main.btnBuyDice.interactable).toBe(true);
+    p.coin = 6;
+    const dice = p.diceList.length;
     const coins: number[] = [];
     stage.main.buyDice();
     coins.push(p.coin);
     stage.main.buyDice();
     coins.push(p.coin);
     expect(coins).toEqual(coinsAfter);
-    expect(p.diceList).toHaveLength(dice);
+    expect(p.diceList).toHaveLength(dice + 2);
     stage.main.buyCard();
     expect(p.cardList).toHaveLength(3);
     endTurn(stage);
     expect(stage.main.btnBuyDice.interactable).toBe(false);
-    expect(p.coin).toBe(Math.max(0, coinsAfter[1] - Math.ceil(coinsAfter[1] / 2)));
+    expect(p.coin).toBe(kept);
     stage.engine.runFor(0.6);
     expect([stage.main.txtDiceCost.text, p.coinCostCounts]).toEqual(['2', [0, 0, 0]]);
   });
