@@ -36,7 +36,9 @@ export type Command =
   | { kind: 'hold'; die: number }
   | { kind: 'roll' }
   | { kind: 'card'; slot: number }
-  | { kind: 'endTurn' };
+  | { kind: 'endTurn' }
+  /** Hero 3's roll opens the creation overlay: the offered die `choice`, from the left. */
+  | { kind: 'createDie'; choice: number };
 
 export type Refusal =
   /** The battle is over. */
@@ -98,6 +100,8 @@ export interface BattleSnapshot {
   hero: { power: number; endPressable: boolean; rollabled: boolean; rollButton: boolean };
 }
 
+/** The node name of hero 3's creation overlay under the battle scene's canvas. */
+const CREATION_OVERLAY = 'chooseDiceLayer';
 /** Ten minutes of battle: far beyond 99 hero turns at the slowest speed. */
 const DEFAULT_MAX_SECONDS = 1200;
 /** The battle's damage window is cleared every 0.1 s for as long as the scene stands: no work. */
@@ -252,9 +256,22 @@ export class BattleHarness {
       }
       case 'endTurn':
         return { node: this.main.btnEnd.node, what: 'End Turn' };
+      case 'createDie': {
+        const offered = this.creationOffer();
+        if (!offered) return refuse('hidden', 'the creation overlay is not open');
+        if (!isIndex(command.choice, offered.length)) return refuse('out-of-range', `there is no offered die ${String(command.choice)} (${offered.length} offered)`);
+        return { node: offered[command.choice], what: `offered die ${command.choice}` };
+      }
       default:
         return refuse('out-of-range', `unknown command ${JSON.stringify(command)}`);
     }
+  }
+
+  /** The dice hero 3's creation overlay offers, left to right; null while it is not open. */
+  creationOffer(): Node[] | null {
+    const overlay = this.main.node.getChildByName(CREATION_OVERLAY);
+    const dice = overlay?.activeInHierarchy ? overlay.getChildByName('diceNode') : null;
+    return dice ? [...dice.children] : null;
   }
 
   // ---- what is due -----------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 /**
- * The simplest player: holds nothing, rolls while rolls are left, plays any card it can, then ends
- * the turn. It plays through the harness, by touches, as any player would.
+ * The simplest player: holds nothing, rolls while rolls are left (hero 3, whose roll makes a die,
+ * takes the first die offered), plays any card it can, then ends the turn. It plays through the
+ * harness, by touches, as any player would.
  */
 import type { BattleHarness, Progress } from './harness';
 
@@ -21,7 +22,11 @@ function playTurn(battle: BattleHarness): Progress {
   const player = battle.hero.player;
   for (let rolls = 0; rolls < MAX_ROLLS_PER_TURN && player.rollCount > 0; rolls++) {
     if (!battle.command({ kind: 'roll' }).ok) break;
-    const progress = battle.run();
+    let progress = battle.run();
+    if (progress.state === 'hero' && battle.creationOffer()) {
+      if (!battle.command({ kind: 'createDie', choice: 0 }).ok) break;
+      progress = battle.run();
+    }
     if (progress.state !== 'hero') return progress;
   }
   for (let played = true; played;) {
