@@ -411,7 +411,8 @@ function ownerName(owner: object | null): string {
 }
 
 /**
- * Keeps every live timer of `engine` in the returned set. The scheduler lists only the timers of
+ * Keeps every timer `engine` makes from now on in the returned set (the harness drops those that
+ * have run out). The scheduler lists only the timers of
  * one owner; telling "the battle waits" from "the battle is stuck" needs all of them.
  */
 export function watchTimers(engine: Engine): Set<Timer> {

@@ -35,6 +35,7 @@ describe('a command the player could not give', () => {
     ['a card its dice do not pay for', () => {}, { kind: 'card', slot: 0 }, 'disabled'],
     ['a roll with none left', (b) => { b.hero.player.rollCount = 0; b.hero.checkBtnRoll(); }, { kind: 'roll' }, 'disabled'],
     ['a frozen die held', (b) => { b.heroDice()[2].freeze = true; }, { kind: 'hold', die: 2 }, 'ignored'],
+    ['a die offered with no creation overlay open', () => {}, { kind: 'createDie', choice: 0 }, 'hidden'],
     ['End Turn hidden', (b) => { b.main.btnEnd.node.active = false; }, { kind: 'endTurn' }, 'hidden'],
     ['End Turn slid off the screen', (b) => { b.main.btnEnd.node.x += 300; }, { kind: 'endTurn' }, 'hidden'],
     ['End Turn under an overlay', (b) => {
@@ -161,8 +162,10 @@ describe('a seeded battle', () => {
 });
 
 describe('the simulator', () => {
-  it('plays a few seeded battles over different monsters with no hang and no error', async () => {
-    const report = await simulate({ battles: 3, seed: 40, hero: 1, jumps: true });
+  it('plays a few seeded battles over different heroes and monsters with no hang and no error', async () => {
+    // Seeds 1 to 3 bring heroes 2, 3 and 4: hero 3's roll opens the creation overlay, and the bot takes a die from it.
+    const report = await simulate({ battles: 3, seed: 1, jumps: true });
+    expect(report.played.map((b) => b.hero)).toEqual([2, 3, 4]);
     expect(report.played.map((b) => b.result === 'hang' || b.result === 'error' ? b.reason : b.result)).toEqual(['turn-limit', 'turn-limit', 'turn-limit']);
     expect({ hangs: report.hangs, errors: report.errors, battles: report.battles }).toEqual({ hangs: 0, errors: 0, battles: 3 });
     expect(new Set(report.played.map((b) => b.monster)).size).toBe(3);
