@@ -38,7 +38,13 @@ export type Command =
   | { kind: 'card'; slot: number }
   | { kind: 'endTurn' }
   /** Hero 3's roll opens the creation overlay: the offered die `choice`, from the left. */
-  | { kind: 'createDie'; choice: number };
+  | { kind: 'createDie'; choice: number }
+  /**
+   * Any other button on the screen, by its node name: the settings' gear ("btnEdit"), their
+   * give-up ("btnGiveUp"), a confirm's OK ("btnOk"). The way in for controls that have no command
+   * of their own yet; it works in either side's turn, as those buttons do.
+   */
+  | { kind: 'button'; name: string };
 
 export type Refusal =
   /** The battle is over. */
@@ -185,7 +191,7 @@ export class BattleHarness {
   /** Gives one touch; a command the player could not give is refused with its reason and changes nothing. */
   command(command: Command): CommandResult {
     if (this.main.gameOver) return refuse('over', 'the battle is over');
-    if (!this.heroTurn()) return refuse('not-hero-turn', `it is not the hero's turn (${this.turnState()})`);
+    if (command.kind !== 'button' && !this.heroTurn()) return refuse('not-hero-turn', `it is not the hero's turn (${this.turnState()})`);
     const control = this.resolveControl(command);
     if ('reason' in control) return control;
     const { node, what } = control;
@@ -194,7 +200,7 @@ export class BattleHarness {
     if (!this.onScreen(at)) return refuse('hidden', `${what} lies off the screen at (${at.x.toFixed(0)}, ${at.y.toFixed(0)})`);
     const target = this.engine.input.hitTarget(at);
     if (target !== node) return refuse('covered', `${what} is covered by ${target ? `"${target.path}"` : 'nothing that takes touches'}`);
-    const before = JSON.stringify(this.snapshot());
+    const before = command.kind === 'button' ? '' : JSON.stringify(this.snapshot());
     let clicked = false;
     const button = node.getComponent(Button);
     const onClick = (): void => {
@@ -204,7 +210,8 @@ export class BattleHarness {
     this.engine.input.tap(node);
     if (button) node.off(CLICK, onClick);
     if (button && !clicked) return refuse('disabled', `${what} is disabled`);
-    if (JSON.stringify(this.snapshot()) === before) return refuse('ignored', `${what} took the touch and the battle did not change`);
+    // A named button's work is its own (a screen that loads on the next frame): its click is its answer.
+    if (command.kind !== 'button' && JSON.stringify(this.snapshot()) === before) return refuse('ignored', `${what} took the touch and the battle did not change`);
     if (command.kind === 'card') this.note({ kind: 'card', side: 0, slot: command.slot, id: control.cardId ?? 0 });
     return { ok: true };
   }
@@ -262,6 +269,11 @@ export class BattleHarness {
         if (!isIndex(command.choice, offered.length)) return refuse('out-of-range', `there is no offered die ${String(command.choice)} (${offered.length} offered)`);
         return { node: offered[command.choice], what: `offered die ${command.choice}` };
       }
+      case 'button': {
+        const node = this.buttonNamed(command.name);
+        if (!node) return refuse('hidden', `no button "${command.name}" is shown`);
+        return { node, what: `the button "${command.name}"` };
+      }
       default:
         return refuse('out-of-range', `unknown command ${JSON.stringify(command)}`);
     }
@@ -272,6 +284,15 @@ export class BattleHarness {
     const overlay = this.main.node.getChildByName(CREATION_OVERLAY);
     const dice = overlay?.activeInHierarchy ? overlay.getChildByName('diceNode') : null;
     return dice ? [...dice.children] : null;
+  }
+
+  /** The shown button named `name` drawn last (topmost among its namesakes), or null. */
+  private buttonNamed(name: string): Node | null {
+    let found: Node | null = null;
+    this.engine.director.scene?.walk((node) => {
+      if (node.name === name && node.activeInHierarchy && node.getComponent(Button)) found = node;
+    });
+    return found;
   }
 
   // ---- what is due -----------------------------------------------------------------------------

@@ -36,6 +36,7 @@ describe('a command the player could not give', () => {
     ['a roll with none left', (b) => { b.hero.player.rollCount = 0; b.hero.checkBtnRoll(); }, { kind: 'roll' }, 'disabled'],
     ['a frozen die held', (b) => { b.heroDice()[2].freeze = true; }, { kind: 'hold', die: 2 }, 'ignored'],
     ['a die offered with no creation overlay open', () => {}, { kind: 'createDie', choice: 0 }, 'hidden'],
+    ['a button that is not on the screen', () => {}, { kind: 'button', name: 'btnGiveUp' }, 'hidden'],
     ['End Turn hidden', (b) => { b.main.btnEnd.node.active = false; }, { kind: 'endTurn' }, 'hidden'],
     ['End Turn slid off the screen', (b) => { b.main.btnEnd.node.x += 300; }, { kind: 'endTurn' }, 'hidden'],
     ['End Turn under an overlay', (b) => {
@@ -69,6 +70,51 @@ describe('a command the player could not give', () => {
     expect(battle.log.at(-1)).toMatchObject({ kind: 'roll', side: 0, first: false });
     // The roll button rests for 0.5 s after a press.
     expect(battle.command({ kind: 'roll' })).toMatchObject({ ok: false, reason: 'ignored' });
+  });
+});
+
+describe('the outcome and the log', () => {
+  it('logs the turn starts, the rolls with their faces, the damage and the end, at their engine times', async () => {
+    const battle = await battleWaiting();
+    const { engine, enemy } = battle;
+    expect(battle.command({ kind: 'roll' })).toEqual({ ok: true });
+    const faces = battle.heroDice().map((d) => d.element);
+    enemy.onHurt(4);
+    const hitAt = engine.time;
+    enemy.onHurt(9999);
+    expect(battle.run()).toEqual({ state: 'over', outcome: 'win' });
+    expect(battle.log.map((e) => e.kind)).toEqual(['turn', 'roll', 'roll', 'damage', 'damage', 'end']);
+    expect(battle.log[0]).toMatchObject({ kind: 'turn', side: 0, round: 1, extra: false });
+    expect(battle.log[1]).toMatchObject({ kind: 'roll', side: 0, first: true });
+    expect(battle.log[2]).toMatchObject({ kind: 'roll', side: 0, first: false, faces });
+    expect(battle.log[3]).toEqual({ t: hitAt, kind: 'damage', side: 1, amount: 4, hp: enemy.hpMax - 4 });
+    // As the hit points took it: the stand-in damage goes below 0.
+    expect(battle.log[4]).toMatchObject({ kind: 'damage', side: 1, amount: 9999, hp: enemy.hpMax - 4 - 9999 });
+    expect(battle.log[5]).toMatchObject({ kind: 'end', outcome: 'win', round: 1 });
+    const times = battle.log.map((e) => e.t);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+  });
+
+  it('a battle given up through the settings and the confirm, by touches, ends as given up', async () => {
+    const battle = await battleWaiting();
+    for (const name of ['btnEdit', 'btnGiveUp', 'btnOk']) {
+      expect(battle.command({ kind: 'button', name })).toEqual({ ok: true });
+      const progress = battle.run();
+      if (name !== 'btnOk') expect(progress).toEqual({ state: 'hero' });
+      else expect(progress).toEqual({ state: 'over', outcome: 'give-up' });
+    }
+    expect(battle.log.at(-1)).toMatchObject({ kind: 'end', outcome: 'give-up' });
+    expect(battle.command({ kind: 'endTurn' })).toMatchObject({ ok: false, reason: 'over' });
+  });
+
+  it('a hero at 0 hit points loses; the hundredth turn is a defeat at the turn limit', async () => {
+    const lost = await battleWaiting();
+    lost.hero.onHurt(9999);
+    expect(lost.run()).toEqual({ state: 'over', outcome: 'defeat' });
+    const limited = await battleWaiting();
+    limited.hero.round = 99;
+    expect(limited.command({ kind: 'endTurn' })).toEqual({ ok: true });
+    expect(limited.run()).toEqual({ state: 'over', outcome: 'turn-limit' });
   });
 });
 
