@@ -350,8 +350,8 @@ export class BattleHarness {
   // ---- the log -----------------------------------------------------------------------------------
 
   /**
-   * The battle's own objects report their steps to the log: each side's turn start, rolls and hit
-   * points. Wrapped on the instances, not their classes, so nothing outside this battle changes.
+   * The battle's own objects report their steps to the log: each side's turn start, settled rolls
+   * and hit points. Wrapped on the instances, not their classes, so nothing outside this battle changes.
    */
   private watchSides(): void {
     const main = this.main;
@@ -376,10 +376,11 @@ export class BattleHarness {
         hurt(...args);
         if (host.hp < hp) this.note({ kind: 'damage', side, amount: hp - host.hp, hp: host.hp });
       };
+      // Every roll settles here, and so does hero 3's creation of dice in place of a re-roll.
       const player = host.player;
-      const roll = player.roll.bind(player);
-      player.roll = (first = false, element?: number) => {
-        roll(first, element);
+      const endRoll = player.endRoll.bind(player);
+      player.endRoll = (first = false) => {
+        endRoll(first);
         this.note({ kind: 'roll', side, first, faces: player.diceList.filter((d) => !d.isRemoved).map((d) => d.element) });
       };
     }

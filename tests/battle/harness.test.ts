@@ -71,6 +71,27 @@ describe('a command the player could not give', () => {
     // The roll button rests for 0.5 s after a press.
     expect(battle.command({ kind: 'roll' })).toMatchObject({ ok: false, reason: 'ignored' });
   });
+
+  it('hero 3\'s roll opens the creation overlay; a die taken from it is made, settled and logged as a roll', async () => {
+    const battle = await battleWaiting({ hero: 3 });
+    const dice = battle.heroDice().length;
+    expect(battle.creationOffer()).toBeNull();
+    expect(battle.command({ kind: 'roll' })).toEqual({ ok: true });
+    expect(battle.run()).toEqual({ state: 'hero' });
+    const offered = battle.creationOffer()!;
+    expect(offered.length).toBeGreaterThan(0);
+    // The overlay covers the table.
+    expect(battle.command({ kind: 'endTurn' })).toMatchObject({ ok: false, reason: 'covered' });
+    expect(battle.command({ kind: 'createDie', choice: offered.length })).toMatchObject({ ok: false, reason: 'out-of-range' });
+    const element = Number(offered[1].name.replace('dice', ''));
+    expect(battle.command({ kind: 'createDie', choice: 1 })).toEqual({ ok: true });
+    expect(battle.run()).toEqual({ state: 'hero' });
+    expect(battle.creationOffer()).toBeNull();
+    const faces = battle.heroDice().map((d) => d.element);
+    expect(faces).toHaveLength(dice + 1);
+    expect(faces.at(-1)).toBe(element);
+    expect(battle.log.at(-1)).toMatchObject({ kind: 'roll', side: 0, first: false, faces });
+  });
 });
 
 describe('the outcome and the log', () => {
