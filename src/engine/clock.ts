@@ -47,6 +47,22 @@ export class VirtualClock {
     this.time += this.step;
     return this.step;
   }
+
+  /** Moves over `frames` frames at once, landing exactly where that many `advance` calls would. */
+  skip(frames: number): void {
+    this.frame += frames;
+    this.time += frames * this.step;
+  }
+
+  /** Frames, at least one, until `units` more of scaled time have passed at the present scale. */
+  framesToCover(units: number): number {
+    if (!(units > this.step)) return 1;
+    // Whole units and whole frames: round the quotient, then settle it exactly.
+    let frames = Math.ceil(units / this.step);
+    if ((frames - 1) * this.step >= units) frames--;
+    else if (frames * this.step < units) frames++;
+    return frames;
+  }
 }
 
 /** The device's wall clock and calendar, injectable so day counts can be tested. */

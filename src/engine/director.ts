@@ -51,6 +51,11 @@ export class Director {
     return true;
   }
 
+  /** A scene change or a restart waits for the start of the next frame. */
+  get hasPending(): boolean {
+    return this.pending !== null || this.restartPending;
+  }
+
   /** Keeps `node` alive across scene changes; it must be a top-level child of the running scene. */
   addPersistentRoot(node: Node): void {
     if (!this._scene || node.parent !== this._scene) throw new Error(`A persistent root must be a top-level child of the running scene: "${node.name}"`);

@@ -22,4 +22,9 @@ export interface HostChannel {
    * frame, so the bridge is always called back between frames, as from the host's own thread.
    */
   deliverPending?(report: (err: unknown) => void): void;
+  /**
+   * Whether callbacks wait for the next `deliverPending`. A host that delivers callbacks and
+   * cannot say keeps headless runs stepping frame by frame.
+   */
+  hasPending?(): boolean;
 }

@@ -6,6 +6,14 @@
 import type { Component } from './component';
 import type { Node } from './node';
 
+/**
+ * A component with an update may say whether its next update would do anything, so a headless
+ * run can pass over frames while it idles; one that cannot say is always busy.
+ */
+export interface WorkReporter {
+  hasWork?(): boolean;
+}
+
 export interface LifecycleHooks {
   cancelTimers(owner: object): void;
   stopActions(node: Node): void;
@@ -22,6 +30,8 @@ class Lifecycle {
   hooks: LifecycleHooks = noHooks;
   /** Components enabled in the running scene, in the order they became so. */
   private readonly live = new Set<Component>();
+  /** Those of them with an update, in the same order: the only ones a frame has to visit. */
+  private readonly updating = new Set<Component>();
   private readonly toStart: Component[] = [];
   private quiet = 0;
 
@@ -99,7 +109,7 @@ class Lifecycle {
       c._lifeStarted = true;
       this.call(c, 'start');
     }
-    for (const c of [...this.live]) {
+    for (const c of [...this.updating]) {
       if (!c._lifeEnabled || !c._lifeStarted || !c.update) continue;
       try {
         c.update(dt);
@@ -109,6 +119,26 @@ class Lifecycle {
     }
   }
 
+  /**
+   * Whether the next frame has work for components: a start to run, or an update from a component
+   * that says it has work or cannot say (one with no `hasWork` is always busy).
+   */
+  hasWork(): boolean {
+    if (this.toStart.length > 0) return true;
+    for (const c of this.updating) {
+      if (!c._lifeEnabled || !c._lifeStarted) continue;
+      const reporter = c as WorkReporter;
+      if (typeof reporter.hasWork !== 'function') return true;
+      try {
+        if (reporter.hasWork()) return true;
+      } catch (err) {
+        this.hooks.reportError(`${c.constructor.name}.hasWork`, err);
+        return true;
+      }
+    }
+    return false;
+  }
+
   get liveCount(): number {
     return this.live.size;
   }
@@ -116,6 +146,7 @@ class Lifecycle {
   /** Forgets every component (a restart drops the whole world). */
   reset(): void {
     this.live.clear();
+    this.updating.clear();
     this.toStart.length = 0;
   }
 
@@ -156,6 +187,7 @@ class Lifecycle {
     if (c._lifeEnabled || c._lifeDestroyed || !c.node.activeInHierarchy || !c.enabled) return;
     c._lifeEnabled = true;
     this.live.add(c);
+    if (c.update) this.updating.add(c);
     if (!c._lifeStarted) this.toStart.push(c);
     this.call(c, 'onEnable');
   }
@@ -164,6 +196,7 @@ class Lifecycle {
     if (!c._lifeEnabled) return;
     c._lifeEnabled = false;
     this.live.delete(c);
+    this.updating.delete(c);
     this.call(c, 'onDisable');
   }
 
@@ -171,6 +204,7 @@ class Lifecycle {
     if (c._lifeDestroyed) return;
     c._lifeDestroyed = true;
     this.live.delete(c);
+    this.updating.delete(c);
     this.hooks.cancelTimers(c);
     if (c._lifeLoaded) this.call(c, 'onDestroy');
   }

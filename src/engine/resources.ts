@@ -124,6 +124,8 @@ export class Resources {
   private readonly failures = new Map<string, (Error | null)[]>();
   private holding = false;
   private readonly held: Completion[] = [];
+  /** Loads waiting on a promise: they finish on whichever frame follows their answer. */
+  private awaiting = 0;
 
   constructor(private readonly deps: ResourceDeps) {
     this.exact.set(keyOf('picture', TRANSPARENT_PICTURE_PATH), () => TRANSPARENT_PICTURE);
@@ -162,6 +164,15 @@ export class Resources {
     return new Promise((resolve, reject) => {
       this.load(kind, path, (error, asset) => (error ? reject(error) : resolve(asset as AssetTypes[K])));
     });
+  }
+
+  /**
+   * A load is in flight that no frame of the engine's own finishes: one waiting on a promise, or
+   * one held by a test. Its callback comes on the frame after it lets go, so a run that jumps
+   * over frames must step one at a time meanwhile.
+   */
+  get hasLoadsInFlight(): boolean {
+    return this.awaiting > 0 || this.held.length > 0;
   }
 
   /** The asset if it is loaded now, else null (no load is started). */
@@ -283,9 +294,16 @@ export class Resources {
       return;
     }
     if (isThenable(made)) {
+      this.awaiting++;
       made.then(
-        (asset) => this.settleEntry(entry, null, asset),
-        (err) => this.settleEntry(entry, asResourceError(err, entry), null),
+        (asset) => {
+          this.awaiting--;
+          this.settleEntry(entry, null, asset);
+        },
+        (err) => {
+          this.awaiting--;
+          this.settleEntry(entry, asResourceError(err, entry), null);
+        },
       );
     } else {
       this.settleEntry(entry, null, made);

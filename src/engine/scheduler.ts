@@ -119,6 +119,25 @@ export class Scheduler {
     this.drain(this.framed, this.clock.frame);
   }
 
+  /** Clock time (units) the earliest timed timer is due at; Infinity when none waits. */
+  nextDueTime(): number {
+    return this.nextDue(this.timed);
+  }
+
+  /** Frame the earliest frame-counted timer is due on; Infinity when none waits. */
+  nextDueFrame(): number {
+    return this.nextDue(this.framed);
+  }
+
+  private nextDue(heap: Heap<Timer>): number {
+    // A cancelled timer stays queued until it comes up; drop it here so it does not stop a jump.
+    for (let top = heap.peek(); top; top = heap.peek()) {
+      if (!top.cancelled) return top.due;
+      heap.pop();
+    }
+    return Infinity;
+  }
+
   private add(delay: number, interval: number, times: number, callback: TimerCallback, owner: object | null, inFrames: boolean): Timer {
     const now = inFrames ? this.clock.frame : this.clock.time;
     // A zero delay means the next frame, never the current pass.

@@ -46,6 +46,10 @@ export class StandInHost implements HostChannel {
     this.pending.push({ method, args });
   }
 
+  hasPending(): boolean {
+    return this.pending.length > 0;
+  }
+
   /** Delivers queued callbacks; an unknown bridge method is an error the caller sees in the log. */
   deliverPending(report: (err: unknown) => void): void {
     while (this.pending.length) {

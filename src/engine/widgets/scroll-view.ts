@@ -11,6 +11,7 @@
  */
 import { Component } from '../component';
 import type { Point, Rect } from '../geometry';
+import type { WorkReporter } from '../lifecycle';
 import type { Node } from '../node';
 import { TOUCH_CANCEL, TOUCH_END, TOUCH_MOVE, TOUCH_START, type TouchEvent } from '../input-events';
 import { UNITS_PER_SECOND, secondsToUnits } from '../clock';
@@ -49,7 +50,7 @@ interface TimedScroll {
 
 type Edges = { top: boolean; bottom: boolean; left: boolean; right: boolean };
 
-export class ScrollView extends Component {
+export class ScrollView extends Component implements WorkReporter {
   static override componentName = 'ScrollView';
 
   private _content: Node | null = null;
@@ -210,6 +211,23 @@ export class ScrollView extends Component {
     }
     // The content may have changed size: keep it inside the limits.
     if (!this.drag) this.setOffset(this.scrollOffset);
+  }
+
+  /**
+   * A timed scroll or a fling moves every frame; at rest the update only pulls content back
+   * inside its limits, which it may have left, or may leave under an action of its own.
+   */
+  hasWork(): boolean {
+    if (this.timed || this.velocity) return true;
+    const content = this._content;
+    if (this.drag || !content) return false;
+    return this.outsideLimits() || this.engine.actions.countFor(content) > 0;
+  }
+
+  private outsideLimits(): boolean {
+    const cur = this.scrollOffset;
+    const max = this.maxOffset;
+    return (this.horizontal && clamp(cur.x, 0, max.x) !== cur.x) || (this.vertical && clamp(cur.y, 0, max.y) !== cur.y);
   }
 
   private glide(v: Point, dt: number): void {

@@ -5,6 +5,7 @@
  * veils and backgrounds follow the visible area.
  */
 import { Component } from '../component';
+import type { WorkReporter } from '../lifecycle';
 import type { Node } from '../node';
 import { isFiniteNumber, refuse } from './widget-support';
 
@@ -15,7 +16,7 @@ export interface Margins {
   bottom: number;
 }
 
-export class Stretch extends Component {
+export class Stretch extends Component implements WorkReporter {
   static override componentName = 'Stretch';
 
   private _margins: Margins = { left: 0, right: 0, top: 0, bottom: 0 };
@@ -43,6 +44,11 @@ export class Stretch extends Component {
       this.watch(this.node.parent);
       this.apply();
     }
+  }
+
+  /** Only a move to another parent gives the update something to do. */
+  hasWork(): boolean {
+    return this.node.parent !== this.watched;
   }
 
   override onCloned(): void {
