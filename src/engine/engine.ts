@@ -3,6 +3,11 @@
  * it. Headless, tests and the simulator step it by hand at full speed; in the browser the
  * renderer's animation frame steps it. Per frame: a pending scene change, the clock, component
  * starts and updates, timers, actions, then host callbacks and frame listeners (the renderer).
+ *
+ * Headless runs may also jump: most frames of a battle only move tweens whose every frame follows
+ * from the time, so `advance` (and `runFor`/`runUntil` with `skipIdle`) passes over those in one
+ * move and steps the next frame on which something happens, leaving everything as frame-by-frame
+ * stepping would have.
  */
 import { ActionManager } from './actions/manager';
 import { Audio, type AudioBackend } from './audio';
@@ -32,6 +37,15 @@ export interface EngineOptions {
   measurer?: TextMeasurer;
   resourceSource?: ResourceSource | null;
   log?: Log;
+}
+
+export interface RunOptions {
+  /**
+   * Pass over frames in which nothing can happen, as `advance` does (headless runs only). A
+   * `runUntil` condition is then checked only on the frames stepped: it may watch what timers,
+   * callbacks and action ends do, not a tween's value between them.
+   */
+  skipIdle?: boolean;
 }
 
 export class Engine {
@@ -99,25 +113,85 @@ export class Engine {
   }
 
   /** Steps until `seconds` of scaled time have passed. */
-  runFor(seconds: number): void {
+  runFor(seconds: number, options: RunOptions = {}): void {
     const until = this.clock.time + secondsToUnits(seconds);
-    while (this.clock.time < until) this.frame();
+    while (this.clock.time < until) {
+      if (options.skipIdle) this.leap(this.clock.framesToCover(until - this.clock.time));
+      else this.frame();
+    }
   }
 
   /** Steps until `condition` holds, for at most `maxSeconds` of scaled time; says whether it held. */
-  runUntil(condition: () => boolean, maxSeconds = 60): boolean {
+  runUntil(condition: () => boolean, maxSeconds = 60, options: RunOptions = {}): boolean {
     const until = this.clock.time + secondsToUnits(maxSeconds);
     while (!condition()) {
       if (this.clock.time >= until) return false;
-      this.frame();
+      if (options.skipIdle) this.leap(this.clock.framesToCover(until - this.clock.time));
+      else this.frame();
     }
     return true;
   }
 
-  private frame(): void {
+  /**
+   * Steps to the next frame on which anything can happen, at most `maxSeconds` of scaled time
+   * ahead (and always at least one frame), passing over the idle frames between in one move;
+   * returns the frames passed. Timers fire, actions call back and end on their own frames, tweens
+   * stand at their frame's time, the device clock follows the frames.
+   *
+   * For headless runs (tests, the simulator): it steps frame by frame while anything needs every
+   * frame — a frame listener such as the renderer, a pending scene change, a finger on the screen,
+   * host callbacks waiting, a load in flight, a component with work or that cannot say (see
+   * WorkReporter), a component still to start.
+   */
+  advance(maxSeconds: number): number {
+    return this.leap(this.clock.framesToCover(secondsToUnits(maxSeconds)));
+  }
+
+  /**
+   * How many of the next frames, up to `limit`, nothing would happen in; and whether the frame
+   * after them opens with something that looks at the world (a timer, an action's callback), so
+   * that the actions must first catch up to the last idle frame.
+   */
+  private planLeap(limit: number): { idle: number; catchUp: boolean } {
+    if (limit <= 0 || this.needsEveryFrame()) return { idle: 0, catchUp: false };
+    const clock = this.clock;
+    const actions = this.actions.nextWakes();
+    const byTimer = Math.min(clock.framesToCover(this.scheduler.nextDueTime() - clock.time), this.scheduler.nextDueFrame() - clock.frame);
+    const byEvent = Math.min(byTimer, clock.framesToCover(actions.event - clock.time));
+    const byAny = Math.min(byEvent, clock.framesToCover(actions.end - clock.time));
+    const idle = Math.max(0, Math.min(limit, byAny - 1));
+    return { idle, catchUp: byEvent <= idle + 1 };
+  }
+
+  private needsEveryFrame(): boolean {
+    const host = this.host;
+    const hostWaiting = !!host?.deliverPending && host.hasPending?.() !== false;
+    // Input has no queue: it arrives between calls, and a finger held down means more will follow frame by frame.
+    return this.frameListeners.size > 0 || this.director.hasPending || this.input.touchCount > 0 || hostWaiting
+      || this.resources.hasLoadsInFlight || lifecycle.hasWork();
+  }
+
+  /** Passes over the idle frames among the next `maxFrames`, then steps the one after; returns the frames passed. */
+  private leap(maxFrames: number): number {
+    const { idle, catchUp } = this.planLeap(maxFrames - 1);
+    this.frame(idle, catchUp);
+    return idle + 1;
+  }
+
+  /**
+   * Steps one frame, after moving over `idle` frames in which nothing is due. With `catchUp` the
+   * actions first come up to the last idle frame, so this frame's timers and callbacks see every
+   * node where frame-by-frame stepping would have left it; without, this frame's update carries
+   * them over the idle frames and this one in one go.
+   */
+  private frame(idle = 0, catchUp = true): void {
     if (this.stepping) throw new Error('The engine was stepped from inside its own frame');
     this.stepping = true;
     try {
+      if (idle > 0) {
+        this.clock.skip(idle);
+        if (catchUp) this.actions.update();
+      }
       this.director._flush();
       const units = this.clock.advance();
       lifecycle.tick(units / UNITS_PER_SECOND);

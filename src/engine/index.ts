@@ -8,10 +8,11 @@
  *   e.director.loadScene('demo');
  *   e.runFor(1.5);
  */
-export { Engine, createEngine, type EngineOptions } from './engine';
+export { Engine, createEngine, type EngineOptions, type RunOptions } from './engine';
 export { engine, hasEngine } from './context';
 export { Node, componentNameOf, type Listener } from './node';
 export { Component, type ComponentClass } from './component';
+export type { WorkReporter } from './lifecycle';
 export { Scene } from './scene';
 export { Director, type SceneBuilder } from './director';
 export { Scheduler, Timer, type TimerCallback, type RepeatOptions } from './scheduler';

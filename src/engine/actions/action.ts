@@ -2,11 +2,31 @@
  * Actions change a node over scaled time. Each step hands an action the frame's units; an action
  * that finishes early hands back what it did not use, so the next action of a sequence starts on
  * the exact unit its predecessor ended, and "0.3 s then 0.2 s" ends at 0.5 s on the dot.
+ *
+ * Because units carry over exactly, many frames' units handed over at once leave a tween where
+ * frame-by-frame stepping would. Headless runs use that to jump over idle frames, so every action
+ * also says how far it can be advanced in one go before something in it needs a frame of its own.
  */
 import type { Node } from '../node';
 import { secondsToUnits } from '../clock';
 
 export type ActionTag = number | string;
+
+/**
+ * Node properties a tween reads as it begins and sets as it runs, as bits. Two actions on one node
+ * can only see each other between frames through a property one sets and the other reads.
+ */
+export const NodeProperty = {
+  position: 1,
+  scale: 2,
+  angle: 4,
+  skew: 8,
+  opacity: 16,
+  color: 32,
+} as const;
+
+/** Every property at once: what an action that cannot say sets. */
+export const ANY_PROPERTY = -1;
 
 export abstract class Action {
   tag: ActionTag | null = null;
@@ -41,6 +61,36 @@ export abstract class Action {
   setTag(tag: ActionTag): this {
     this.tag = tag;
     return this;
+  }
+
+  // ---- jumping over idle frames -------------------------------------------------------------
+  // The defaults suit an action that cannot say: it is stepped frame by frame.
+
+  /** Node properties this action may set between frames (bits of NodeProperty). */
+  get writes(): number {
+    return ANY_PROPERTY;
+  }
+
+  /** Scaled units from where it stands to its end; Infinity for an action that never ends. */
+  get remaining(): number {
+    return 0;
+  }
+
+  /**
+   * Scaled units this running action can be handed, from where it stands, before something in it
+   * needs a frame of its own: a callback, a show or hide, or a step that begins or ends on one of
+   * the `contended` properties (those another action on the node sets: which of two wins depends
+   * on the frames they share). Fewer units run nothing of the kind, and in one go leave the node
+   * as frame steps of the same units would. Its own end is not counted (see `remaining`).
+   * Infinity when nothing ever will; 0 to be stepped every frame.
+   */
+  unitsToWake(_contended: number): number {
+    return 0;
+  }
+
+  /** As `unitsToWake`, for an action not begun yet, counted from its beginning. */
+  wakeAfterBegin(_contended: number): number {
+    return 0;
   }
 
   protected onBegin(): void {}
@@ -78,6 +128,34 @@ export abstract class TimedAction extends Action {
     this.setup();
   }
 
+  /**
+   * The node properties the tween reads in `setup` and sets in `apply` (bits of NodeProperty),
+   * for a tween that places the node from its progress alone, so frames can be passed over; null
+   * (the default) for one that must be stepped frame by frame.
+   */
+  protected get properties(): number | null {
+    return null;
+  }
+
+  override get writes(): number {
+    return this.properties ?? ANY_PROPERTY;
+  }
+
+  override get remaining(): number {
+    return this.done ? 0 : this.units - this.elapsed;
+  }
+
+  override unitsToWake(contended: number): number {
+    const sets = this.properties;
+    if (sets === null) return 0;
+    return (sets & contended) !== 0 ? this.remaining : Infinity;
+  }
+
+  override wakeAfterBegin(contended: number): number {
+    const reads = this.properties;
+    return reads === null || (reads & contended) !== 0 ? 0 : Infinity;
+  }
+
   advance(units: number): number {
     if (this.done) return units;
     const used = Math.min(units, this.units - this.elapsed);
@@ -106,6 +184,15 @@ export abstract class TimedAction extends Action {
 export abstract class InstantAction extends Action {
   get duration(): number {
     return 0;
+  }
+
+  /** What it does happens on a frame stepped for it, so nothing it sets changes between frames. */
+  override get writes(): number {
+    return 0;
+  }
+
+  override unitsToWake(contended: number): number {
+    return this.done ? Infinity : this.wakeAfterBegin(contended);
   }
 
   advance(units: number): number {

@@ -1,6 +1,6 @@
 /** The timed and instant actions on a node's place, size, angle, skew, opacity and tint. */
 import { Color } from '../color';
-import { Action, InstantAction, TimedAction } from './action';
+import { Action, InstantAction, NodeProperty, TimedAction } from './action';
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
@@ -10,6 +10,7 @@ class MoveTo extends TimedAction {
   constructor(private readonly seconds: number, private readonly x: number, private readonly y: number) { super(seconds); }
   protected setup() { this.x0 = this.node.x; this.y0 = this.node.y; }
   protected apply(t: number) { this.node.setPosition(lerp(this.x0, this.x, t), lerp(this.y0, this.y, t)); }
+  protected override get properties() { return NodeProperty.position; }
   protected copy() { return new MoveTo(this.seconds, this.x, this.y); }
 }
 
@@ -19,6 +20,7 @@ class MoveBy extends TimedAction {
   constructor(private readonly seconds: number, private readonly dx: number, private readonly dy: number) { super(seconds); }
   protected setup() { this.x0 = this.node.x; this.y0 = this.node.y; }
   protected apply(t: number) { this.node.setPosition(this.x0 + this.dx * t, this.y0 + this.dy * t); }
+  protected override get properties() { return NodeProperty.position; }
   protected copy() { return new MoveBy(this.seconds, this.dx, this.dy); }
   override reverse() { return new MoveBy(this.seconds, -this.dx, -this.dy); }
 }
@@ -29,6 +31,7 @@ class ScaleTo extends TimedAction {
   constructor(private readonly seconds: number, private readonly sx: number, private readonly sy: number) { super(seconds); }
   protected setup() { this.sx0 = this.node.scaleX; this.sy0 = this.node.scaleY; }
   protected apply(t: number) { this.node.scaleX = lerp(this.sx0, this.sx, t); this.node.scaleY = lerp(this.sy0, this.sy, t); }
+  protected override get properties() { return NodeProperty.scale; }
   protected copy() { return new ScaleTo(this.seconds, this.sx, this.sy); }
 }
 
@@ -38,6 +41,7 @@ class ScaleBy extends TimedAction {
   constructor(private readonly seconds: number, private readonly fx: number, private readonly fy: number) { super(seconds); }
   protected setup() { this.sx0 = this.node.scaleX; this.sy0 = this.node.scaleY; }
   protected apply(t: number) { this.node.scaleX = this.sx0 * lerp(1, this.fx, t); this.node.scaleY = this.sy0 * lerp(1, this.fy, t); }
+  protected override get properties() { return NodeProperty.scale; }
   protected copy() { return new ScaleBy(this.seconds, this.fx, this.fy); }
   override reverse() { return new ScaleBy(this.seconds, 1 / this.fx, 1 / this.fy); }
 }
@@ -47,6 +51,7 @@ class FadeTo extends TimedAction {
   constructor(private readonly seconds: number, private readonly to: number) { super(seconds); }
   protected setup() { this.o0 = this.node.opacity; }
   protected apply(t: number) { this.node.opacity = lerp(this.o0, this.to, t); }
+  protected override get properties() { return NodeProperty.opacity; }
   protected copy() { return new FadeTo(this.seconds, this.to); }
 }
 
@@ -55,6 +60,7 @@ class RotateTo extends TimedAction {
   constructor(private readonly seconds: number, private readonly to: number) { super(seconds); }
   protected setup() { this.a0 = this.node.angle; }
   protected apply(t: number) { this.node.angle = lerp(this.a0, this.to, t); }
+  protected override get properties() { return NodeProperty.angle; }
   protected copy() { return new RotateTo(this.seconds, this.to); }
 }
 
@@ -63,6 +69,7 @@ class RotateBy extends TimedAction {
   constructor(private readonly seconds: number, private readonly by: number) { super(seconds); }
   protected setup() { this.a0 = this.node.angle; }
   protected apply(t: number) { this.node.angle = this.a0 + this.by * t; }
+  protected override get properties() { return NodeProperty.angle; }
   protected copy() { return new RotateBy(this.seconds, this.by); }
   override reverse() { return new RotateBy(this.seconds, -this.by); }
 }
@@ -72,6 +79,7 @@ class TintTo extends TimedAction {
   constructor(private readonly seconds: number, private readonly to: Color) { super(seconds); }
   protected setup() { this.c0 = this.node.color; }
   protected apply(t: number) { this.node.color = t >= 1 ? this.to : this.c0.lerp(this.to, t); }
+  protected override get properties() { return NodeProperty.color; }
   protected copy() { return new TintTo(this.seconds, this.to); }
 }
 
@@ -81,6 +89,7 @@ class SkewTo extends TimedAction {
   constructor(private readonly seconds: number, private readonly sx: number, private readonly sy: number) { super(seconds); }
   protected setup() { this.x0 = this.node.skewX; this.y0 = this.node.skewY; }
   protected apply(t: number) { this.node.skewX = lerp(this.x0, this.sx, t); this.node.skewY = lerp(this.y0, this.sy, t); }
+  protected override get properties() { return NodeProperty.skew; }
   protected copy() { return new SkewTo(this.seconds, this.sx, this.sy); }
 }
 
@@ -88,6 +97,7 @@ class Delay extends TimedAction {
   constructor(private readonly seconds: number) { super(seconds); }
   protected setup() {}
   protected apply() {}
+  protected override get properties() { return 0; }
   protected copy() { return new Delay(this.seconds); }
   override reverse() { return new Delay(this.seconds); }
 }
@@ -109,6 +119,9 @@ class Place extends InstantAction {
   constructor(private readonly x: number, private readonly y: number) { super(); }
   protected run() { this.node.setPosition(this.x, this.y); }
   clone(): Action { return new Place(this.x, this.y); }
+  // It only sets the place: within a jump it runs like a tween's last frame, unless another action moves the node too.
+  override get writes() { return NodeProperty.position; }
+  override wakeAfterBegin(contended: number) { return contended & NodeProperty.position ? 0 : Infinity; }
 }
 
 export const moveTo = (seconds: number, x: number, y: number) => new MoveTo(seconds, x, y);

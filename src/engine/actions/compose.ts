@@ -33,6 +33,39 @@ class Sequence extends Action {
     return this.done ? left : 0;
   }
 
+  override get writes(): number {
+    return this.steps.reduce((w, s) => w | s.writes, 0);
+  }
+
+  override get remaining(): number {
+    if (this.done || this.index >= this.steps.length) return 0;
+    let left = this.steps[this.index].remaining;
+    for (let i = this.index + 1; i < this.steps.length; i++) left += this.steps[i].duration;
+    return left;
+  }
+
+  override unitsToWake(contended: number): number {
+    if (this.done || this.index >= this.steps.length) return Infinity;
+    const step = this.steps[this.index];
+    const inStep = step.unitsToWake(contended);
+    return inStep !== Infinity ? inStep : this.wakeFrom(this.index + 1, step.remaining, contended);
+  }
+
+  override wakeAfterBegin(contended: number): number {
+    return this.wakeFrom(0, 0, contended);
+  }
+
+  /** Units to the first wake among the steps from `first` on, which begins `offset` units ahead. */
+  private wakeFrom(first: number, offset: number, contended: number): number {
+    for (let i = first; i < this.steps.length; i++) {
+      const step = this.steps[i];
+      const wake = step.wakeAfterBegin(contended);
+      if (wake !== Infinity) return offset + wake;
+      offset += step.duration;
+    }
+    return Infinity;
+  }
+
   clone(): Action {
     return new Sequence(this.steps.map((s) => s.clone())).withTag(this.tag);
   }
@@ -66,6 +99,35 @@ class Parallel extends Action {
       return left;
     }
     return 0;
+  }
+
+  override get writes(): number {
+    return this.parts.reduce((w, p) => w | p.writes, 0);
+  }
+
+  override get remaining(): number {
+    if (this.done) return 0;
+    return this.parts.reduce((m, p) => (p.done ? m : Math.max(m, p.remaining)), 0);
+  }
+
+  // Each part may read what a sibling sets, as another action on the node would.
+  override unitsToWake(contended: number): number {
+    if (this.done) return Infinity;
+    let soonest = Infinity;
+    for (const p of this.parts) if (!p.done) soonest = Math.min(soonest, p.unitsToWake(contended | this.siblingWrites(p, true)));
+    return soonest;
+  }
+
+  override wakeAfterBegin(contended: number): number {
+    let soonest = Infinity;
+    for (const p of this.parts) soonest = Math.min(soonest, p.wakeAfterBegin(contended | this.siblingWrites(p, false)));
+    return soonest;
+  }
+
+  private siblingWrites(part: Action, runningOnly: boolean): number {
+    let w = 0;
+    for (const p of this.parts) if (p !== part && !(runningOnly && p.done)) w |= p.writes;
+    return w;
   }
 
   clone(): Action {
@@ -110,6 +172,34 @@ class Repeat extends Action {
       if (left === 0 || this.inner.duration === 0) return 0;
     }
     return left;
+  }
+
+  override get writes(): number {
+    return this.inner.writes;
+  }
+
+  override get remaining(): number {
+    if (this.done) return 0;
+    return this.times === Infinity ? Infinity : this.current.remaining + (this.times - this.count - 1) * this.inner.duration;
+  }
+
+  override unitsToWake(contended: number): number {
+    if (this.done) return Infinity;
+    if (!this.takesTime) return 0;
+    const inRound = this.current.unitsToWake(contended);
+    if (inRound !== Infinity || this.count + 1 >= this.times) return inRound;
+    // Every round is a fresh copy of the same action: if the next one has nothing to wake for, none has.
+    const nextRound = this.inner.wakeAfterBegin(contended);
+    return nextRound === Infinity ? Infinity : this.current.remaining + nextRound;
+  }
+
+  override wakeAfterBegin(contended: number): number {
+    return this.takesTime ? this.inner.wakeAfterBegin(contended) : 0;
+  }
+
+  /** A round that takes no time runs once a frame, so such a repeat needs every frame. */
+  private get takesTime(): boolean {
+    return this.inner.duration > 0;
   }
 
   clone(): Action {

@@ -12,6 +12,20 @@ interface Running {
   stopped: boolean;
   /** Clock time the action has been advanced to: an action started mid-frame counts from then. */
   at: number;
+  /** What the action may set between frames (Action.writes, fixed by its make-up). */
+  writes: number;
+  /** Clock time of the next callback or other moment inside it that needs its frame; NaN while unknown. */
+  eventAt: number;
+  /** Clock time it ends at, as last worked out with `eventAt`. */
+  endAt: number;
+}
+
+/** When the running actions next need a frame of their own, in clock time (Infinity: never). */
+export interface ActionWakes {
+  /** The earliest callback, show or hide, or step that meets another action's property. */
+  event: number;
+  /** The earliest end. */
+  end: number;
 }
 
 export class ActionManager {
@@ -25,10 +39,12 @@ export class ActionManager {
 
   run(node: Node, action: Action): Action {
     if (!node.isValid) throw new Error(`Cannot run an action on destroyed node "${node.name}"`);
-    const r: Running = { node, action, stopped: false, at: this.now() };
+    const r: Running = { node, action, stopped: false, at: this.now(), writes: action.writes, eventAt: NaN, endAt: NaN };
     this.running.push(r);
     let list = this.byNode.get(node);
     if (!list) this.byNode.set(node, (list = []));
+    // A newcomer may set what the node's other actions read as their steps begin.
+    for (const other of list) other.eventAt = NaN;
     list.push(r);
     action.begin(node);
     return action;
@@ -89,9 +105,43 @@ export class ActionManager {
     }
   }
 
+  /**
+   * When a running action next needs a frame of its own: a callback in it, a show or hide, a step
+   * that begins or ends on a property another action on its node sets, or its end. Up to then,
+   * one update leaves every node as frame-by-frame updates would.
+   */
+  nextWakes(): ActionWakes {
+    let event = Infinity;
+    let end = Infinity;
+    for (const r of this.running) {
+      // Actions of inactive nodes lose their time rather than spend it; they cannot come due.
+      if (r.stopped || !r.node.isValid || !r.node.activeInHierarchy) continue;
+      // Standing still brings nothing sooner, so what was worked out holds until it is reached.
+      if (!(r.eventAt > r.at && r.endAt > r.at)) this.workOutWakes(r);
+      if (r.eventAt < event) event = r.eventAt;
+      if (r.endAt < end) end = r.endAt;
+    }
+    return { event, end };
+  }
+
   clear(): void {
     this.running = [];
     this.byNode.clear();
+  }
+
+  private workOutWakes(r: Running): void {
+    const action = r.action;
+    if (action.done) {
+      r.eventAt = r.endAt = r.at;
+      return;
+    }
+    let contended = 0;
+    for (const other of this.byNode.get(r.node) ?? []) if (other !== r && !other.stopped) contended |= other.writes;
+    // NaN (a duration that cannot be counted) asks for the next frame, as any doubt does.
+    const toEvent = action.unitsToWake(contended);
+    const toEnd = action.remaining;
+    r.eventAt = r.at + (toEvent >= 0 ? toEvent : 0);
+    r.endAt = r.at + (toEnd >= 0 ? toEnd : 0);
   }
 
   private prune(node: Node): void {
