@@ -107,6 +107,8 @@ export interface SimulatedBattle {
   /** Why a hang or an error. */
   reason?: string;
   virtualSeconds: number;
+  /** Engine steps the battle took (see BattleHarness.steps). */
+  steps: number;
 }
 
 export interface SimulationReport {
@@ -135,13 +137,14 @@ export async function simulate(options: SimulationOptions): Promise<SimulationRe
     const seed = options.seed + i;
     const hero = options.hero ?? 1 + mod(seed, HERO_COUNT);
     const monster = options.monster ?? monsters[mod(seed, monsters.length)];
-    const battle: SimulatedBattle = { seed, hero, monster, result: 'error', virtualSeconds: 0 };
+    const battle: SimulatedBattle = { seed, hero, monster, result: 'error', virtualSeconds: 0, steps: 0 };
     const started = await headlessBattle({ seed, hero, monster, jumps: options.jumps });
     if (!started.ok) {
       battle.reason = `seed ${seed}: the battle did not start: ${started.reason}`;
     } else {
       const progress = playSimpleBot(started.harness);
       battle.virtualSeconds = started.harness.engine.time;
+      battle.steps = started.harness.steps;
       if (progress.state === 'over') battle.result = progress.outcome;
       else if (progress.state === 'hang' || progress.state === 'error') {
         battle.result = progress.state;

@@ -118,6 +118,8 @@ export class BattleHarness {
   readonly jumps: boolean;
   readonly maxSeconds: number;
   readonly log: BattleLogEntry[] = [];
+  /** Engine steps `run` took: frames, or with jumps the frames stepped after each jump. */
+  steps = 0;
   private readonly timers: Set<Timer>;
   private readonly startedAt: number;
   private readonly watched = new WeakSet<object>();
@@ -179,6 +181,7 @@ export class BattleHarness {
       if (engine.time >= limit) {
         return this.fail({ state: 'hang', reason: `seed ${this.seed}: still going after ${this.maxSeconds} virtual seconds (${this.turnState()}; next due: ${due})` });
       }
+      this.steps++;
       try {
         if (this.jumps) engine.advance(limit - engine.time);
         else engine.step(1);
