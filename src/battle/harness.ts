@@ -108,6 +108,8 @@ export interface BattleSnapshot {
 
 /** The node name of hero 3's creation overlay under the battle scene's canvas. */
 const CREATION_OVERLAY = 'chooseDiceLayer';
+/** Virtual seconds the hand-over to the end's screen may take (it comes 1.3 s after a win). */
+const END_SECONDS = 5;
 /** Ten minutes of battle: far beyond 99 hero turns at the slowest speed. */
 const DEFAULT_MAX_SECONDS = 1200;
 /** The battle's damage window is cleared every 0.1 s for as long as the scene stands: no work. */
@@ -168,10 +170,7 @@ export class BattleHarness {
       const error = this.newError();
       if (error) return this.fail({ state: 'error', reason: `seed ${this.seed}: ${error} (at ${this.clock()})` });
       const outcome = this.outcome();
-      if (outcome) {
-        this.noteEnd(outcome);
-        return { state: 'over', outcome };
-      }
+      if (outcome) return this.settleEnd(outcome);
       const heroMayAct = this.heroMayAct();
       const due = this.dueWork();
       if (heroMayAct && due === null) return { state: 'hero' };
@@ -189,6 +188,29 @@ export class BattleHarness {
         return this.fail({ state: 'error', reason: `seed ${this.seed}: the engine threw at ${this.clock()}: ${String(err)}` });
       }
     }
+  }
+
+  /**
+   * The end hands over to its screen (the end of battle, the summary) a moment later: runs until
+   * that is done, for at most a few seconds, so an error on the way counts too.
+   */
+  private settleEnd(outcome: Outcome): Progress {
+    const engine = this.engine;
+    if (this.log.at(-1)?.kind !== 'end') {
+      this.note({ kind: 'end', outcome, round: this.main.round });
+      const until = engine.time + END_SECONDS;
+      try {
+        while (engine.time < until && this.dueWork() !== null) {
+          if (this.jumps) engine.advance(until - engine.time);
+          else engine.step(1);
+        }
+      } catch (err) {
+        return this.fail({ state: 'error', reason: `seed ${this.seed}: the engine threw after the end at ${this.clock()}: ${String(err)}` });
+      }
+      const error = this.newError();
+      if (error) return this.fail({ state: 'error', reason: `seed ${this.seed}: ${error} (after the end, at ${this.clock()})` });
+    }
+    return { state: 'over', outcome };
   }
 
   /** Gives one touch; a command the player could not give is refused with its reason and changes nothing. */
@@ -391,11 +413,6 @@ export class BattleHarness {
 
   private note(entry: DistributiveOmit<BattleLogEntry, 't'>): void {
     this.log.push({ t: this.engine.time, ...entry } as BattleLogEntry);
-  }
-
-  private noteEnd(outcome: Outcome): void {
-    if (this.log.at(-1)?.kind === 'end') return;
-    this.note({ kind: 'end', outcome, round: this.main.round });
   }
 
   private fail(progress: Progress): Progress {

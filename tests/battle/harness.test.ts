@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BattleHarness, Command, Refusal } from '../../src/battle/harness';
 import { playSimpleBot } from '../../src/battle/simple-bot';
+import { registry } from '../../src/core/registry';
 import { BlockInput, Node } from '../../src/engine';
 import { headlessBattle, simulate } from '../../src/headless-battle';
 
@@ -112,6 +113,8 @@ describe('the outcome and the log', () => {
     // As the hit points took it: the stand-in damage goes below 0.
     expect(battle.log[4]).toMatchObject({ kind: 'damage', side: 1, amount: 9999, hp: enemy.hpMax - 4 - 9999 });
     expect(battle.log[5]).toMatchObject({ kind: 'end', outcome: 'win', round: 1 });
+    // The run goes on until the end has handed over to its screen.
+    expect(registry.get('endLayer')).not.toBeNull();
     const times = battle.log.map((e) => e.t);
     expect(times).toEqual([...times].sort((a, b) => a - b));
   });
@@ -132,6 +135,7 @@ describe('the outcome and the log', () => {
     const lost = await battleWaiting();
     lost.hero.onHurt(9999);
     expect(lost.run()).toEqual({ state: 'over', outcome: 'defeat' });
+    expect(registry.get('summaryLayer')).not.toBeNull();
     const limited = await battleWaiting();
     limited.hero.round = 99;
     expect(limited.command({ kind: 'endTurn' })).toEqual({ ok: true });
@@ -205,6 +209,15 @@ describe('a battle that cannot go on', () => {
     const progress = battle.run();
     expect(progress).toMatchObject({ state: 'error' });
     expect(progress.state === 'error' && progress.reason).toMatch(/^seed 35: .*the monster cannot think/);
+  });
+
+  it('so is an error on the way from the end to its screen', async () => {
+    const battle = await battleWaiting({ seed: 36 });
+    battle.enemy.onHurt(9999);
+    battle.main.after(1, () => battle.engine.log.error('The end screen fell over'));
+    const progress = battle.run();
+    expect(progress).toMatchObject({ state: 'error' });
+    expect(progress.state === 'error' && progress.reason).toMatch(/^seed 36: The end screen fell over \(after the end/);
   });
 });
 
