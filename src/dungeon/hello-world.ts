@@ -12,6 +12,7 @@ import { registry } from '../core/registry';
 import type { HeroPanel } from '../core/seams';
 import { box, picture } from '../core/services/look';
 import { standInPanel } from '../core/services/stand-in-panel';
+import type { RunState } from '../core/save-record';
 import { decodeAmount } from '../core/stored-amount';
 import { BATTLE_SCENE } from '../battle/main-layer';
 import { DUNGEON_SCENE } from '../battle/screens';
@@ -41,6 +42,20 @@ export interface HeroPanelFigures {
   newCard: boolean;
   /** An artifact waits for a free active place. */
   newEquip: boolean;
+}
+
+/** The hero panel's figures of a run state. */
+export function heroPanelFigures(meta: RunState): HeroPanelFigures {
+  return {
+    heroId: meta.heroId,
+    level: meta.level,
+    exp: meta.exp,
+    hp: meta.hp,
+    hpMax: meta.hpMax,
+    copper: decodeAmount('copper', meta.copper),
+    newCard: Array.isArray(meta.newCard) && meta.newCard.length > 0,
+    newEquip: meta.newEquip === true,
+  };
 }
 
 /**
@@ -85,16 +100,7 @@ export class HelloWorld extends Component implements HeroPanel {
       this.hpLine.text = '';
       return;
     }
-    this.figures = {
-      heroId: meta.heroId,
-      level: meta.level,
-      exp: meta.exp,
-      hp: meta.hp,
-      hpMax: meta.hpMax,
-      copper: decodeAmount('copper', meta.copper),
-      newCard: Array.isArray(meta.newCard) && meta.newCard.length > 0,
-      newEquip: meta.newEquip === true,
-    };
+    this.figures = heroPanelFigures(meta);
     this.hpLine.text = `${i18n.t.hp} ${meta.hp} / ${meta.hpMax}`;
   }
 
