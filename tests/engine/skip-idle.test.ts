@@ -315,6 +315,7 @@ describe('skipping idle frames', () => {
   });
 });
 
+// Engines share the running-engine slot and the component lifecycle: each plays to its end before the next is made.
 describe('advance', () => {
   /** An idle scene: a node breathing for ever, a timer 3 s ahead. */
   function idleWorld(options: EngineOptions = {}) {
@@ -335,14 +336,18 @@ describe('advance', () => {
   it('jumps to the next timer, leaving the clocks and a looping tween where stepping would', () => {
     const observe = (jump: boolean) => {
       const { e, node, fired } = idleWorld();
-      const frames = jump ? e.advance(5) : (e.step(180), 180);
-      return { frames, fired, time: e.clock.time, now: e.deviceClock.now(), scale: node.scaleX, rest: jump ? e.advance(2) : 120 };
+      const frames = jump ? e.advance(5) : 180;
+      if (!jump) e.step(180);
+      return { frames, fired, time: e.clock.time, now: e.deviceClock.now(), scale: node.scaleX };
     };
     const stepped = observe(false);
-    const jumped = observe(true);
-    expect(jumped).toEqual(stepped);
-    // After the timer nothing is left to wake for: it stops at the limit.
-    expect(jumped.rest).toBe(120);
+    expect(observe(true)).toEqual(stepped);
+  });
+
+  it('stops at its limit when nothing is due', () => {
+    const { e } = idleWorld();
+    e.advance(5);
+    expect(e.advance(2)).toBe(120);
   });
 
   const quietHost = (): HostChannel => ({ call: () => undefined, bridge: null, deliverPending: () => {} });
