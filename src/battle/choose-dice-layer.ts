@@ -1,16 +1,18 @@
 /**
  * Hero 3's creation overlay "Prefabs/chooseDiceLayer": instead of re-rolling, the hero picks one
- * of the offered elements and that many dice of it are made. Opened by the roll button through
- * the battle scene, closed by a choice or by the battle's end.
+ * of the offered elements (`DiceChoose`) and that many dice of it are made. Opened by the roll
+ * button through the battle scene, closed by a choice or by the battle's end. What it offers and
+ * what a creation leaves behind are the plain rules `creationOffer` and `creation`.
  */
-import { Button, Component, Node, Sprite, call, fadeTo, moveBy, sequence } from '../engine';
+import { Button, Component, Node, Prefab, Sprite, call, fadeTo, moveBy, sequence } from '../engine';
 import { Game } from '../core/game';
 import { registry } from '../core/registry';
 import { FULL_SCREEN, box, picture, rgb, veil } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
 import { Utils } from '../core/utils';
-import { ELEMENT_TINTS } from './dice';
-import type { Player } from './player';
+import type { Buff } from './buff';
+import { ELEMENTS, ELEMENT_TINTS, TWIN_FIRED, creation, creationOffer, facePicture, offerX } from './dice-rules';
+import type { Equip } from './equip';
 import { STATUS } from './turn-rules';
 
 declare module '../core/registry' {
@@ -20,34 +22,41 @@ declare module '../core/registry' {
 }
 
 export const CHOOSE_DICE_PREFAB = 'Prefabs/chooseDiceLayer';
-const FIRE = 1;
-const ALL_ELEMENTS = [1, 2, 3, 4, 5, 6];
-const OFFERED = 3;
 const BACKDROP_OPACITY = 150;
-/** The artifact that reacts to two creations of one element in a turn, or to a multiple creation. */
+const HAND_RISE = 210;
+const HAND_FALL = 220;
+/** The artifact asked by a multiple creation, or by a second creation of one element in a turn. */
 const TWIN_CREATION = 225;
-const CURSE_CHANCE = 0.5;
+/** The card whose figure counts this turn's Light creations. */
+const LIGHT_COUNTING_CARD = 238;
 
-/** The elements offered: all six at difficulty 4, else three distinct ones, a pending Fire creation first. */
-export function offeredElements(difficulty: number, pendingFire: boolean, draw: (count: number) => number[]): number[] {
-  if (difficulty === 4) return [...ALL_ELEMENTS];
-  const offer = pendingFire ? [FIRE] : [];
-  for (const e of draw(ALL_ELEMENTS.length)) {
-    if (offer.length >= OFFERED) break;
-    if (!offer.includes(e)) offer.push(e);
-  }
-  return offer;
+/** What a creation asks of the side in turn (`Player`). */
+export interface CreatorSide {
+  readonly buff: Buff;
+  readonly equip: Equip;
+  readonly cardList: readonly { readonly cfgId: number; refreshDesc?(): void }[];
+  diceCount: number;
+  createDiceRound: number[];
+  /** The battle scene still stands and the battle goes on. */
+  alive(): boolean;
+  createExDice(element?: number, permanent?: boolean, remembered?: boolean): number;
+  endRoll(first?: boolean): void;
+  /** The flow artifact's step after a roll or a creation. */
+  checkFlow?(): void;
 }
 
 export class ChooseDiceLayer extends Component {
   static override componentName = 'ChooseDiceLayer';
 
   diceNode!: Node;
+  /** The offered-die prefab. */
+  dice!: Prefab;
   handIn!: Node;
   handOut!: Node;
   black!: Node;
+  /** The offered elements, left to right. */
   offered: number[] = [];
-  private player: Player | null = null;
+  private player: CreatorSide | null = null;
   private closing = false;
 
   override onLoad(): void {
@@ -56,46 +65,53 @@ export class ChooseDiceLayer extends Component {
     this.black.opacity = 0;
     this.black.runAction(fadeTo(0.2, BACKDROP_OPACITY));
     this.createDice();
-    this.handIn.runAction(moveBy(0.2, 0, 210));
+    this.handIn.runAction(moveBy(0.2, 0, HAND_RISE));
   }
 
+  /** Lays out the offer; a pending Fire creation is used up by being offered. */
   createDice(): void {
-    const player = this.player;
     const difficulty = Game.meta?.difficulty ?? 1;
-    const buff = player?.buff;
-    const fire = (buff?.creatDiceFire ?? 0) > 0;
-    if (fire && buff && difficulty !== 4) buff.creatDiceFire--;
-    this.offered = offeredElements(difficulty, fire, (n) => Utils.getDifferentRandomNum(n, 6, 1));
+    const buff = this.player?.buff;
+    const offer = creationOffer(difficulty, buff?.creatDiceFire ?? 0, Utils.getDifferentRandomNum(ELEMENTS.length, ELEMENTS.length, 1));
+    if (offer.usesFire && buff) buff.creatDiceFire--;
+    this.offered = offer.elements;
     this.diceNode.removeAllChildren();
-    const skin = Game.data?.diceSkin ?? 0;
-    this.offered.forEach((element, i) => {
-      const x = difficulty === 4 ? 100 * i - 250 : 110 * i - 110;
-      const node = box(this.diceNode, `dice${element}`, x, 0, 96, 96);
-      const face: Sprite = picture(node, 'sprite', `Texture/battle/dice/${skin}/ebement${element}`, 0, 0, 96, 96);
-      face.node.color = rgb(ELEMENT_TINTS[element]);
-      node.addComponent(Button).onClick(() => this.choose(element));
+    offer.elements.forEach((element, i) => {
+      const node = this.dice.instantiate();
+      node.name = `dice${element}`;
+      node.setPosition(offerX(difficulty, i), 0);
+      this.diceNode.addChild(node);
+      node.getComponent(DiceChoose)?.init(element, this);
     });
   }
 
-  /** The hero picks `element`: 1 + the pending extra creations of it, then the creation settles like a re-roll. */
+  /**
+   * The hero picks `element`: 1 + the pending extra creations of it are made, permanent and
+   * remembered, and the creation settles like a re-roll (one roll spent). Refused once closing,
+   * after the battle, or for an element not offered.
+   */
   choose(element: number): void {
     const player = this.player;
     if (this.closing || !player || !player.alive() || !this.offered.includes(element)) return;
-    const meta = Game.meta;
-    const n = 1 + player.buff.exCreateDice;
-    for (let i = 0; i < n; i++) player.createExDice(element, true, true);
-    player.endRoll();
-    // The flow artifact's step after a creation arrives with the side operations.
-    player.buff.exCreateDice = 0;
-    if (meta.difficulty === 3) player.diceCount += n;
+    const difficulty = Game.meta?.difficulty ?? 1;
     const equip = player.equip;
-    if (n > 1) equip.trigger(TWIN_CREATION);
-    else if (equip.lastCreateElement >= 0) {
-      if (equip.lastCreateElement === element) equip.trigger(TWIN_CREATION);
-      else equip.lastCreateElement = element;
-    }
+    const made = creation({
+      difficulty,
+      element,
+      exCreateDice: player.buff.exCreateDice,
+      lastCreateElement: equip.lastCreateElement,
+      chance: () => this.engine.random.next(),
+    });
+    for (let i = 0; i < made.count; i++) player.createExDice(element, true, true);
+    player.endRoll();
+    player.checkFlow?.();
+    player.buff.exCreateDice = 0;
+    player.diceCount += made.diceCountGrowth;
+    equip.lastCreateElement = made.lastCreateElement;
+    if (made.asksTwin && equip.trigger(TWIN_CREATION)) equip.lastCreateElement = TWIN_FIRED;
     player.createDiceRound[element - 1]++;
-    if (meta.difficulty === 4 && this.engine.random.next() < CURSE_CHANCE) player.buff.add(STATUS.cursed, 1);
+    for (const card of player.cardList) if (card.cfgId === LIGHT_COUNTING_CARD) card.refreshDesc?.();
+    if (made.curses) player.buff.add(STATUS.cursed, 1);
     playEffect('roll');
     this.close();
   }
@@ -105,7 +121,7 @@ export class ChooseDiceLayer extends Component {
     this.closing = true;
     this.handIn.active = false;
     this.handOut.active = true;
-    this.handOut.runAction(moveBy(0.2, 0, -220));
+    this.handOut.runAction(moveBy(0.2, 0, -HAND_FALL));
     this.black.runAction(sequence(fadeTo(0.2, 0), call(() => {
       registry.clear('chooseDiceLayer', this);
       this.node.destroy();
@@ -117,6 +133,34 @@ export class ChooseDiceLayer extends Component {
   }
 }
 
+/** One offered die; touching it makes the choice. */
+export class DiceChoose extends Component {
+  static override componentName = 'DiceChoose';
+
+  sprite!: Sprite;
+  element = 0;
+  private layer: ChooseDiceLayer | null = null;
+
+  init(element: number, layer: ChooseDiceLayer): void {
+    this.element = element;
+    this.layer = layer;
+    this.sprite.load(facePicture(Game.data?.diceSkin ?? 0, element));
+    this.sprite.node.color = rgb(ELEMENT_TINTS[element]);
+  }
+
+  choose(): void {
+    this.layer?.choose(this.element);
+  }
+}
+
+function buildOfferedDie(): Node {
+  const node = box(null, 'dice', 0, 0, 96, 96);
+  const offered = node.addComponent(DiceChoose);
+  offered.sprite = picture(node, 'sprite', facePicture(0, 1), 0, 0, 96, 96);
+  node.addComponent(Button).onClick(() => offered.choose());
+  return node;
+}
+
 export function buildChooseDiceLayer(): Node {
   const root = box(null, 'chooseDiceLayer', 0, 0, FULL_SCREEN.width, FULL_SCREEN.height);
   const black = veil(root, 'black', 0);
@@ -125,6 +169,6 @@ export function buildChooseDiceLayer(): Node {
   const handOut = picture(root, 'handOut', 'Texture/UI/hand', 120, -210, 120, 120).node;
   handOut.active = false;
   const layer = root.addComponent(ChooseDiceLayer);
-  Object.assign(layer, { black, diceNode, handIn, handOut });
+  Object.assign(layer, { black, diceNode, handIn, handOut, dice: new Prefab('Prefabs/chooseDiceLayer/dice', buildOfferedDie) });
   return root;
 }
