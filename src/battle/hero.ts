@@ -10,6 +10,7 @@ import { i18n } from '../core/i18n';
 import { Character } from './character';
 import type { MainLayer } from './main-layer';
 import { Player, type SideHost } from './player';
+import { rollButtonState, type RollButtonState } from './rolling';
 import { heroDiceCount } from './turn-rules';
 import { Buff } from './buff';
 import { Equip } from './equip';
@@ -181,15 +182,27 @@ export class Hero extends Component implements SideHost {
 
   /** The roll button is pressable with rolls (free or bought) and dice, in the hero's turn, unless the tutorial holds it. */
   checkBtnRoll(): void {
-    const p = this.player;
-    if (!p) return;
-    const price = p.coinCostCounts[0] + 1;
-    const coinRolls = Game.meta.heroId === 6 ? Math.floor(p.coin / price) : 0;
-    const hasDice = Game.meta.heroId === 3 || p.diceList.some((d) => !d.isRemoved);
-    const enabled = p.rollCount + coinRolls > 0 && hasDice && !this.tutorialHoldsRoll() && this.rounding && p.playAbled;
-    this.btnRoll.interactable = enabled;
-    this.showCount = !this.rounding || p.rollCount + coinRolls <= 0 ? 0 : p.rollCount > 0 ? p.rollCount : -1;
+    const state = this.rollButton();
+    if (!state) return;
+    this.btnRoll.interactable = state.enabled;
+    this.showCount = state.showCount;
     this.txtRollCount.text = this.showCount > 0 ? String(this.showCount) : '';
+  }
+
+  /** The roll button's state now, with the reason it cannot be pressed; null before the side is built. */
+  rollButton(): RollButtonState | null {
+    const p = this.player;
+    if (!p) return null;
+    return rollButtonState({
+      heroId: Game.meta.heroId,
+      rollCount: p.rollCount,
+      coin: p.coin,
+      priceSteps: p.coinCostCounts[0],
+      dice: p.diceList.filter((d) => !d.isRemoved).length,
+      tutorialHolds: this.tutorialHoldsRoll(),
+      rounding: this.rounding,
+      settled: p.playAbled,
+    });
   }
 
   /**

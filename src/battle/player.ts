@@ -23,8 +23,12 @@ import {
   BATTLE_BEGIN_ARTIFACTS, DIE_MARK, ENEMY_BEGIN_FEATURES, ENEMY_TURN_START_FEATURES, HAND_SIZE, HERO_BEGIN_FEATURES,
   HERO_TURN_START_FEATURES, SETTLED_STATUSES, STATUS, TURN_END_ARTIFACTS, TURN_END_OPPONENT_ARTIFACTS,
   TURN_START_ARTIFACTS, TURN_START_CLEARED, TURN_START_OPPONENT_ARTIFACTS, dealDiceMarks, dealHandMarks, diceRowX,
-  endlessInfectedWound, extraDiceOfDeal, forcedFaces, rollsOfTurn, stanceOfTurn, type Side,
+  endlessInfectedWound, extraDiceOfDeal, rollsOfTurn, stanceOfTurn, type Side,
 } from './turn-rules';
+import {
+  MANY_KINDS, ROLL_ACHIEVEMENT, anyDeckOfElement, artifactDisplayOfTurn, artifactsSpentByTurn, barrierConditionMet,
+  distinctKinds, fillHand, firstRollSpends, forcedFaces, planRoll, rerollCost, tallyRoll,
+} from './rolling';
 
 /** What the turn cycle asks of a side's host (`Hero` or `Enemy`). */
 export interface SideHost {
@@ -50,6 +54,12 @@ export interface SideHost {
 }
 
 const feature = (id: number): number => Character.check(id);
+
+/** The current break condition of a side's invincible barrier (artifact 317), if it has one. */
+function barrierCondition(equip: Equip): number | undefined {
+  // The barrier's queue arrives with the artifacts; until then no side has one.
+  return (equip as Partial<{ invincibleList: readonly number[] }>).invincibleList?.[0];
+}
 /** Stance element sets of hero 5 and of artifact 250. */
 const STANCE_ELEMENTS: readonly (readonly number[])[] = [[2, 3, 6], [1, 4, 5]];
 const SIX_ZEROS = (): number[] => [0, 0, 0, 0, 0, 0];
@@ -57,6 +67,10 @@ const GOLD_BAR_CAP = 10;
 const GOLD_BELT_CAP = 16;
 /** Hero 6's base price of a die or a card, in Gold-Bars. */
 const BUY_PRICE = 2;
+/** Hero 2's random card lives in the sixth slot. */
+const RANDOM_SLOT = 5;
+/** The Prank that the opponent's artifact 214 slips into the hand and the deck. */
+const PRANK = 223;
 
 export class Player extends Component implements CardOwner, DiceOwner {
   static override componentName = 'Player';
@@ -125,6 +139,9 @@ export class Player extends Component implements CardOwner, DiceOwner {
   cardPlayedDeform = 0;
   coin = 0;
   coinCostCounts: number[] = [0, 0, 0];
+  /** Hero 2 at difficulty 2: renewals of the slot-6 random card left this turn, and that card. */
+  randomNum = 0;
+  randomCard: Card | null = null;
   roundBeganHp = 0;
   roundBeganHpMax = 0;
   showQueue: string[] = [];
@@ -508,13 +525,14 @@ export class Player extends Component implements CardOwner, DiceOwner {
    */
   roll(first = false, element?: number): void {
     const random = this.engine.random;
+    const dice = this.diceList;
     const forced = forcedFaces({
       side: this.index,
       heroId: this.heroId(),
       difficulty: this.difficulty(),
       first,
       sideTurn: this.round,
-      count: this.diceList.length,
+      count: dice.length,
       element,
       features: feature,
       guiding: Game.guiding,
@@ -524,22 +542,19 @@ export class Player extends Component implements CardOwner, DiceOwner {
       face: () => this.randomFace(0),
       shuffledElements: () => random.shuffle([1, 2, 3, 4, 5, 6]),
     });
-    const remembers = this.index === 0 && this.isHero(3) && this.difficulty() === 3;
-    this.diceList.forEach((die, i) => {
-      const face = forced[i];
-      const stays = die.freeze || die.lock || die.temp;
-      if (face !== null) {
-        if (first || !(stays || die.holded)) die.roll(face);
-      } else if (first) {
-        die.roll(remembers && this.lastDices[i] !== undefined ? this.lastDices[i] : undefined);
-      } else if (!stays) {
-        if (element !== undefined) {
-          if (die.holded) die.hold();
-          die.roll(element);
-        } else if (!die.holded) {
-          die.roll();
-        }
-      }
+    const plan = planRoll({
+      dice: dice.map((d) => ({ frozen: d.freeze, locked: d.lock, temp: d.temp, held: d.holded })),
+      forced,
+      first,
+      element,
+      remembered: this.remembersDice() ? this.lastDices : null,
+    });
+    plan.forEach((step, i) => {
+      if (!step.roll) return;
+      const die = dice[i];
+      if (step.release && die.holded) die.hold();
+      die.roll(step.face);
+      if (step.marks) die.initBuff();
     });
     if (first && this.isHero(6)) {
       const buy = this.main.btnBuyDice;
@@ -552,6 +567,7 @@ export class Player extends Component implements CardOwner, DiceOwner {
     }
     this.endRoll(first);
     playEffect(first ? 'roll2' : 'roll');
+    if (!first) this.checkFlow();
     if (Game.guiding && Game.data?.guide?.[1] === 4) registry.get('guide')?.close();
   }
 
@@ -562,34 +578,39 @@ export class Player extends Component implements CardOwner, DiceOwner {
         if (!this.alive()) return;
         this.refreshCardBuff();
         this.checkElement();
-        if (!(this.index === 0 && this.isHero(3) && this.difficulty() === 2)) this.rollCount--;
+        if (firstRollSpends(this.index, this.heroId(), this.difficulty())) this.rollCount--;
         for (const e of this.legacyDice.splice(0)) this.createExDice(e, true);
         if (this.index === 0 && Game.guiding && Game.data?.guide?.[1] === 0) this.main.showGuide(1);
       });
       return;
     }
     this.checkElement();
-    if (this.distinctKinds() >= 5) {
+    if (distinctKinds(this.elementList) >= MANY_KINDS) {
       this.equip.trigger(115);
       this.equip.trigger(116);
     }
-    if (this.index === 0 && this.isHero(4) && this.difficulty() === 4) {
-      // Unlimited re-rolls: nothing is spent.
-    } else if (this.index === 0 && this.isHero(6) && this.rollCount <= 0) {
-      this.updateCoin(-(this.coinCostCounts[0] + 1));
-      if (this.difficulty() === 2) this.coinCostCounts[0]++;
-    } else {
-      this.rollCount--;
-      if (this.tempCount > 0) this.tempCount--;
-    }
+    const cost = rerollCost({
+      side: this.index,
+      heroId: this.heroId(),
+      difficulty: this.difficulty(),
+      rollCount: this.rollCount,
+      tempCount: this.tempCount,
+      priceSteps: this.coinCostCounts[0],
+    });
+    this.rollCount -= cost.rolls;
+    this.tempCount -= cost.tempRolls;
+    if (cost.goldBars > 0) this.updateCoin(-cost.goldBars);
+    if (cost.priceRises) this.coinCostCounts[0]++;
     this.host.checkBtnRoll?.();
     this.equip.trigger(201);
     this.equip.trigger(248);
     this.opponent?.equip.trigger(176);
     this.opponent?.equip.trigger(208);
-    if (this.index === 0 && Game.data?.achieveCounter) {
-      Game.data.achieveCounter.roll++;
-      if (Game.data.achieveCounter.roll >= 10) registry.get('achievement')?.check(54);
+    const counter = Game.data?.achieveCounter;
+    if (this.index === 0 && counter) {
+      const { tally, reaches } = tallyRoll(counter.roll);
+      counter.roll = tally;
+      if (reaches) registry.get('achievement')?.check(ROLL_ACHIEVEMENT);
     }
   }
 
@@ -599,15 +620,22 @@ export class Player extends Component implements CardOwner, DiceOwner {
     this.opponent?.equip.trigger(170);
     this.equip.trigger(213);
     this.after(0.2, () => {
-      if (this.alive()) this.refreshDiceBuff();
+      if (!this.alive()) return;
+      this.checkWindFeather();
+      this.checkSiege();
+      this.refreshDiceBuff();
     });
   }
 
+  /** Die marks renewed 0.4 s after the first roll; the cards the roll brings; play opens. */
   refreshDiceBuff(): void {
     for (const die of this.diceList) die.initBuff();
     this.checkElement();
     this.playAbled = true;
-    if (this.distinctKinds() >= 5) {
+    if (this.index === 1) this.addMonsterCards();
+    if (this.isHero(2) && this.difficulty() === 2) this.renewRandomCard();
+    this.pullPrank();
+    if (distinctKinds(this.elementList) >= MANY_KINDS) {
       this.equip.trigger(115);
       this.equip.trigger(116);
     }
@@ -617,8 +645,51 @@ export class Player extends Component implements CardOwner, DiceOwner {
       this.host.checkBtnRoll?.();
       this.diceUsabld = true;
       this.cardUsabled = true;
-      if (this.main.blackholeLayer) this.cardUsabled = false;
     }
+    this.checkFlow();
+    if (this.index === 0 && this.main.blackholeLayer) this.cardUsabled = false;
+  }
+
+  /**
+   * Creates random cards until the hand holds `size` (feature 34; hero 2's second ability). Ends
+   * at the first creation that places nothing. Returns the cards placed.
+   */
+  fillHand(size = HAND_SIZE): number {
+    return fillHand(() => this.cardList.length, size, () => this.patchCard() !== null);
+  }
+
+  /** The monster's cards after its first roll: medal 3 at difficulty 2 brings one, feature 34 fills the hand. */
+  private addMonsterCards(): void {
+    const meta = Game.meta;
+    if (meta?.difficulty === 2 && meta.medal === 3 && this.cardList.length < HAND_SIZE) {
+      this.patchCard(Game.getRandomCardId(null, 3));
+    }
+    if (feature(34) > 0) this.fillHand(HAND_SIZE);
+  }
+
+  /** Hero 2 at difficulty 2: a random card takes slot 6, and renews itself twice this turn when played or discarded. */
+  private renewRandomCard(): void {
+    // No renewal may run while the old slot-6 card makes room.
+    this.randomNum = 0;
+    const sixth = this.cardList.find((c) => c.index === RANDOM_SLOT);
+    if (sixth) this.discardQuietly(sixth);
+    const node = this.patchCard(undefined, false, false, RANDOM_SLOT);
+    const card = node?.getComponent(Card) ?? null;
+    // The card titles itself as random ("*name*") once it knows how.
+    (card as (Card & Partial<{ discribeRandom(): void }>) | null)?.discribeRandom?.();
+    this.randomCard = card;
+    this.randomNum = 2;
+  }
+
+  /** The opponent's artifact 214: a card of the hand becomes a Prank, in the hand and in the battle deck. */
+  private pullPrank(): void {
+    if (this.cardList.length === 0 || !this.opponent?.equip.trigger(214)) return;
+    const card = this.engine.random.pick(this.cardList);
+    const slot = card.index;
+    const at = this.deck.indexOf(card.cfgId);
+    if (at >= 0) this.deck[at] = PRANK;
+    this.discardQuietly(card);
+    this.patchCard(PRANK, true, false, slot);
   }
 
   /** Recounts the usable dice per element (7 wild) and the playable cards. */
@@ -630,6 +701,8 @@ export class Player extends Component implements CardOwner, DiceOwner {
       if (face >= 1 && face <= 7) this.elementList[face - 1]++;
     }
     this.cardAbledCount = this.checkCardsRequire();
+    const barrier = this.opponent?.equip;
+    if (barrier && barrierConditionMet(barrierCondition(barrier), this.elementList)) barrier.trigger(317);
   }
 
   /** Re-checks every card of the shown hand; the number of playable ones (entangled cards never count). */
@@ -664,11 +737,12 @@ export class Player extends Component implements CardOwner, DiceOwner {
     this.diceList.push(die);
     node.y = 0;
     die.roll(element);
+    die.initBuff();
     if (element !== undefined && !permanent) die.doTemp();
-    if (remembered && this.isHero(3) && this.difficulty() === 3) die.remembered = true;
+    if (remembered && this.remembersDice()) die.remembered = true;
     this.refreshDicePos(0.2);
     this.checkElement();
-    if (this.diceList.length === 1) this.host.checkBtnRoll?.();
+    if (this.diceList.filter((d) => !d.isRemoved).length === 1) this.host.checkBtnRoll?.();
     this.extraDice++;
     return die.element;
   }
@@ -712,7 +786,7 @@ export class Player extends Component implements CardOwner, DiceOwner {
     for (const card of [...new Set([...this.cardList, ...this.cardList1, ...this.cardList2])]) card.remove(true);
     this.overloadList = [...this.toOverloads, ...this.deepOverloads];
     this.lastDices = [];
-    const remembers = this.index === 0 && this.isHero(3) && this.difficulty() === 3;
+    const remembers = this.remembersDice();
     for (const die of this.diceList) {
       if (remembers && die.remembered) this.lastDices.push(die.element);
       if (!die.isRemoved) die.remove();
@@ -870,22 +944,24 @@ export class Player extends Component implements CardOwner, DiceOwner {
   /** The artifact availability at the hero's turn start (both sides; not on extra turns). */
   checkEquipAbled(): void {
     const r = this.main.round;
-    if (r > 1) {
-      this.equip.doDisabled(139);
-      this.equip.doDisabled(140);
-      this.equip.trigger(159);
-    }
-    if (r === 4) this.equip.doDisabled(266);
-    if (r === 6) this.equip.doDisabled(125);
+    this.showTurnArtifacts(artifactDisplayOfTurn(r));
+    for (const id of artifactsSpentByTurn(r)) this.equip.doDisabled(id);
+    if (r > 1) this.equip.trigger(159);
+    const elementOf = (card: number) => Config.get('cfg_card', card)?.element;
+    const decks = this.testedDecks();
     for (let id = 192; id <= 197; id++) {
-      if (!this.equip.has(id)) continue;
-      const element = id - 191;
-      const qualifies = (deck: readonly number[]) => deck.length > 0 && deck.every((c) => Config.get('cfg_card', c)?.element === element);
-      if (!this.testedDecks().some(qualifies)) this.equip.doDisabled(id);
+      if (this.equip.has(id) && !anyDeckOfElement(decks, id - 191, elementOf)) this.equip.doDisabled(id);
     }
     for (const id of [146, 249, 251, 264, 279, 317]) this.equip.trigger(id, 1);
     if (this.index === 1) feature(33);
   }
+
+  /**
+   * @standIn artifact bar display (Equip.doAbled, Equip.doDisabled with keep)
+   * Shows the turn's alternating artifacts enabled and greys the others without removing them
+   * (`doAbled(id)`, `doDisabled(id, true)`); the stand-in bar has no icons, so nothing shows.
+   */
+  private showTurnArtifacts(_display: { shown: readonly number[]; greyed: readonly number[] }): void {}
 
   // ---- Fury, Gold-Bars ---------------------------------------------------------------------------
 
@@ -944,7 +1020,44 @@ export class Player extends Component implements CardOwner, DiceOwner {
     this.dicePool?.clear();
   }
 
+  // ---- side operations the rolls call ------------------------------------------------------------
+
+  /**
+   * @standIn Storm Feather markers (Player.checkWindFeather)
+   * checkWindFeather() shows the blessed and cursed slot markers of `windPsList` and `windNgList`
+   * on the hand (a second set on hero 5's other stance hand); the stand-in shows none.
+   */
+  checkWindFeather(): void {}
+
+  /**
+   * @standIn Alert Order's playing order (Player.checkSiege)
+   * checkSiege() puts every playable hand card but the lowest-slot one under siege while the
+   * opponent holds artifact 287, and frees that one; the stand-in leaves the hand as it is.
+   */
+  checkSiege(): void {}
+
+  /**
+   * @standIn Storm Feather's flow (Player.checkFlow)
+   * checkFlow() moves every hand card one slot round the hand while either side holds artifact
+   * 316, closing play for 0.3 s; the stand-in moves nothing.
+   */
+  checkFlow(): void {}
+
+  /** Takes a card out of the hand without its discard effects (it makes room for another). */
+  private discardQuietly(card: Card): void {
+    for (const list of [this.cardList, this.cardList1, this.cardList2]) {
+      const at = list.indexOf(card);
+      if (at >= 0) list.splice(at, 1);
+    }
+    card.remove(false);
+  }
+
   // ---- helpers ---------------------------------------------------------------------------------
+
+  /** Hero 3 at difficulty 3 remembers its dice from one turn to the next. */
+  private remembersDice(): boolean {
+    return this.isHero(3) && this.difficulty() === 3;
+  }
 
   /** The battle scene still stands and the battle goes on. */
   alive(): boolean {
