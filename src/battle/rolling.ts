@@ -229,14 +229,6 @@ export interface RollButtonQuery {
 /** Why the roll button cannot be pressed. */
 export type RollButtonRefusal = 'not-hero-turn' | 'not-settled' | 'tutorial' | 'no-dice' | 'no-rolls';
 
-export const ROLL_BUTTON_REFUSALS: Readonly<Record<RollButtonRefusal, string>> = {
-  'not-hero-turn': 'it is not the hero\'s turn',
-  'not-settled': 'the turn\'s first roll has not settled',
-  tutorial: 'the tutorial keeps it until its lesson reaches it',
-  'no-dice': 'there are no dice on the table',
-  'no-rolls': 'no rolls are left and none can be bought',
-};
-
 export interface RollButtonState {
   enabled: boolean;
   refusal: RollButtonRefusal | null;
