@@ -12,6 +12,9 @@ import { secondsToUnits } from '../clock';
 
 export type ActionTag = number | string;
 
+/** Where an action not begun yet points: it is given its node as it begins. */
+const NO_NODE = null as unknown as Node;
+
 /**
  * Node properties a tween reads as it begins and sets as it runs, as bits. Two actions on one node
  * can only see each other between frames through a property one sets and the other reads.
@@ -28,10 +31,20 @@ export const NodeProperty = {
 /** Every property at once: what an action that cannot say sets. */
 export const ANY_PROPERTY = -1;
 
+// The base classes set their fields in their constructors instead of declaring them with
+// initialisers: a battle makes thousands of actions of a dozen kinds, and a base class's field
+// initialisers shared by that many kinds take Node 20's slow generic path (about 1 µs an action,
+// a fifth of a headless battle's time); plain assignments stay on the fast path.
 export abstract class Action {
-  tag: ActionTag | null = null;
-  protected node!: Node;
-  private _done = false;
+  declare tag: ActionTag | null;
+  declare protected node: Node;
+  declare private _done: boolean;
+
+  constructor() {
+    this.tag = null;
+    this.node = NO_NODE;
+    this._done = false;
+  }
 
   get done(): boolean {
     return this._done;
@@ -104,13 +117,15 @@ export type Easing = (t: number) => number;
 
 /** An action spread over a fixed time, mapping progress 0..1 (through its easing) onto the node. */
 export abstract class TimedAction extends Action {
-  readonly units: number;
-  private elapsed = 0;
-  private easing: Easing | null = null;
+  declare readonly units: number;
+  declare private elapsed: number;
+  declare private easing: Easing | null;
 
   constructor(seconds: number) {
     super();
     this.units = secondsToUnits(seconds);
+    this.elapsed = 0;
+    this.easing = null;
   }
 
   get duration(): number {

@@ -143,7 +143,11 @@ class Parallel extends Action {
 
 class Repeat extends Action {
   private count = 0;
-  private current!: Action;
+  /**
+   * The copy that runs, begun afresh for every round: beginning an action again leaves it as a
+   * new copy would stand, and a looping tween then costs no new objects per round.
+   */
+  private current: Action | null = null;
   constructor(private readonly inner: Action, private readonly times: number) { super(); }
 
   get duration(): number {
@@ -152,22 +156,22 @@ class Repeat extends Action {
 
   protected override onBegin(): void {
     this.count = 0;
-    this.current = this.inner.clone();
+    this.current ??= this.inner.clone();
     this.current.begin(this.node);
   }
 
   advance(units: number): number {
+    const current = this.current!;
     let left = units;
     while (!this.done) {
-      left = this.current.advance(left);
-      if (!this.current.done) return 0;
+      left = current.advance(left);
+      if (!current.done) return 0;
       this.count++;
       if (this.count >= this.times) {
         this.finish();
         return left;
       }
-      this.current = this.inner.clone();
-      this.current.begin(this.node);
+      current.begin(this.node);
       // A round that takes no time runs once a frame, never in a tight loop.
       if (left === 0 || this.inner.duration === 0) return 0;
     }
@@ -180,17 +184,18 @@ class Repeat extends Action {
 
   override get remaining(): number {
     if (this.done) return 0;
-    return this.times === Infinity ? Infinity : this.current.remaining + (this.times - this.count - 1) * this.inner.duration;
+    return this.times === Infinity ? Infinity : this.current!.remaining + (this.times - this.count - 1) * this.inner.duration;
   }
 
   override unitsToWake(contended: number): number {
     if (this.done) return Infinity;
     if (!this.takesTime) return 0;
-    const inRound = this.current.unitsToWake(contended);
+    const current = this.current!;
+    const inRound = current.unitsToWake(contended);
     if (inRound !== Infinity || this.count + 1 >= this.times) return inRound;
-    // Every round is a fresh copy of the same action: if the next one has nothing to wake for, none has.
+    // Every round is the same action begun again: if the next one has nothing to wake for, none has.
     const nextRound = this.inner.wakeAfterBegin(contended);
-    return nextRound === Infinity ? Infinity : this.current.remaining + nextRound;
+    return nextRound === Infinity ? Infinity : current.remaining + nextRound;
   }
 
   override wakeAfterBegin(contended: number): number {

@@ -80,29 +80,32 @@ export class ActionManager {
   /** Brings every running action up to the clock's time. Actions of inactive nodes wait. */
   update(): void {
     const now = this.now();
-    let anyEnded = false;
-    for (const r of this.running) {
-      if (r.stopped) { anyEnded = true; continue; }
-      if (!r.node.isValid) { r.stopped = true; anyEnded = true; continue; }
-      const units = now - r.at;
-      r.at = now;
-      if (!r.node.activeInHierarchy || units <= 0) continue;
-      try {
-        r.action.advance(units);
-      } catch (err) {
-        this.log.error(`Action on "${r.node.name}" failed:`, err);
-        r.stopped = true;
+    const running = this.running;
+    // Actions started by a callback during the pass join the end of the list and run in it too.
+    let kept = 0;
+    for (let i = 0; i < running.length; i++) {
+      const r = running[i];
+      if (!r.stopped) {
+        if (!r.node.isValid) r.stopped = true;
+        else {
+          const units = now - r.at;
+          r.at = now;
+          if (r.node.activeInHierarchy && units > 0) {
+            try {
+              r.action.advance(units);
+            } catch (err) {
+              this.log.error(`Action on "${r.node.name}" failed:`, err);
+              r.stopped = true;
+            }
+            if (r.action.done) r.stopped = true;
+          }
+        }
       }
-      if (r.action.done) { r.stopped = true; anyEnded = true; }
+      // Compacted in place, in order: a frame with ends makes no new lists.
+      if (r.stopped) this.dropFromNode(r);
+      else running[kept++] = r;
     }
-    if (anyEnded) {
-      this.running = this.running.filter((r) => !r.stopped);
-      for (const [node, list] of this.byNode) {
-        const kept = list.filter((r) => !r.stopped);
-        if (kept.length) this.byNode.set(node, kept);
-        else this.byNode.delete(node);
-      }
-    }
+    running.length = kept;
   }
 
   /**
@@ -148,5 +151,15 @@ export class ActionManager {
     const kept = (this.byNode.get(node) ?? []).filter((r) => !r.stopped);
     if (kept.length) this.byNode.set(node, kept);
     else this.byNode.delete(node);
+  }
+
+  /** Takes a stopped action off its node's list (stopping by hand may have done so already). */
+  private dropFromNode(r: Running): void {
+    const list = this.byNode.get(r.node);
+    if (!list) return;
+    const i = list.indexOf(r);
+    if (i < 0) return;
+    if (list.length === 1) this.byNode.delete(r.node);
+    else list.splice(i, 1);
   }
 }
