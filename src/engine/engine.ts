@@ -48,6 +48,12 @@ export interface RunOptions {
   skipIdle?: boolean;
 }
 
+/**
+ * Every engine without a measurer of its own shares one: the headless answers are the same for
+ * all, so the layouts it keeps serve each new world of a simulation too.
+ */
+const sharedHeadlessMeasurer = new HeadlessMeasurer();
+
 export class Engine {
   readonly log: Log;
   readonly clock = new VirtualClock();
@@ -80,7 +86,7 @@ export class Engine {
     this.system = new SystemInfo(options.system);
     this.audio = new Audio(options.audio ?? null);
     this.host = options.host ?? null;
-    this.measurer = options.measurer ?? new HeadlessMeasurer();
+    this.measurer = options.measurer ?? sharedHeadlessMeasurer;
     this.director = new Director(this.log, () => this.resetWorld());
     this.resources = new Resources({ scheduler: this.scheduler, log: this.log, source: options.resourceSource ?? null });
     this.director.onRestart.push(() => this.resources.dropCallbacks());

@@ -19,6 +19,12 @@ export interface TextMeasurer {
   lineWidth(text: string, font: FontSpec): number;
   /** Line height used when the font sets none. */
   defaultLineHeight(font: FontSpec): number;
+  /**
+   * True when the measurer's answers never change, so a layout made through it may be kept and
+   * handed out again for the same text, font and width. A browser measurer is not: its widths
+   * change as web fonts arrive.
+   */
+  readonly fixed?: boolean;
 }
 
 /** Headless line height as a multiple of the font size. */
@@ -51,6 +57,7 @@ export function headlessAdvance(ch: string): number {
 }
 
 export class HeadlessMeasurer implements TextMeasurer {
+  readonly fixed = true;
   private readonly advances = new Map<string, number>();
 
   lineWidth(text: string, font: FontSpec): number {
@@ -152,6 +159,41 @@ export interface TextLayout {
  * wrap are dropped; a paragraph's leading spaces are kept as far as they fit.
  */
 export function measureText(text: string, font: FontSpec, maxWidth = 0, measurer: TextMeasurer = engine().measurer): TextLayout {
+  if (!measurer.fixed) return layOutText(text, font, maxWidth, measurer);
+  const key = `${font.family}\u0000${font.size}\u0000${font.bold ? 1 : 0}\u0000${font.lineHeight ?? ''}\u0000${maxWidth}\u0000${text}`;
+  let layout = keptLayouts.get(measurer, key);
+  if (!layout) {
+    layout = layOutText(text, font, maxWidth, measurer);
+    keptLayouts.set(measurer, key, layout);
+  }
+  return layout;
+}
+
+/**
+ * Layouts kept per measurer whose answers are fixed, shared by every text that asks for the same
+ * one (they are never changed once made). A battle deals the same few dozen card texts and labels
+ * turn after turn: laying each out once takes most of the text work out of a headless turn.
+ * Bounded: past `limit` entries a measurer's store starts again empty.
+ */
+export class LayoutStore<T> {
+  private readonly stores = new WeakMap<TextMeasurer, Map<string, T>>();
+  constructor(private readonly limit: number) {}
+
+  get(measurer: TextMeasurer, key: string): T | undefined {
+    return this.stores.get(measurer)?.get(key);
+  }
+
+  set(measurer: TextMeasurer, key: string, value: T): void {
+    let store = this.stores.get(measurer);
+    if (!store) this.stores.set(measurer, (store = new Map()));
+    else if (store.size >= this.limit) store.clear();
+    store.set(key, value);
+  }
+}
+
+const keptLayouts = new LayoutStore<TextLayout>(4096);
+
+function layOutText(text: string, font: FontSpec, maxWidth: number, measurer: TextMeasurer): TextLayout {
   const lineHeight = lineHeightOf(font, measurer);
   const widthOf = (s: string) => measurer.lineWidth(s, font);
   const lines: MeasuredLine[] = [];

@@ -68,7 +68,44 @@ interface Unit {
 
 type Item = { piece: Piece; width: number };
 
+/** A layout kept with the atlas and pictures it was made with, to tell whether it still holds. */
+interface KeptLayout {
+  readonly atlas: Atlas | null;
+  readonly pictures: readonly (Picture | null)[];
+  readonly layout: RichLayout;
+}
+
+/**
+ * Layouts kept per measurer whose answers are fixed, by the runs (parsed markup is shared, see
+ * parseRichText) and the options, so a card's rules laid out once serve every later deal of it.
+ */
+const kept = new WeakMap<TextMeasurer, WeakMap<readonly RichRun[], Map<string, KeptLayout>>>();
+
 export function layoutRichText(runs: readonly RichRun[], o: RichLayoutOptions): RichLayout {
+  const measurer = o.measurer;
+  if (!measurer.fixed) return layOut(runs, o);
+  let byRuns = kept.get(measurer);
+  if (!byRuns) kept.set(measurer, (byRuns = new WeakMap()));
+  let byOptions = byRuns.get(runs);
+  if (!byOptions) byRuns.set(runs, (byOptions = new Map()));
+  const key = `${o.fontFamily}\u0000${o.fontSize}\u0000${o.lineHeight ?? ''}\u0000${o.maxWidth ?? 0}\u0000${o.imageHeight ?? ''}`;
+  const atlas = o.atlas ?? null;
+  const pictures = imagesOf(runs).map((name) => atlas?.frames.get(name) ?? null);
+  const found = byOptions.get(key);
+  // An atlas may gain frames after the layout was made, and another atlas may be bound.
+  if (found && found.atlas === atlas && found.pictures.every((p, i) => p === pictures[i])) return found.layout;
+  const layout = layOut(runs, o);
+  byOptions.set(key, { atlas, pictures, layout });
+  return layout;
+}
+
+function imagesOf(runs: readonly RichRun[]): string[] {
+  const names: string[] = [];
+  for (const run of runs) if (run.kind === 'image') names.push(run.name);
+  return names;
+}
+
+function layOut(runs: readonly RichRun[], o: RichLayoutOptions): RichLayout {
   const measurer = o.measurer;
   const lineHeight = lineHeightOf({ family: o.fontFamily, size: o.fontSize, lineHeight: o.lineHeight ?? undefined }, measurer);
   const fontOf = (bold: boolean): FontSpec => ({ family: o.fontFamily, size: o.fontSize, bold });

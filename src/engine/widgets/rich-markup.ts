@@ -33,7 +33,24 @@ function matchAt(re: RegExp, s: string, at: number): RegExpExecArray | null {
   return re.exec(s);
 }
 
-export function parseRichText(markup: string): RichRun[] {
+/**
+ * Parsed markup kept by its text and handed out again (runs are never changed once made): the
+ * same card rules are shown turn after turn. Bounded: past the limit it starts again empty.
+ */
+const parsed = new Map<string, readonly RichRun[]>();
+const PARSED_LIMIT = 2048;
+
+export function parseRichText(markup: string): readonly RichRun[] {
+  let runs = parsed.get(markup);
+  if (!runs) {
+    if (parsed.size >= PARSED_LIMIT) parsed.clear();
+    runs = parseMarkup(markup);
+    parsed.set(markup, runs);
+  }
+  return runs;
+}
+
+function parseMarkup(markup: string): RichRun[] {
   const runs: RichRun[] = [];
   const colors: Color[] = [];
   let bold = 0;

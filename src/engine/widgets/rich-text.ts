@@ -33,7 +33,7 @@ export class RichText extends Component {
   static override componentName = 'RichText';
 
   private _markup = '';
-  private _runs: RichRun[] = [];
+  private _runs: readonly RichRun[] = [];
   private _fontFamily = DEFAULT_FONT_FAMILY;
   private _fontSize = 24;
   private _lineHeight: number | null = null;
@@ -68,6 +68,7 @@ export class RichText extends Component {
   get fontFamily(): string { return this._fontFamily; }
   set fontFamily(v: string) {
     if (typeof v !== 'string' || v.trim() === '') { refuse('RichText', 'font family', v); return; }
+    if (v === this._fontFamily) return;
     this._fontFamily = v;
     this.relayout();
   }
@@ -75,6 +76,7 @@ export class RichText extends Component {
   get fontSize(): number { return this._fontSize; }
   set fontSize(v: number) {
     if (!isFiniteNumber(v) || v <= 0) { refuse('RichText', 'font size', v); return; }
+    if (v === this._fontSize) return;
     this._fontSize = v;
     this.relayout();
   }
@@ -83,6 +85,7 @@ export class RichText extends Component {
   get lineHeight(): number | null { return this._lineHeight; }
   set lineHeight(v: number | null) {
     if (v !== null && (!isFiniteNumber(v) || v <= 0)) { refuse('RichText', 'line height', v); return; }
+    if (v === this._lineHeight) return;
     this._lineHeight = v;
     this.relayout();
   }
@@ -91,6 +94,7 @@ export class RichText extends Component {
   get maxWidth(): number { return this._maxWidth; }
   set maxWidth(v: number) {
     if (!isFiniteNumber(v) || v < 0) { refuse('RichText', 'max width', v); return; }
+    if (v === this._maxWidth) return;
     this._maxWidth = v;
     this.relayout();
   }
@@ -99,6 +103,7 @@ export class RichText extends Component {
   get imageHeight(): number | null { return this._imageHeight; }
   set imageHeight(v: number | null) {
     if (v !== null && (!isFiniteNumber(v) || v <= 0)) { refuse('RichText', 'image height', v); return; }
+    if (v === this._imageHeight) return;
     this._imageHeight = v;
     this.relayout();
   }
