@@ -26,13 +26,13 @@ export type Requirement =
   | { readonly kind: 'list'; readonly elements: readonly number[] };
 
 const LIST_CODE = /^[1-6](;[1-6]){0,3}$/;
+const PATTERN_TEXT = /^10[0-5]$/;
 
 /** The code read as a pattern or an element list; null for anything a card face cannot show (106, 107 among them). */
 export function parseRequirement(code: string | number): Requirement | null {
   const text = String(code);
   if (LIST_CODE.test(text)) return { kind: 'list', elements: text.split(';').map(Number) };
-  const n = Number(text);
-  if (/^\d+$/.test(text) && (PATTERN_CODES as readonly number[]).includes(n)) return { kind: 'pattern', code: n as PatternCode };
+  if (PATTERN_TEXT.test(text)) return { kind: 'pattern', code: Number(text) as PatternCode };
   return null;
 }
 
