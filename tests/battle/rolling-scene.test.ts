@@ -1,0 +1,302 @@
+/** Rolling in a running battle on the virtual clock: re-rolls, forced faces, roll accounting, the cards a first roll brings. */
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Dice } from '../../src/battle/dice';
+import type { Player } from '../../src/battle/player';
+import { DIE_MARK } from '../../src/battle/turn-rules';
+import { Game } from '../../src/core/game';
+import { registry } from '../../src/core/registry';
+import { battleStage, type BattleOptions, type BattleStage } from './stage';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const COOL_DOWN = 201;
+const PRANK = 223;
+
+/** The battle once the hero's first roll has settled and play is open. */
+async function heroSettled(options: BattleOptions = {}): Promise<BattleStage> {
+  const stage = await battleStage(options);
+  expect(stage.engine.runUntil(() => stage.hero.player.playAbled, 5)).toBe(true);
+  return stage;
+}
+
+/** Ends the hero's turn and runs to the monster's open play. */
+function monsterSettled(stage: BattleStage): void {
+  expect(stage.engine.runUntil(() => stage.hero.endPressable, 10)).toBe(true);
+  stage.main.endRound('button');
+  expect(stage.engine.runUntil(() => stage.enemy.player.playAbled, 5)).toBe(true);
+}
+
+/** Presses the roll button `n` times, each after the button has rested. */
+function press(stage: BattleStage, n: number): void {
+  for (let i = 0; i < n; i++) {
+    stage.hero.roll();
+    stage.engine.runFor(0.5);
+  }
+}
+
+const liveDice = (p: Player): Dice[] => p.diceList.filter((d) => !d.isRemoved);
+
+describe('a re-roll', () => {
+  it.each<[string, (die: Dice) => void]>([
+    ['held', (d) => d.doHold()],
+    ['frozen', (d) => d.addQuickBuff(DIE_MARK.frozen)],
+    ['frosted', (d) => d.addQuickBuff(DIE_MARK.frost)],
+    ['locked', (d) => d.addQuickBuff(DIE_MARK.locked)],
+    ['temporary', (d) => d.doTemp()],
+  ])('keeps a %s die as it is and rolls every other', async (_name, mark) => {
+    const stage = await heroSettled();
+    const [kept, ...others] = liveDice(stage.hero.player);
+    mark(kept);
+    const face = kept.element;
+    const keptRolls = vi.spyOn(kept, 'roll');
+    const otherRolls = others.map((d) => vi.spyOn(d, 'roll'));
+    press(stage, 1);
+    expect(keptRolls).not.toHaveBeenCalled();
+    expect(kept.element).toBe(face);
+    for (const spy of otherRolls) expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('with an element forced by a card releases held dice and turns them too; a frozen die stays', async () => {
+    const stage = await heroSettled();
+    const p = stage.hero.player;
+    const [held, frozen, ...rest] = liveDice(p);
+    held.doHold();
+    frozen.addQuickBuff(DIE_MARK.frozen);
+    const frozenFace = frozen.element;
+    p.roll(false, 4);
+    expect([held.holded, p.holdList]).toEqual([false, [0, 0, 0, 0, 0, 0]]);
+    expect([held, ...rest].map((d) => d.element)).toEqual([4, ...rest.map(() => 4)]);
+    expect(frozen.element).toBe(frozenFace);
+    expect(p.elementList[3]).toBe(rest.length + 1);
+  });
+
+  it('re-applies the marks of the new faces: under Cool Down every die rolled to Fire freezes', async () => {
+    const stage = await heroSettled();
+    const p = stage.hero.player;
+    p.buff.add(COOL_DOWN, 1);
+    p.roll(false, 1);
+    expect(liveDice(p).map((d) => [d.element, d.freeze])).toEqual(liveDice(p).map(() => [1, true]));
+    // Frozen now, they stay through the next roll.
+    const faces = liveDice(p).map((d) => d.element);
+    p.roll(false, 2);
+    expect(liveDice(p).map((d) => d.element)).toEqual(faces);
+  });
+
+  it('a wild die keeps its face through every later roll of the turn', async () => {
+    const stage = await heroSettled({ hero: 5, difficulty: 3 });
+    const p = stage.hero.player;
+    const [wild] = liveDice(p);
+    expect(wild.element).toBe(7);
+    press(stage, 1);
+    p.roll(false, 2);
+    expect(wild.element).toBe(7);
+  });
+});
+
+describe('the forced faces of a turn\'s first roll, by hero and difficulty', () => {
+  it.each<[string, BattleOptions, (faces: number[], p: Player) => void]>([
+    ['hero 2 at difficulty 4: all different on its first turn', { hero: 2, difficulty: 4 }, (faces) => expect(new Set(faces).size).toBe(faces.length)],
+    ['hero 5 at difficulty 3: the first die wild', { hero: 5, difficulty: 3 }, (faces) => expect(faces[0]).toBe(7)],
+    ['hero 6 at difficulty 2: a Gold-Bar for each gold die', { hero: 6, difficulty: 2, seed: 5 }, (_faces, p) => {
+      expect(p.diceList.some((d) => d.gold)).toBe(true);
+      expect(p.coin).toBe(4 + p.diceList.filter((d) => d.gold).length);
+    }],
+    ['feature 67: wild dice among the faces', { seed: 2, run: (meta) => { meta.characters = [67, 67]; } }, (faces) => expect(faces).toContain(7)],
+  ])('%s', async (_name, options, check) => {
+    const stage = await heroSettled(options);
+    const p = stage.hero.player;
+    check(liveDice(p).map((d) => d.element), p);
+  });
+
+  it('hero 3 at difficulty 3 finds its remembered faces again at the next turn\'s first roll', async () => {
+    const stage = await heroSettled({ hero: 3, difficulty: 3 });
+    const p = stage.hero.player;
+    const faces = liveDice(p).map((d) => d.element);
+    monsterSettled(stage);
+    expect(p.lastDices).toEqual(faces);
+    expect(stage.engine.runUntil(() => stage.main.roundId === 0 && p.playAbled, 12)).toBe(true);
+    expect(liveDice(p).map((d) => d.element)).toEqual(faces);
+  });
+});
+
+describe('roll accounting', () => {
+  it.each<[string, BattleOptions, number, { rolled: number; rollCount: number; paid: number[]; pressable: boolean }]>([
+    ['hero 1 has two re-rolls after the first roll, then the button closes', {}, 3, { rolled: 2, rollCount: 0, paid: [], pressable: false }],
+    ['hero 2 has none', { hero: 2 }, 1, { rolled: 0, rollCount: 0, paid: [], pressable: false }],
+    ['hero 2 at difficulty 3 has one', { hero: 2, difficulty: 3 }, 2, { rolled: 1, rollCount: 0, paid: [], pressable: false }],
+    ['hero 4 at difficulty 4 re-rolls without spending', { hero: 4, difficulty: 4 }, 4, { rolled: 4, rollCount: 2, paid: [], pressable: true }],
+    ['hero 6 pays one Gold-Bar a re-roll', { hero: 6 }, 2, { rolled: 2, rollCount: 0, paid: [1, 1], pressable: true }],
+    ['hero 6 at difficulty 2 pays ever more within the turn', { hero: 6, difficulty: 2 }, 3, { rolled: 3, rollCount: 0, paid: [1, 2, 3], pressable: true }],
+  ])('%s', async (_name, options, presses, expected) => {
+    const stage = await heroSettled(options);
+    const p = stage.hero.player;
+    p.coin = 10;
+    stage.hero.checkBtnRoll();
+    const coins = vi.spyOn(p, 'updateCoin');
+    const rolls = vi.spyOn(p, 'endRoll');
+    press(stage, presses);
+    const paid = coins.mock.calls.map(([delta]) => -delta).filter((n) => n > 0);
+    expect({ rolled: rolls.mock.calls.length, rollCount: p.rollCount, paid, pressable: stage.hero.btnRoll.interactable }).toEqual(expected);
+  });
+
+  it('hero 6\'s price is back to one Gold-Bar at its next turn', async () => {
+    const stage = await heroSettled({ hero: 6, difficulty: 2 });
+    const p = stage.hero.player;
+    p.coin = 10;
+    stage.hero.checkBtnRoll();
+    press(stage, 2);
+    expect(p.coinCostCounts[0]).toBe(2);
+    monsterSettled(stage);
+    expect(p.coinCostCounts[0]).toBe(0);
+  });
+
+  it('the hero\'s tenth re-roll of a turn reaches achievement 54; the monster\'s re-rolls count nothing', async () => {
+    const stage = await heroSettled({ hero: 4, difficulty: 4 });
+    const checks: number[] = [];
+    registry.set('achievement', { check: (id) => { checks.push(id); }, updateStep() {}, checkMission() {}, checkCompatibleAchieve() {} });
+    press(stage, 9);
+    expect([Game.data.achieveCounter.roll, checks]).toEqual([9, []]);
+    press(stage, 1);
+    expect([Game.data.achieveCounter.roll, checks]).toEqual([10, [54]]);
+    monsterSettled(stage);
+    expect(Game.data.achieveCounter.roll).toBe(10);
+    stage.enemy.player.roll();
+    expect([Game.data.achieveCounter.roll, checks]).toEqual([10, [54]]);
+  });
+});
+
+describe('counting dice', () => {
+  it('black and locked dice count for no element; wild dice count apart', async () => {
+    const stage = await heroSettled();
+    const p = stage.hero.player;
+    const [black, locked, wild] = liveDice(p);
+    black.roll(12);
+    locked.addQuickBuff(DIE_MARK.locked);
+    wild.roll(7);
+    p.checkElement();
+    const counted = liveDice(p).slice(3).map((d) => d.element);
+    const expected = [0, 0, 0, 0, 0, 0, 1];
+    for (const e of counted) expected[e - 1]++;
+    expect(p.elementList).toEqual(expected);
+  });
+
+  it('three usable dice of the barrier\'s element break the opponent\'s invincible barrier', async () => {
+    const stage = await heroSettled();
+    const p = stage.hero.player;
+    const barrier = stage.enemy.player.equip;
+    // Condition 1: three Water dice.
+    Object.assign(barrier, { invincibleList: [1, 6] });
+    const asked = vi.spyOn(barrier, 'trigger');
+    p.roll(false, 2);
+    expect(asked).toHaveBeenCalledWith(317);
+    asked.mockClear();
+    Object.assign(barrier, { invincibleList: [0] });
+    p.checkElement();
+    expect(asked).not.toHaveBeenCalledWith(317);
+  });
+});
+
+describe('creating a die', () => {
+  it('makes a die of the element at once, temporary unless permanent, with its marks, one more for the next deal', async () => {
+    const stage = await heroSettled();
+    const p = stage.hero.player;
+    const dice = liveDice(p).length;
+    const extra = p.extraDice;
+    p.buff.add(COOL_DOWN, 1);
+    expect([p.createExDice(1), p.createExDice(5, true), p.createExDice()]).toEqual([1, 5, expect.any(Number)]);
+    const made = liveDice(p).slice(dice);
+    expect(made.map((d) => [d.element === 0, d.temp])).toEqual([[false, true], [false, false], [false, false]]);
+    expect(made[0].freeze).toBe(true);
+    expect(p.extraDice).toBe(extra + 3);
+    expect(p.elementList.reduce((a, b) => a + b, 0)).toBe(dice + 3);
+  });
+
+  it('outside the side\'s turn returns 0 and changes nothing', async () => {
+    const stage = await heroSettled();
+    const p = stage.hero.player;
+    monsterSettled(stage);
+    const before = [p.diceList.length, p.extraDice, [...p.elementList]];
+    expect(p.createExDice(3, true)).toBe(0);
+    expect([p.diceList.length, p.extraDice, p.elementList]).toEqual(before);
+  });
+
+  it('dice a card put away come back as permanent dice after the next first roll', async () => {
+    const stage = await heroSettled();
+    const p = stage.hero.player;
+    p.legacyDice.push(6, 6);
+    monsterSettled(stage);
+    expect(stage.engine.runUntil(() => stage.main.roundId === 0 && p.playAbled, 12)).toBe(true);
+    const back = liveDice(p).slice(-2);
+    expect(back.map((d) => [d.element, d.temp])).toEqual([[6, false], [6, false]]);
+    expect(p.legacyDice).toEqual([]);
+  });
+});
+
+describe('the cards a first roll brings', () => {
+  it('the monster of a medal-3 run at difficulty 2 takes one random card; with feature 34 the hand fills to six', async () => {
+    const medal = await heroSettled({ medal: 3, difficulty: 2 });
+    const dealt = medal.enemy.player.deck.slice(0, 6).length;
+    monsterSettled(medal);
+    expect(medal.enemy.player.cardList).toHaveLength(Math.min(6, dealt + 1));
+    const filled = await heroSettled({ run: (meta) => { meta.characters = [34]; } });
+    monsterSettled(filled);
+    expect(filled.enemy.player.cardList).toHaveLength(6);
+  });
+
+  it('feature 34\'s fill ends when a creation places nothing: the battle ended by the first card\'s artifact hit', async () => {
+    const stage = await heroSettled({ run: (meta) => { meta.characters = [34]; } });
+    const monster = stage.enemy.player;
+    const hits = vi.spyOn(stage.hero.player.equip, 'trigger').mockImplementation((id) => {
+      if (id !== 239) return false;
+      stage.enemy.onHurt(9999);
+      return true;
+    });
+    const patched = vi.spyOn(monster, 'patchCard');
+    expect(stage.engine.runUntil(() => stage.hero.endPressable, 10)).toBe(true);
+    stage.main.endRound('button');
+    expect(stage.engine.runUntil(() => stage.main.gameOver, 5)).toBe(true);
+    expect(hits).toHaveBeenCalledWith(239);
+    // One card placed, one refused: the fill stops there.
+    expect(patched.mock.results.map((r) => r.value !== null)).toEqual([true, false]);
+  });
+
+  it('hero 2 at difficulty 2 finds a random card in the sixth slot, the dealt one there making room', async () => {
+    const stage = await heroSettled({ hero: 2, difficulty: 2, run: (meta) => { meta.deck = [1, 2, 3, 4, 5, 6, 67]; } });
+    const p = stage.hero.player;
+    const sixth = p.cardList.filter((c) => c.index === 5);
+    expect(sixth).toHaveLength(1);
+    expect([p.cardList.length, sixth[0].isTemp, p.randomNum]).toEqual([6, true, 2]);
+    expect(p.randomCard).toBe(sixth[0]);
+    expect(p.cardList.filter((c) => c !== sixth[0]).map((c) => c.cfgId)).toEqual(p.deck.slice(0, 5));
+  });
+
+  it('the opponent\'s artifact 214 turns a card of the hand into a permanent Prank, in its slot and in the battle deck', async () => {
+    const stage = await battleStage({ seed: 4 });
+    const p = stage.hero.player;
+    vi.spyOn(stage.enemy.player.equip, 'trigger').mockImplementation((id) => id === 214);
+    const deck = [...p.deck];
+    expect(stage.engine.runUntil(() => p.playAbled, 5)).toBe(true);
+    const prank = p.cardList.find((c) => c.cfgId === PRANK)!;
+    expect(prank.isTemp).toBe(false);
+    // The Prank stands where the card it replaced stood, in the hand and in the deck.
+    const expected = [...deck];
+    expected[prank.index] = PRANK;
+    expect(p.deck).toEqual(expected);
+    expect([...p.cardList].sort((a, b) => a.index - b.index).map((c) => c.cfgId)).toEqual(expected);
+  });
+});
+
+describe('the artifacts\' availability', () => {
+  it('an artifact removed at the hero\'s second turn stops reacting for the rest of the battle, though the run still holds it', async () => {
+    const stage = await battleStage({ run: (meta) => { meta.items = [139, 192]; meta.deck = [1, 2, 3]; } });
+    const equip = stage.hero.player.equip;
+    expect(stage.engine.runUntil(() => stage.hero.player.playAbled, 5)).toBe(true);
+    expect([equip.has(139), equip.has(192)]).toEqual([true, false]);
+    monsterSettled(stage);
+    expect(stage.engine.runUntil(() => stage.main.roundId === 0 && stage.hero.player.playAbled, 12)).toBe(true);
+    expect(equip.has(139)).toBe(false);
+    expect(Game.meta.items).toContain(139);
+  });
+});
