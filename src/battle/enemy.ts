@@ -1,36 +1,49 @@
 /**
  * `Enemy`: the host of the monster's battle side. The monster from its `cfg_monster` row (or the
  * chest monster made in code, or the developer bench's), its entrance, the visible part of its
- * turn, and the end of the battle when it falls.
+ * turn, the end of the battle when it falls, its death, its hit shake and the preview of its
+ * next hand. The set-up's figures are the plain rules of enemy-rules.ts.
  */
 import {
-  Component, Label, Node, call, delay, fadeIn, fadeTo, moveTo, parallel, repeatForever, scaleTo, sequence, show, tintTo,
-  Color, type Sprite,
+  Button, Component, Label, Node, SkeletonAnimation, Sprite, call, delay, fadeIn, fadeTo, moveTo, parallel, repeatForever,
+  scaleTo, sequence, tintTo, Color,
 } from '../engine';
 import { visibleHeight } from '../core/adaption';
 import { Config, type MonsterRow } from '../core/config';
 import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
+import { box, picture } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
 import { Utils } from '../core/utils';
 import { AI } from './ai';
 import { Character } from './character';
+import { addDmgAnimation, hitTint, type DmgAnimation, type ShakeHost } from './dmg-animation';
+import {
+  CHEST_MONSTER, chestMonsterRow, monsterArtifacts, monsterHitPoints, monsterLevel, monsterName, monsterOwnDeck, splitIds,
+} from './enemy-rules';
 import type { MainLayer } from './main-layer';
 import { Player, type SideHost } from './player';
-import { chestMonsterStats, endlessTier, extraMonsterArtifacts, monsterHpMax, nextHandPreview } from './turn-rules';
+import { nextHandPreview } from './turn-rules';
 
-export const CHEST_MONSTER = 998;
+export { CHEST_MONSTER } from './enemy-rules';
 /** The bench's monster shows this figure. */
 const BENCH_FIGURE = 153;
 /** Monsters that rise from the ground instead of dropping in. */
 const RISING = new Set([1, 12, 17, 20, 33, 42, 45, 55, 62, 65, 76]);
-const TUTORIAL_MONSTER = 1;
-const TUTORIAL_HP = 32;
-const HALF_HP_AID = 502;
+/** Invincible Armor: its barrier border shows when the artifact answers at the entrance. */
+const INVINCIBLE_ARMOR = 317;
+const DEATH_RED = new Color(255, 56, 49);
+const BLACK = new Color(0, 0, 0);
+/** The death burst's figure. */
+const DEATH_BURST = 'DrangonBone/fx_springBlood';
+/** The hit shake's offsets: six quick steps, then two slower ones back to rest. */
+const SHAKE_STEPS: readonly (readonly [number, number, number])[] = [
+  [0.05, 15, 5], [0.05, 0, 0], [0.05, -15, -5], [0.05, 0, 0], [0.05, 15, 5], [0.05, 0, 0], [0.08, -15, -5], [0.08, 0, 0],
+];
 
 const breathe = () => repeatForever(sequence(scaleTo(0.2, 0.99, 1.01), scaleTo(0.4, 1.01, 0.99), scaleTo(0.2, 1, 1)));
 
-export class Enemy extends Component implements SideHost {
+export class Enemy extends Component implements SideHost, ShakeHost {
   static override componentName = 'Enemy';
 
   // ---- bound in the prefab -------------------------------------------------------------------
@@ -42,6 +55,12 @@ export class Enemy extends Component implements SideHost {
   figure!: Sprite;
   figureNode!: Node;
   centerNode!: Node;
+  // Made by the side itself when it loads (`addOverlays`).
+  btnPreview!: Button;
+  border!: Node;
+  borderMask!: Node;
+  crack!: Sprite;
+  boxAnmation!: SkeletonAnimation;
 
   // ---- run time ------------------------------------------------------------------------------
   player!: Player;
@@ -58,6 +77,10 @@ export class Enemy extends Component implements SideHost {
   initialDeck: number[] = [];
   strengthend: number[] = [];
   redraw = false;
+  /** The side's hit animation, over the top of the figure. */
+  anim!: DmgAnimation;
+  /** The path of the cry clip this side holds a reference on until it is destroyed. */
+  audioRes: string | null = null;
 
   private main!: MainLayer;
 
@@ -67,6 +90,11 @@ export class Enemy extends Component implements SideHost {
     const visible = this.engine.system.visibleSize;
     const r = visible.height / visible.width / (1334 / 750);
     if (r > 1) this.figureNode.y = -232 * r;
+    this.addOverlays();
+  }
+
+  override onDestroy(): void {
+    this.releaseCry();
   }
 
   /** Builds the monster: `id` only for a replacement or a transformation, else `Game.monsterId`. */
@@ -77,11 +105,13 @@ export class Enemy extends Component implements SideHost {
     if (Game.editCfg && id === undefined) this.initEdit();
     else this.initRow(id);
     this.player.init(1, main, this);
+    this.anim.init(1);
     this.strengthend = [];
     this.ai.player = this.player;
     this.figure.load(`Texture/monster/figure/${this.cfgId}`);
     if (id !== undefined) {
       this.figureNode.active = true;
+      this.figureNode.stopAllActions();
       this.figureNode.scale = 0.5;
       this.figureNode.runAction(sequence(scaleTo(0.2, 1.2), scaleTo(0.1, 1), call(() => this.figureNode.runAction(breathe()))));
       this.cry();
@@ -93,37 +123,24 @@ export class Enemy extends Component implements SideHost {
   private initRow(id?: number): void {
     const meta = Game.meta;
     this.cfgId = id ?? Game.monsterId ?? 0;
-    const row = this.cfgId === CHEST_MONSTER ? this.chestRow() : Config.get('cfg_monster', this.cfgId);
+    const row = this.cfgId === CHEST_MONSTER ? chestMonsterRow(meta.castle, meta.floor, i18n.t.chestMonster) : Config.get('cfg_monster', this.cfgId);
     if (!row) throw new Error(`Monster ${this.cfgId} has no cfg_monster row: a battle needs a monster of the table or the chest monster`);
     this.cfg = row;
-    const tier = endlessTier(Game.battleMode, meta.castle);
-    this.hpMax = monsterHpMax({
-      hp: row.hp, battleMode: Game.battleMode, area: meta.castle, medal: meta.medal, difficulty: meta.difficulty,
-      heroId: meta.heroId, flameDice: meta.items.includes(91), features: (f) => Character.check(f),
+    const features = (f: number) => Character.check(f);
+    const { hpMax, hp } = monsterHitPoints({
+      monsterId: this.cfgId, hp: row.hp, battleMode: Game.battleMode, area: meta.castle, medal: meta.medal,
+      difficulty: meta.difficulty, heroId: meta.heroId, items: meta.items, features, guiding: Game.guiding, ruleList: meta.ruleList,
     });
-    if (Game.guiding && this.cfgId === TUTORIAL_MONSTER) this.hpMax = TUTORIAL_HP;
-    this.hp = meta.ruleList.includes(HALF_HP_AID) ? Math.ceil(this.hpMax / 2) : this.hpMax;
+    this.hpMax = hpMax;
+    this.hp = hp;
     this.armor = 0;
     this.diceCount = row.dice;
-    const own = splitIds(row.item);
-    const extra = splitIds(row.item1).slice(0, extraMonsterArtifacts((f) => Character.check(f), meta.medal, meta.difficulty, row.card7));
-    this.equipList = [...own, ...extra];
-    this.level = row.level + 5 * tier;
-    const prefixes = i18n.t.endlessMonsters;
-    this.txtName.text = tier > 0 ? `${prefixes[Math.min(tier - 1, prefixes.length - 1)]}${row.name}` : row.name;
+    this.equipList = monsterArtifacts(row, features, meta.medal, meta.difficulty);
+    this.level = monsterLevel(row.level, Game.battleMode, meta.castle);
+    this.txtName.text = monsterName(row.name, Game.battleMode, meta.castle, i18n.t.endlessMonsters);
     this.txtLv.text = `Lv.${this.level}`;
     this.initDeck();
     this.refreshHp();
-  }
-
-  /** The chest monster's row, made from the area and floor. */
-  private chestRow(): MonsterRow {
-    const meta = Game.meta;
-    const s = chestMonsterStats(meta.castle, meta.floor);
-    return {
-      id: CHEST_MONSTER, name: i18n.t.chestMonster, level: s.level, difficulty: s.difficulty, hp: s.hp, dice: 5,
-      card1: 0, card2: 0, card3: 0, card4: 0, card5: 0, card6: 0, card7: 0, item: '0', item1: '0;0;0', type: 1, map: 0, story: '',
-    };
   }
 
   initDeck(): void {
@@ -137,8 +154,7 @@ export class Enemy extends Component implements SideHost {
         this.deck = [...meta.deck];
       }
     } else {
-      this.deck = [row.card1, row.card2, row.card3, row.card4, row.card5, row.card6].filter((c) => c > 0);
-      if (meta.medal === 3 && (meta.difficulty === 3 || meta.difficulty === 4) && row.card7 > 0) this.deck.push(row.card7);
+      this.deck = monsterOwnDeck(row, meta.medal, meta.difficulty);
     }
     this.initialDeck = [...this.deck];
   }
@@ -159,7 +175,7 @@ export class Enemy extends Component implements SideHost {
     this.deck = splitIds(String(cfg.deckEnemy ?? ''));
     this.initialDeck = [];
     this.level = 0;
-    this.cfg = { ...(base ?? this.chestRow()), id: BENCH_FIGURE, hp: this.hpMax, dice: this.diceCount };
+    this.cfg = { ...(base ?? chestMonsterRow(1, 1, '')), id: BENCH_FIGURE, hp: this.hpMax, dice: this.diceCount };
     this.txtName.text = 'Bench Dummy';
     this.txtLv.text = '';
     this.refreshHp();
@@ -188,8 +204,17 @@ export class Enemy extends Component implements SideHost {
     }
     this.after(0.2, () => this.cry());
     this.after(0.6, () => {
-      this.player.equip.trigger(317);
+      if (this.player.equip.trigger(INVINCIBLE_ARMOR)) this.showBorder();
     });
+  }
+
+  /** The Invincible Armor barrier closes round the figure. */
+  private showBorder(): void {
+    const border = this.border;
+    border.stopAllActions();
+    border.active = true;
+    border.scale = 0.5;
+    border.runAction(scaleTo(0.2, 1));
   }
 
   /** A monster turn: the banner, the deal at 0.55 s, the turn-start effects at 1.45 s, the AI 1.5 s later. */
@@ -201,12 +226,13 @@ export class Enemy extends Component implements SideHost {
     banner.setPosition(0, 56);
     banner.opacity = 0;
     banner.scale = 0.2;
-    banner.active = false;
+    banner.active = true;
     const k = Game.channel === 'kq' ? 30 : 0;
     banner.runAction(sequence(
-      delay(0.2), show(), parallel(fadeIn(0.2), sequence(scaleTo(0.25, 1.05), scaleTo(0.1, 1))), delay(0.6),
+      delay(0.2), parallel(fadeIn(0.2), sequence(scaleTo(0.25, 1.05), scaleTo(0.1, 1))), delay(0.6),
       moveTo(0.3, 0, -visibleHeight() / 2 + 227 + k),
     ));
+    // The chain's steps run on timers at the banner's moments, so the turn keeps time exactly.
     this.after(0.55, () => {
       if (this.alive()) this.player.startRound();
     });
@@ -217,21 +243,29 @@ export class Enemy extends Component implements SideHost {
         if (this.alive()) this.ai.check();
       });
     });
+    main.board.stopAllActions();
     main.board.scale = 1;
     main.board.runAction(sequence(delay(1.35), scaleTo(0.3, 0.488, 50 / 94)));
+    // The next hand is being dealt from the deck the preview would show.
+    this.btnPreview.interactable = false;
   }
 
   /** The visible end of the monster's turn. */
   endRound(): void {
     const banner = this.main.boxEnemyRound;
     banner.runAction(moveTo(0.15, banner.x, banner.y - 105));
+    this.btnPreview.interactable = true;
   }
 
   /**
    * @standIn damage pipeline (Enemy.onHurt)
    * onHurt(amount, kind, type, target, force) runs the hit through armor, statuses, features and
-   * artifacts in their fixed order and shows it; force lets a hit land after the battle's end
-   * without ending it again; the stand-in takes the amount from the hit points alone.
+   * artifacts in their fixed order and shows it; the stand-in takes the amount from the hit
+   * points alone. Around the pipeline, as built here: a hit after the battle's end is ignored
+   * unless forced, and a forced one cannot end the battle again; a monster already at 0 or below
+   * ignores every hit; the label keeps what the killing hit left, negative included; a fallen
+   * summoned monster gives the first one back, else the battle ends (a defeat when the hero is
+   * down too) and the hero's turn ends if it is the hero's.
    */
   onHurt(amount: number, _kind = 0, _type = 7, _target = 1, force = false): void {
     const main = this.main;
@@ -258,6 +292,7 @@ export class Enemy extends Component implements SideHost {
     this.refreshHp();
   }
 
+  /** The label shows the hit points as they are, below 0 too; the bar stops at empty. */
   refreshHp(): void {
     this.txtHp.text = String(this.hp);
     this.txtHpMax.text = `/${this.hpMax}`;
@@ -269,27 +304,98 @@ export class Enemy extends Component implements SideHost {
     this.main.showDeck(nextHandPreview(this.player.deck, this.player.overloadList, this.strengthend));
   }
 
-  /** The death: flashes, goes black, the name group shrinks away. */
+  /** The death: flashes, goes black, the name group shrinks away, the burst at 1.3 s. */
   onLose(): void {
     const f = this.figure.node;
-    const red = new Color(255, 56, 49);
     f.runAction(sequence(
-      delay(0.4), tintTo(0.1, red), tintTo(0.1, Color.WHITE), tintTo(0.1, red), tintTo(0.1, Color.WHITE), tintTo(0.2, new Color(0, 0, 0)),
+      delay(0.4), tintTo(0.1, DEATH_RED), tintTo(0.1, Color.WHITE), tintTo(0.1, DEATH_RED), tintTo(0.1, Color.WHITE), tintTo(0.2, BLACK),
     ));
     const c = this.centerNode;
     c.runAction(sequence(delay(0.8), scaleTo(0.2, 1.1), parallel(scaleTo(0.3, 0.4), fadeTo(0.4, 0), moveTo(0.4, c.x, c.y - 50))));
+    this.after(1.3, () => {
+      const burst = this.boxAnmation;
+      if (!burst.animationNames.includes('play0')) return;
+      burst.node.active = true;
+      burst.play('play0', 1);
+    });
   }
 
+  /** The hit shake: for a type of the hosts' tint table the figure takes its colour and shakes, then rests white. */
+  doShake(type: number): void {
+    const tint = hitTint(type);
+    if (!tint) return;
+    const f = this.figure.node;
+    f.color = tint;
+    f.scale = 1;
+    f.stopAllActions();
+    f.runAction(sequence(
+      ...SHAKE_STEPS.map(([seconds, x, y]) => moveTo(seconds, x, y)),
+      call(() => {
+        f.setPosition(0, 0);
+        f.color = Color.WHITE;
+      }),
+    ));
+  }
+
+  /** The cry plays at once; its clip stays loaded while this side lives. */
   private cry(): void {
-    playEffect(this.cfgId === CHEST_MONSTER ? 'monsterChest' : `monster${this.cfgId}`);
+    const name = this.cfgId === CHEST_MONSTER ? 'monsterChest' : `monster${this.cfgId}`;
+    playEffect(name);
+    this.holdCry(`Sound/${name}`);
+  }
+
+  private holdCry(path: string): void {
+    if (this.audioRes === path) return;
+    const resources = this.engine.resources;
+    resources.load('audio', path, (error, clip) => {
+      // A side gone before its cry arrived holds nothing; a transformation's cry replaces the one held.
+      if (error || !clip || !this.isValid || this.audioRes === path) return;
+      this.releaseCry();
+      resources.addRef(path, 'audio');
+      this.audioRes = path;
+    });
+  }
+
+  private releaseCry(): void {
+    if (this.audioRes === null) return;
+    this.engine.resources.release(this.audioRes, 'audio');
+    this.audioRes = null;
+  }
+
+  /**
+   * The side's own overlays, made once when it loads: the hit animation over the top of the
+   * figure, the barrier border with its flash and crack, the death burst and the preview button.
+   */
+  private addOverlays(): void {
+    const figure = this.figure.node;
+    this.anim = addDmgAnimation(this.node, 1, 0, this.figureNode.y + figure.y + figure.height / 2);
+    this.anim.node.zIndex = 1;
+
+    this.border = picture(this.figureNode, 'border', 'Texture/UI/loadingBoss/ring1', 0, 0, 400, 400).node;
+    this.borderMask = picture(this.border, 'borderMask', 'Texture/UI/loadingBoss/ring2', 0, 0, 400, 400).node;
+    this.borderMask.opacity = 0;
+    this.crack = picture(this.border, 'crack', 'Texture/battle/image_crack1', 0, 0, 260, 260);
+    this.crack.node.active = false;
+    this.border.active = false;
+
+    const burst = box(this.figureNode, 'boxAnmation', 0, 0, 360, 360);
+    burst.active = false;
+    this.boxAnmation = burst.addComponent(SkeletonAnimation);
+    const resources = this.engine.resources;
+    resources.load('skeleton', `${DEATH_BURST}_ske`, (error, data) => {
+      if (!error && data && burst.isValid) this.boxAnmation.skeletonData = data;
+    });
+    resources.load('skeleton-atlas', `${DEATH_BURST}_tex`, (error, atlas) => {
+      if (!error && atlas && burst.isValid) this.boxAnmation.atlas = atlas;
+    });
+
+    const preview = box(this.node, 'btnPreview', 250, -150, 80, 100);
+    picture(preview, 'icon', 'Texture/card/back', 0, 0, 80, 100);
+    this.btnPreview = preview.addComponent(Button);
+    this.btnPreview.onClick(() => this.showDeck());
   }
 
   private alive(): boolean {
     return this.isValid && this.main.isValid && !this.main.gameOver;
   }
-}
-
-/** The ids above 0 of a ";"-joined list. */
-function splitIds(text: string): number[] {
-  return String(text).split(';').map((s) => Number(s)).filter((n) => Number.isInteger(n) && n > 0);
 }
