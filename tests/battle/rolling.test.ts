@@ -8,10 +8,11 @@ import type { FeatureCount } from '../../src/battle/turn-rules';
 
 const none: FeatureCount = () => 0;
 const features = (counts: Record<number, number>): FeatureCount => (id) => counts[id] ?? 0;
-const draws = (...values: number[]) => {
+/** Chance draws that answer `values` in turn. */
+function draws(...values: number[]): () => number {
   let i = 0;
   return () => values[i++ % values.length];
-};
+}
 
 describe('the faces a roll forces', () => {
   const base = {
@@ -39,9 +40,9 @@ describe('the faces a roll forces', () => {
     ['hero 5 at difficulty 4 re-rolling to a card\'s element: black of that element', { heroId: 5, difficulty: 4, count: 2, first: false, element: 6, chance: draws(0.3, 0.6) }, [16, __]],
     ['hero 6 at difficulty 2: gold dice of the die\'s own face', { heroId: 6, difficulty: 2, count: 3, chance: draws(0.2, 0.5, 0.29) }, [23, __, 23]],
     ['hero 6 at difficulty 2: gold dice of the forced element', { heroId: 6, difficulty: 2, count: 2, element: 4, chance: draws(0.2, 0.5), first: false }, [24, __]],
-    ['hero 6 at difficulty 1', { heroId: 6, count: 2, chance: () => 0 }, [__, __]],
+    ['hero 6 at difficulty 1', { heroId: 6, count: 2, chance: draws(0) }, [__, __]],
     ['feature 67 then 101 on dice still free', { count: 3, features: features({ 67: 1, 101: 1 }), chance: draws(0.1, 0.5, 0.1, 0.5, 0.5) }, [7, 13, __]],
-    ['features over hero 5\'s wild first die leave it', { heroId: 5, difficulty: 3, count: 2, features: features({ 101: 1 }), chance: () => 0 }, [7, 13]],
+    ['features over hero 5\'s wild first die leave it', { heroId: 5, difficulty: 3, count: 2, features: features({ 101: 1 }), chance: draws(0) }, [7, 13]],
     ['the monster never takes the hero\'s rules', { side: 1 as const, heroId: 5, difficulty: 3, count: 2 }, [__, __]],
     ['the monster takes the run\'s features', { side: 1 as const, count: 2, features: features({ 67: 1 }), chance: draws(0.1, 0.9) }, [7, __]],
   ])('%s', (_name, q, faces) => {
