@@ -49,6 +49,8 @@ export class Scheduler {
   private readonly timed = new Heap<Timer>(byDue);
   private readonly framed = new Heap<Timer>(byDue);
   private readonly owned = new Map<object, Set<Timer>>();
+  /** Timers still to run, in the order they were set (a Set keeps insertion order). */
+  private readonly live = new Set<Timer>();
 
   constructor(
     private readonly clock: VirtualClock,
@@ -89,6 +91,7 @@ export class Scheduler {
   cancel(timer: Timer): void {
     if (timer.cancelled) return;
     timer.cancelled = true;
+    this.live.delete(timer);
     if (timer.owner) this.owned.get(timer.owner)?.delete(timer);
   }
 
@@ -105,12 +108,27 @@ export class Scheduler {
     return [...(this.owned.get(owner) ?? [])].filter((t) => t.active && (!callback || t.callback === callback));
   }
 
+  /**
+   * Every timer still to run, owned or not, in the order they were set; with `since`, only those
+   * set after `made` read that value. For a headless run telling a battle that waits from one that
+   * still has steps coming. Do not set or cancel timers while going through it.
+   */
+  *pending(since = 0): IterableIterator<Timer> {
+    for (const t of this.live) if (t.seq >= since) yield t;
+  }
+
+  /** How many timers have been set so far (the next one's `seq`). */
+  get made(): number {
+    return this.seq;
+  }
+
   /** Drops every timer (a restart). */
   clear(): void {
-    for (const t of this.owned.values()) for (const x of t) x.cancelled = true;
+    for (const t of this.live) t.cancelled = true;
     this.timed.clear();
     this.framed.clear();
     this.owned.clear();
+    this.live.clear();
   }
 
   /** Called once per frame, after the clock has advanced. */
@@ -143,6 +161,7 @@ export class Scheduler {
     // A zero delay means the next frame, never the current pass.
     const timer = new Timer(this.seq++, now + Math.max(1, delay), Math.max(1, interval), times, callback, owner, inFrames, this);
     (inFrames ? this.framed : this.timed).push(timer);
+    this.live.add(timer);
     if (owner) {
       let set = this.owned.get(owner);
       if (!set) this.owned.set(owner, (set = new Set()));
@@ -165,8 +184,9 @@ export class Scheduler {
       if (top.fired < top.times) {
         top.due += top.interval;
         heap.push(top);
-      } else if (top.owner) {
-        this.owned.get(top.owner)?.delete(top);
+      } else {
+        this.live.delete(top);
+        if (top.owner) this.owned.get(top.owner)?.delete(top);
       }
     }
   }

@@ -89,6 +89,36 @@ describe('timers', () => {
     expect(e.log.find('boom', 'error')).toHaveLength(1);
   });
 
+  it('list what is still to run, owned or not, in the order set; finished, cancelled and dead owners\' timers leave the list', () => {
+    const { e, node, owner } = liveComponent();
+    const before = e.scheduler.made;
+    const pending = (since?: number) => [...e.scheduler.pending(since)];
+    const once = owner.after(0.1, () => {});
+    const repeating = owner.every(0.1, () => {}, { times: 2 });
+    const framed = e.scheduler.afterFrames(3, () => {});
+    const forever = e.scheduler.every(0.2, () => {});
+    const selfCancelling = e.scheduler.every(0.05, (t) => t.cancel());
+    expect(pending(before)).toEqual([once, repeating, framed, forever, selfCancelling]);
+    // Only those set since a count taken before them.
+    expect(pending(e.scheduler.made - 2)).toEqual([forever, selfCancelling]);
+    e.step(4);
+    expect(pending(before)).toEqual([once, repeating, forever]);
+    e.step(3);
+    // The repeat's first run leaves it on the list; its second ends it, as the single one ended.
+    expect(pending(before)).toEqual([repeating, forever]);
+    e.step(6);
+    expect(pending(before)).toEqual([forever]);
+    const dying = owner.after(5, () => {});
+    expect(pending(before)).toEqual([forever, dying]);
+    node.destroy();
+    expect(pending(before)).toEqual([forever]);
+    forever.cancel();
+    expect(pending(before)).toEqual([]);
+    const left = e.scheduler.after(1, () => {});
+    e.scheduler.clear();
+    expect([pending(before), left.active]).toEqual([[], false]);
+  });
+
   it('refuses nonsense durations with a reason', () => {
     const { owner } = liveComponent();
     expect(() => owner.after(-1, () => {})).toThrow(/non-negative/);
