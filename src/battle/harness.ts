@@ -122,17 +122,21 @@ export class BattleHarness {
   readonly log: BattleLogEntry[] = [];
   /** Engine steps `run` took: frames, or with jumps the frames stepped after each jump. */
   steps = 0;
-  private readonly timers: Set<Timer>;
+  /** Timers set from this `seq` on are the battle's; those of the services before it are not its work. */
+  private readonly firstTimer: number;
   private readonly startedAt: number;
   private readonly watched = new WeakSet<object>();
   private lastLogEntry: unknown;
+  private readonly damageWindow: number;
   private failure: Progress | null = null;
 
-  constructor(readonly engine: Engine, readonly main: MainLayer, timers: Set<Timer>, options: HarnessOptions) {
+  /** `firstTimer`: the scheduler's count of timers made (`made`) as the battle began to be set up. */
+  constructor(readonly engine: Engine, readonly main: MainLayer, firstTimer: number, options: HarnessOptions) {
     this.seed = options.seed;
     this.jumps = options.jumps ?? false;
     this.maxSeconds = options.maxSeconds ?? DEFAULT_MAX_SECONDS;
-    this.timers = timers;
+    this.firstTimer = firstTimer;
+    this.damageWindow = secondsToUnits(DAMAGE_WINDOW_SECONDS);
     this.startedAt = engine.time;
     this.lastLogEntry = engine.log.entries.at(-1);
     this.watchSides();
@@ -178,7 +182,7 @@ export class BattleHarness {
         return this.fail({ state: 'hang', reason: `seed ${this.seed}: nothing is due at ${this.clock()}, the battle goes on and does not wait for the hero (${this.turnState()})` });
       }
       if (engine.time >= limit) {
-        return this.fail({ state: 'hang', reason: `seed ${this.seed}: still going after ${this.maxSeconds} virtual seconds (${this.turnState()}; next due: ${due})` });
+        return this.fail({ state: 'hang', reason: `seed ${this.seed}: still going after ${this.maxSeconds} virtual seconds (${this.turnState()}; next due: ${describeDue(due)})` });
       }
       this.steps++;
       try {
@@ -333,19 +337,16 @@ export class BattleHarness {
     return hero.endPressable || hero.btnRoll.interactable;
   }
 
-  /** What the clock still has to do, or null when nothing but the damage window is due. */
-  private dueWork(): string | null {
+  /**
+   * What the clock still has to do, or null when nothing but the damage window is due. Asked
+   * before every step, so it names the work and leaves the words to `describeDue`.
+   */
+  private dueWork(): DueWork | null {
     const engine = this.engine;
     if (engine.director.hasPending) return 'a scene change';
     if (engine.resources.hasLoadsInFlight) return 'a load';
     if (engine.input.touchCount > 0) return 'a touch';
-    for (const timer of this.timers) {
-      if (!timer.active) {
-        this.timers.delete(timer);
-        continue;
-      }
-      if (!this.isDamageWindow(timer)) return `a timer of ${ownerName(timer.owner)}`;
-    }
+    for (const timer of engine.scheduler.pending(this.firstTimer)) if (!this.isDamageWindow(timer)) return timer;
     const wakes = engine.actions.nextWakes();
     if (Number.isFinite(wakes.event) || Number.isFinite(wakes.end)) return 'an action';
     if (lifecycle.hasWork()) return 'a component update';
@@ -353,7 +354,7 @@ export class BattleHarness {
   }
 
   private isDamageWindow(timer: Timer): boolean {
-    return timer.owner === this.main && timer.times === Infinity && timer.interval === secondsToUnits(DAMAGE_WINDOW_SECONDS);
+    return timer.owner === this.main && timer.times === Infinity && timer.interval === this.damageWindow;
   }
 
   private onScreen(at: Point): boolean {
@@ -432,6 +433,13 @@ export class BattleHarness {
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 
+/** Work the clock still has: a timer, or what else it is. */
+type DueWork = Timer | 'a scene change' | 'a load' | 'a touch' | 'an action' | 'a component update';
+
+function describeDue(due: DueWork): string {
+  return typeof due === 'string' ? due : `a timer of ${ownerName(due.owner)}`;
+}
+
 function refuse(reason: Refusal, detail: string): { ok: false; reason: Refusal; detail: string } {
   return { ok: false, reason, detail };
 }
@@ -452,26 +460,6 @@ function ownerName(owner: object | null): string {
   return node ? `${name} on "${node.path}"` : name;
 }
 
-/**
- * Keeps every timer `engine` makes from now on in the returned set (the harness drops those that
- * have run out). The scheduler lists only the timers of
- * one owner; telling "the battle waits" from "the battle is stuck" needs all of them.
- */
-export function watchTimers(engine: Engine): Set<Timer> {
-  const timers = new Set<Timer>();
-  const scheduler = engine.scheduler;
-  const keep = <A extends unknown[]>(make: (...args: A) => Timer) => (...args: A): Timer => {
-    const timer = make(...args);
-    timers.add(timer);
-    return timer;
-  };
-  scheduler.after = keep(scheduler.after.bind(scheduler));
-  scheduler.every = keep(scheduler.every.bind(scheduler));
-  scheduler.afterFrames = keep(scheduler.afterFrames.bind(scheduler));
-  scheduler.everyFrames = keep(scheduler.everyFrames.bind(scheduler));
-  return timers;
-}
-
 export interface BattleRequest extends Partial<DevBattle>, Omit<HarnessOptions, 'seed'> {
   /** The seed the engine's random source started from (for the reports). */
   seed: number;
@@ -488,7 +476,8 @@ const START_SECONDS = 5;
  * `engine` with its tables, save record and services; the engine's seed is the battle's.
  */
 export function startBattle(engine: Engine, request: BattleRequest): StartedBattle {
-  const timers = watchTimers(engine);
+  // The battle's timers are those made from here on: its set-up, its scene and its turns.
+  const firstTimer = engine.scheduler.made;
   const refused = setupDevBattle({
     monster: 1, hero: 1, difficulty: 1, medal: 1, area: 1, floor: 1, speed: 1, fury: null, potions: [],
     ...definedOnly(request),
@@ -500,7 +489,7 @@ export function startBattle(engine: Engine, request: BattleRequest): StartedBatt
   const started = engine.runUntil(() => !!registry.get('mainLayer')?.hero, START_SECONDS);
   const main = registry.get('mainLayer');
   if (!started || !main?.hero || !main.enemy) return { ok: false, reason: `the battle scene did not start within ${START_SECONDS} s` };
-  return { ok: true, harness: new BattleHarness(engine, main, timers, request) };
+  return { ok: true, harness: new BattleHarness(engine, main, firstTimer, request) };
 }
 
 function definedOnly<T extends object>(o: T): Partial<T> {
