@@ -17,6 +17,7 @@ import { Card, cardRowHalf, type CardOwner } from './card';
 import { CardManager } from './card-manager';
 import { Character } from './character';
 import { Dice, type DiceOwner } from './dice';
+import { freeFace } from './dice-rules';
 import { Equip } from './equip';
 import type { MainLayer } from './main-layer';
 import {
@@ -60,8 +61,6 @@ function barrierCondition(equip: Equip): number | undefined {
   // The barrier's queue arrives with the artifacts; until then no side has one.
   return (equip as Partial<{ invincibleList: readonly number[] }>).invincibleList?.[0];
 }
-/** Stance element sets of hero 5 and of artifact 250. */
-const STANCE_ELEMENTS: readonly (readonly number[])[] = [[2, 3, 6], [1, 4, 5]];
 const SIX_ZEROS = (): number[] => [0, 0, 0, 0, 0, 0];
 const GOLD_BAR_CAP = 10;
 const GOLD_BELT_CAP = 16;
@@ -986,20 +985,16 @@ export class Player extends Component implements CardOwner, DiceOwner {
 
   // ---- what dice and cards ask of their side -----------------------------------------------------
 
+  /** A free face: artifact 250 pairs the set with the battle turn, hero 5 draws from its stance, 311 makes it change. */
   randomFace(current: number): number {
-    const draw = (): number => {
-      const random = this.engine.random;
-      if (this.equip.trigger(250)) return random.pick(STANCE_ELEMENTS[this.main.round % 2 === 0 ? 0 : 1]);
-      if (this.index === 0 && this.isHero(5)) return random.pick(STANCE_ELEMENTS[this.deformId]);
-      return random.int(1, 6);
-    };
-    if (this.equip.trigger(311)) {
-      let face = draw();
-      // A stance set always holds three faces, so this ends.
-      while (face === current) face = draw();
-      return face;
-    }
-    return draw();
+    const random = this.engine.random;
+    return freeFace({
+      current,
+      differs: this.equip.trigger(311),
+      pairedByTurn: this.equip.trigger(250),
+      battleTurn: this.main.round,
+      stance: this.isHero(5) ? this.deformId : null,
+    }, (set) => random.pick(set));
   }
 
   onGoldLanded(): void {
@@ -1008,10 +1003,6 @@ export class Player extends Component implements CardOwner, DiceOwner {
 
   hasStatus(id: number): boolean {
     return this.buff?.has(id) ?? false;
-  }
-
-  canHold(): boolean {
-    return this.main?.roundId === 0 && this.index === 0 && this.diceUsabld;
   }
 
   /** The pooled card and die nodes go with the side. */
