@@ -9,7 +9,9 @@ import { rgb } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
 import { Utils } from '../core/utils';
 import { ICON_COLOURS, UNMET_GREY, requireIconPath } from './require-round';
-import { checkRequirement, featuredElement, parseRequirement, patternCircles, twinePairMet, WILD_INDEX, type DiceCounts, type RequirementCheck } from './requirement';
+import {
+  checkRequirement, featuredElement, parseRequirement, patternCircles, paysOneDie, twinePairMet, type DiceCounts, type RequirementCheck,
+} from './requirement';
 import { STATUS } from './turn-rules';
 
 /** "Doze": a card that can never be played. */
@@ -84,13 +86,6 @@ const NO_DICE: DiceCounts = [0, 0, 0, 0, 0, 0, 0];
 /** A marked or besieged card cannot be played, but stays touchable so a touch can show why. */
 function isBlocked(card: RequireCard): boolean {
   return card.silence || card.overload || card.twine || card.siege;
-}
-
-/** Hero 4 pays one die per card: one of the card's element or a wild one, any die for a neutral card. */
-export function paysOneDie(element: number, counts: DiceCounts, freeDice: number): boolean {
-  if (freeDice > 0) return true;
-  if (element >= 1 && element <= 6) return (counts[element - 1] ?? 0) + (counts[WILD_INDEX] ?? 0) >= 1;
-  return counts.some((n) => n > 0);
 }
 
 /** Checks the card against its owner's dice: sets `usable`, the cover and the button, redraws the circles. */

@@ -70,6 +70,16 @@ export function diceCounts(faces: readonly { readonly element: number; readonly 
   return counts;
 }
 
+/**
+ * Hero 4 pays each card with one die instead of meeting its code: a die of the card's element or a
+ * wild one, any die for a neutral card; a free-die charge pays for any card.
+ */
+export function paysOneDie(element: number, counts: DiceCounts, freeDice: number): boolean {
+  if (freeDice > 0) return true;
+  if (element >= 1 && element <= 6) return (counts[element - 1] ?? 0) + (counts[WILD_INDEX] ?? 0) >= 1;
+  return counts.some((n) => n > 0);
+}
+
 export interface RequirementCheck {
   usable: boolean;
   /** The counts after the wild dice were given out; index 6 holds the wild dice left over. */
