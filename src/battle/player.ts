@@ -15,6 +15,7 @@ import { widthScale } from '../core/adaption';
 import { Buff } from './buff';
 import { Card, cardRowHalf, type CardOwner } from './card';
 import { CardManager } from './card-manager';
+import type { RequireSide } from './card-require';
 import { Character } from './character';
 import { Dice, type DiceOwner } from './dice';
 import { freeFace } from './dice-rules';
@@ -71,7 +72,7 @@ const RANDOM_SLOT = 5;
 /** The Prank that the opponent's artifact 214 slips into the hand and the deck. */
 const PRANK = 223;
 
-export class Player extends Component implements CardOwner, DiceOwner {
+export class Player extends Component implements CardOwner, DiceOwner, RequireSide {
   static override componentName = 'Player';
 
   // ---- bound in the side prefab --------------------------------------------------------------
@@ -995,6 +996,16 @@ export class Player extends Component implements CardOwner, DiceOwner {
       battleTurn: this.main.round,
       stance: this.isHero(5) ? this.deformId : null,
     }, (set) => random.pick(set));
+  }
+
+  /** Hero 4 pays each card with one die instead of meeting its code. */
+  get payDiePerCard(): boolean {
+    return this.isHero(4);
+  }
+
+  /** Hero 4's free-die charges: while one is held every card can be played. */
+  get freeDice(): number {
+    return this.buff?.freeDice ?? 0;
   }
 
   onGoldLanded(): void {
