@@ -43,7 +43,7 @@ export interface RequireCircle {
 /** One of the two icons of the entangle pair. */
 export interface PairSprite {
   load(path: string): void;
-  readonly node: { color: Color; active: boolean };
+  readonly node: { color: Color };
 }
 
 /** The card as the check sees it (`Card`). */
