@@ -141,6 +141,19 @@ describe('roll accounting', () => {
     expect({ rolled: rolls.mock.calls.length, rollCount: p.rollCount, paid, pressable: stage.hero.btnRoll.interactable }).toEqual(expected);
   });
 
+  it('hero 2 gains a roll only while it has none; a re-roll spends a temporary roll first while there are any', async () => {
+    const hero2 = await heroSettled({ hero: 2 });
+    const p2 = hero2.hero.player;
+    p2.addRollCount();
+    p2.addRollCount();
+    expect([p2.rollCount, hero2.hero.btnRoll.interactable]).toEqual([1, true]);
+    const hero1 = await heroSettled();
+    const p1 = hero1.hero.player;
+    p1.addRollCount(2, true, true);
+    press(hero1, 1);
+    expect([p1.rollCount, p1.tempCount]).toEqual([3, 1]);
+  });
+
   it('hero 6\'s price is back to one Gold-Bar at its next turn', async () => {
     const stage = await heroSettled({ hero: 6, difficulty: 2 });
     const p = stage.hero.player;
