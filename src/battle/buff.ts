@@ -159,6 +159,7 @@ export class Buff extends Component {
   characterUsed: number[] = [];
 
   private closeTimer: Timer | null = null;
+  private redrawPending = false;
 
   /** The other side; it follows a summoned monster standing in. */
   get opponent(): StatusSide | null {
@@ -395,13 +396,18 @@ export class Buff extends Component {
 
   // ---- the status line and the list -----------------------------------------------------------------
 
-  /** Redraws the status line and, when open, the list. */
+  /**
+   * Redraws the status line and, when open, the list, once at the next frame however many levels
+   * changed meanwhile (a settlement changes a dozen at once, and laying out the line is the costly
+   * part of a status change).
+   */
   refreshBuff(): void {
-    if (!this.statusLine && !this.isListOpen()) return;
-    const held = this.held();
-    const strengthening = this.strengthening();
-    if (this.statusLine) this.statusLine.text = statusLineMarkup(held, this.side(), i18n.t.buffNames, strengthening);
-    if (this.isListOpen()) this.drawList(held, strengthening);
+    if (this.redrawPending || (!this.statusLine && !this.isListOpen())) return;
+    this.redrawPending = true;
+    this.nextFrame(() => {
+      this.redrawPending = false;
+      this.redraw();
+    });
   }
 
   /** The older name of `refreshBuff`. */
@@ -504,6 +510,13 @@ export class Buff extends Component {
     if (side.index !== 0 || Game.meta?.heroId !== 5) return [side.cardList];
     const other = side.deformId === 0 ? side.cardList2 : side.cardList1;
     return other === side.cardList ? [side.cardList] : [side.cardList, other];
+  }
+
+  private redraw(): void {
+    const held = this.held();
+    const strengthening = this.strengthening();
+    if (this.statusLine) this.statusLine.text = statusLineMarkup(held, this.side(), i18n.t.buffNames, strengthening);
+    if (this.isListOpen()) this.drawList(held, strengthening);
   }
 
   private held(): HeldStatus[] {

@@ -364,14 +364,18 @@ describe('the status line and the list', () => {
     registry.set('mainLayer', battle as never);
   });
 
-  it('shows one status with its name, several with their levels', () => {
+  it('shows one status with its name, several with their levels, redrawn at the next frame', () => {
     hero.buff.addBuff(102, 2);
+    engine.step();
     expect(heroLine.statusLine!.plainText).toBe('Immortal2');
     hero.buff.addBuff(20, 1);
+    expect(heroLine.statusLine!.plainText).toBe('Immortal2');
+    engine.step();
     expect(heroLine.statusLine!.plainText).toBe('2  1  ');
     expect(heroLine.statusLine!.runs.filter((r) => r.kind === 'image').map((r) => (r as { name: string }).name)).toEqual(['undead', 'sheild']);
     hero.buff.remove(102, 2);
     hero.buff.remove(20, 1);
+    engine.step();
     expect(heroLine.statusLine!.text).toBe('');
   });
 
@@ -400,6 +404,7 @@ describe('the status line and the list', () => {
     hero.buff.add(STATUS.poison, 2);
     hero.buff.openBuffList();
     hero.buff.add(STATUS.weaken, 1);
+    engine.step();
     expect(heroLine.txtBuff!.plainText.split('\n')).toEqual([
       'Poison: Take damage equal to the Poison level at the start of your turn, then Level -1',
       'Weaken: Reduce 30% of Card damage you deal. Level -1 at the end of your turn',
