@@ -27,6 +27,8 @@ import type { Enemy } from './enemy';
 import { LAST_TURN, type Hero } from './hero';
 import { BATTLE_SCENE, type MainLayer } from './main-layer';
 import type { Player } from './player';
+import type { HoldRefusal } from './dice-rules';
+import type { RollButtonRefusal } from './rolling';
 import { HAND_SIZE } from './turn-rules';
 
 export type Outcome = 'win' | 'defeat' | 'turn-limit' | 'give-up';
@@ -238,9 +240,9 @@ export class BattleHarness {
     if (button) node.once(CLICK, onClick);
     this.engine.input.tap(node);
     if (button) node.off(CLICK, onClick);
-    if (button && !clicked) return refuse('disabled', `${what} is disabled`);
+    if (button && !clicked) return refuse('disabled', `${what} is disabled${because(control.why)}`);
     // A named button's work is its own (a screen that loads on the next frame): its click is its answer.
-    if (command.kind !== 'button' && JSON.stringify(this.snapshot()) === before) return refuse('ignored', `${what} took the touch and the battle did not change`);
+    if (command.kind !== 'button' && JSON.stringify(this.snapshot()) === before) return refuse('ignored', `${what} took the touch and the battle did not change${because(control.why)}`);
     if (command.kind === 'card') this.note({ kind: 'card', side: 0, slot: command.slot, id: control.cardId ?? 0 });
     return { ok: true };
   }
@@ -274,16 +276,17 @@ export class BattleHarness {
 
   // ---- the controls ------------------------------------------------------------------------------
 
-  private resolveControl(command: Command): { node: Node; what: string; cardId?: number } | { ok: false; reason: Refusal; detail: string } {
+  private resolveControl(command: Command): Control | { ok: false; reason: Refusal; detail: string } {
     const hero = this.hero;
     switch (command.kind) {
       case 'hold': {
         const dice = this.heroDice();
         if (!isIndex(command.die, dice.length)) return refuse('out-of-range', `there is no die ${String(command.die)} (${dice.length} on the table)`);
-        return { node: dice[command.die].node, what: `die ${command.die}` };
+        const die = dice[command.die];
+        return { node: die.node, what: `die ${command.die}`, why: () => holdReason(die.holdRefusal()) };
       }
       case 'roll':
-        return { node: hero.btnRoll.node, what: 'the roll button' };
+        return { node: hero.btnRoll.node, what: 'the roll button', why: () => rollButtonReason(hero) };
       case 'card': {
         if (!isIndex(command.slot, HAND_SIZE)) return refuse('out-of-range', `there is no card slot ${String(command.slot)} (slots 0 to ${HAND_SIZE - 1})`);
         const card = hero.player.cardList.find((c) => c.index === command.slot && c.node.parent !== null);
@@ -438,6 +441,50 @@ type DueWork = Timer | 'a scene change' | 'a load' | 'a touch' | 'an action' | '
 
 function describeDue(due: DueWork): string {
   return typeof due === 'string' ? due : `a timer of ${ownerName(due.owner)}`;
+}
+
+/** A control to touch; `why` gives the game's own reason when the touch is refused. */
+interface Control {
+  node: Node;
+  what: string;
+  cardId?: number;
+  why?: () => string | null;
+}
+
+function because(why: (() => string | null) | undefined): string {
+  const reason = why?.();
+  return reason ? `: ${reason}` : '';
+}
+
+const ROLL_BUTTON_REASONS: Readonly<Record<RollButtonRefusal, string>> = {
+  'not-hero-turn': 'it is not the hero\'s turn',
+  'not-settled': 'the turn\'s first roll has not settled',
+  tutorial: 'the tutorial keeps it until its lesson reaches it',
+  'no-dice': 'there are no dice on the table',
+  'no-rolls': 'no rolls are left and none can be bought',
+};
+
+const HOLD_REASONS: Readonly<Record<HoldRefusal, string>> = {
+  tutorial: 'the tutorial keeps the dice still',
+  notHeroTurn: 'it is not the hero\'s turn',
+  notYet: 'the turn\'s first roll has not settled',
+  gone: 'the die is leaving the table',
+  frozen: 'the die is frozen',
+  locked: 'the die is locked',
+  temporary: 'the die is temporary',
+  wild: 'a wild die keeps its face',
+};
+
+/** Why a die does not hold or release, as the die itself decides. */
+function holdReason(refusal: HoldRefusal | null): string | null {
+  return refusal ? HOLD_REASONS[refusal] : null;
+}
+
+/** Why the roll button does not roll now, as the button itself decides. */
+function rollButtonReason(hero: Hero): string | null {
+  const refusal = hero.rollButton()?.refusal ?? null;
+  if (refusal) return ROLL_BUTTON_REASONS[refusal];
+  return hero.rollabled ? null : 'the roll button rests for 0.5 s after a press';
 }
 
 function refuse(reason: Refusal, detail: string): { ok: false; reason: Refusal; detail: string } {
