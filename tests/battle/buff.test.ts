@@ -1,4 +1,5 @@
 /** A side's statuses on two small fake sides: gains, marks during play, cleanses, the moments of the turn, the line and the list. */
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Buff, type StatusCard, type StatusDie, type StatusSide } from '../../src/battle/buff';
 import { buildStatusDisplay } from '../../src/battle/buff-box';
@@ -106,6 +107,30 @@ describe('levels', () => {
     expect([b.level(STATUS.poison), b.has(STATUS.poison), b.buffList]).toEqual([0, false, [13]]);
     b.add(STATUS.poison, 1);
     expect(b.buffList).toEqual([13, 26]);
+  });
+
+  it('after any changes each level is what was added less what was removed, never below 0, and the line lists exactly the held statuses in the order of their latest first gain', () => {
+    const ids = [13, 21, 26, 104, 205];
+    const change = fc.tuple(fc.constantFrom('add', 'remove', 'removeAll'), fc.constantFrom(...ids), fc.integer({ min: -3, max: 5 }));
+    fc.assert(fc.property(fc.array(change, { maxLength: 40 }), (changes) => {
+      const b = new Buff();
+      const levels = new Map<number, number>();
+      const order: number[] = [];
+      for (const [op, id, n] of changes) {
+        const was = levels.get(id) ?? 0;
+        if (op === 'add' && n > 0) levels.set(id, was + n);
+        else if (op === 'remove' && n > 0) levels.set(id, Math.max(0, was - n));
+        else if (op === 'removeAll') levels.set(id, 0);
+        if (op === 'add') b.add(id, n);
+        else if (op === 'remove') b.remove(id, n);
+        else b.removeAll(id);
+        const now = levels.get(id) ?? 0;
+        if (was === 0 && now > 0) order.push(id);
+        else if (was > 0 && now === 0) order.splice(order.indexOf(id), 1);
+      }
+      expect(ids.map((id) => b.level(id))).toEqual(ids.map((id) => levels.get(id) ?? 0));
+      expect(b.buffList).toEqual(order);
+    }));
   });
 
   it('refuses gains of 0 or less and ids that are no status', () => {
