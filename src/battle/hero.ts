@@ -3,7 +3,7 @@
  * state, the visible part of the hero's turn (the banner, End Turn, the potions), the turn-100
  * defeat, the roll button and the Fury rules.
  */
-import { Button, Component, Label, Node, delay, moveBy, moveTo, parallel, scaleTo, sequence, show, fadeOut, type Sprite } from '../engine';
+import { Button, Component, Label, Node, delay, moveBy, moveTo, parallel, scaleTo, sequence, show, fadeOut, call, type Sprite } from '../engine';
 import { widthScale } from '../core/adaption';
 import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
@@ -18,6 +18,8 @@ import { Equip } from './equip';
 /** The hero's hundredth turn is a defeat; the 99th is the final one. */
 export const LAST_TURN = 99;
 const TUTORIAL_FURY = 3;
+/** The roll counter's shrink and growth. */
+const COUNTER_SECONDS = 0.2;
 
 export class Hero extends Component implements SideHost {
   static override componentName = 'Hero';
@@ -30,6 +32,9 @@ export class Hero extends Component implements SideHost {
   head!: Sprite;
   btnRoll!: Button;
   txtRollCount!: Label;
+  /** Hero 6: the coin mark shown when only rolls bought with Gold-Bars are left, and their price. */
+  markCoin: Node | null = null;
+  txtCost: Label | null = null;
 
   // ---- run time ------------------------------------------------------------------------------
   player!: Player;
@@ -185,8 +190,50 @@ export class Hero extends Component implements SideHost {
     const state = this.rollButton();
     if (!state) return;
     this.btnRoll.interactable = state.enabled;
+    const shown = this.showCount;
     this.showCount = state.showCount;
-    this.txtRollCount.text = this.showCount > 0 ? String(this.showCount) : '';
+    this.showRollCounter(shown, state);
+  }
+
+  /**
+   * The counter follows the rolls: a number scales in, changes by shrinking and growing back, and
+   * gives way to the coin mark (with the price beside it above 1) when only bought rolls are left.
+   */
+  private showRollCounter(shown: number, state: RollButtonState): void {
+    const count = this.txtRollCount.node;
+    const coin = this.markCoin;
+    const next = state.showCount;
+    if (this.txtCost) this.txtCost.text = next === -1 && state.price > 1 ? String(state.price) : '';
+    if (next === shown) return;
+    const setCount = (): void => {
+      this.txtRollCount.text = next > 0 ? String(next) : '';
+    };
+    count.stopAllActions();
+    coin?.stopAllActions();
+    if (next > 0) {
+      if (shown > 0) {
+        count.runAction(sequence(scaleTo(COUNTER_SECONDS, 0), call(setCount), scaleTo(COUNTER_SECONDS, 1)));
+        return;
+      }
+      setCount();
+      count.scale = 0;
+      if (shown === -1) {
+        coin?.runAction(scaleTo(COUNTER_SECONDS, 0));
+        count.runAction(sequence(delay(COUNTER_SECONDS), scaleTo(COUNTER_SECONDS, 1)));
+      } else {
+        count.runAction(scaleTo(COUNTER_SECONDS, 1));
+      }
+    } else if (next === -1) {
+      if (shown > 0) {
+        count.runAction(sequence(scaleTo(COUNTER_SECONDS, 0), call(setCount)));
+        coin?.runAction(sequence(delay(COUNTER_SECONDS), scaleTo(COUNTER_SECONDS, 1)));
+      } else if (coin) {
+        coin.scale = 1;
+      }
+    } else {
+      count.runAction(sequence(scaleTo(COUNTER_SECONDS, 0), call(setCount)));
+      coin?.runAction(scaleTo(COUNTER_SECONDS, 0));
+    }
   }
 
   /** The roll button's state now, with the reason it cannot be pressed; null before the side is built. */

@@ -154,6 +154,19 @@ describe('roll accounting', () => {
     expect([p1.rollCount, p1.tempCount]).toEqual([3, 1]);
   });
 
+  it('the counter shows the free rolls left, nothing once they are gone, the coin mark while only bought ones are left', async () => {
+    const stage = await heroSettled();
+    stage.engine.runFor(0.2);
+    const counter = () => [stage.hero.txtRollCount.text, stage.hero.showCount];
+    expect(counter()).toEqual(['2', 2]);
+    press(stage, 1);
+    expect(counter()).toEqual(['1', 1]);
+    press(stage, 1);
+    expect(counter()).toEqual(['', 0]);
+    const six = await heroSettled({ hero: 6 });
+    expect([six.hero.player.rollCount, six.hero.showCount]).toEqual([0, -1]);
+  });
+
   it('hero 6\'s price is back to one Gold-Bar at its next turn', async () => {
     const stage = await heroSettled({ hero: 6, difficulty: 2 });
     const p = stage.hero.player;
