@@ -155,7 +155,7 @@ describe('holding', () => {
     Game.guiding = true;
     Game.data.guide[2] = 1;
     const close = vi.fn();
-    registry.set('guide', { close });
+    registry.set('guide', { close } as never);
     const refresh = vi.spyOn(stage.hero, 'checkBtnRoll');
     die.doHold();
     expect([die.holded, close.mock.calls.length, refresh.mock.calls.length > 0]).toEqual([true, 1, true]);
