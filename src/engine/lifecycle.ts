@@ -79,11 +79,7 @@ class Lifecycle {
   destroy(node: Node): void {
     if (node.activeInHierarchy) this.deactivate(node);
     const order: Node[] = [];
-    const post = (n: Node) => {
-      for (const c of n.children) post(c);
-      order.push(n);
-    };
-    post(node);
+    childrenFirst(node, order);
     for (const n of order) {
       for (const c of n.components) this.finish(c);
       this.hooks.stopActions(n);
@@ -109,6 +105,7 @@ class Lifecycle {
       c._lifeStarted = true;
       this.call(c, 'start');
     }
+    if (this.updating.size === 0) return;
     for (const c of [...this.updating]) {
       if (!c._lifeEnabled || !c._lifeStarted || !c.update) continue;
       try {
@@ -152,28 +149,14 @@ class Lifecycle {
 
   private activate(root: Node): void {
     const comps: Component[] = [];
-    const visit = (n: Node) => {
-      if (!n.active) return;
-      n._activeInHierarchy = true;
-      n.touch();
-      comps.push(...n.components);
-      for (const c of n.children) visit(c);
-    };
-    visit(root);
+    lightUp(root, comps);
     for (const c of comps) if (c.node.activeInHierarchy) this.load(c);
     for (const c of comps) if (c.node.activeInHierarchy && c.enabled) this.enable(c);
   }
 
   private deactivate(root: Node): void {
     const comps: Component[] = [];
-    const visit = (n: Node) => {
-      if (!n.activeInHierarchy) return;
-      n._activeInHierarchy = false;
-      n.touch();
-      comps.push(...n.components);
-      for (const c of n.children) visit(c);
-    };
-    visit(root);
+    darken(root, comps);
     for (const c of comps) if (c._lifeEnabled) this.disable(c);
   }
 
@@ -218,6 +201,33 @@ class Lifecycle {
       this.hooks.reportError(`${c.constructor.name}.${method}`, err);
     }
   }
+}
+
+// The walks below are plain functions, not closures made per call: a card dealt or taken back
+// walks its whole subtree, many times a turn.
+
+/** Marks the active part of the subtree under `n` live and gathers its components, parents first. */
+function lightUp(n: Node, comps: Component[]): void {
+  if (!n.active) return;
+  n._activeInHierarchy = true;
+  n.touch();
+  for (const c of n.components) comps.push(c);
+  for (const child of n.children) lightUp(child, comps);
+}
+
+/** Marks the live part of the subtree under `n` dark and gathers its components, parents first. */
+function darken(n: Node, comps: Component[]): void {
+  if (!n.activeInHierarchy) return;
+  n._activeInHierarchy = false;
+  n.touch();
+  for (const c of n.components) comps.push(c);
+  for (const child of n.children) darken(child, comps);
+}
+
+/** The subtree under `n`, children before their parent. */
+function childrenFirst(n: Node, order: Node[]): void {
+  for (const child of n.children) childrenFirst(child, order);
+  order.push(n);
 }
 
 export const lifecycle = new Lifecycle();

@@ -105,7 +105,7 @@ export class ActionManager {
       if (r.stopped) this.dropFromNode(r);
       else running[kept++] = r;
     }
-    running.length = kept;
+    if (kept < running.length) running.length = kept;
   }
 
   /**

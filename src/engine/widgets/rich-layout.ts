@@ -88,8 +88,8 @@ export function layoutRichText(runs: readonly RichRun[], o: RichLayoutOptions): 
   if (!byRuns) kept.set(measurer, (byRuns = new WeakMap()));
   let byOptions = byRuns.get(runs);
   if (!byOptions) byRuns.set(runs, (byOptions = new Map()));
-  const key = `${o.fontFamily}\u0000${o.fontSize}\u0000${o.lineHeight ?? ''}\u0000${o.maxWidth ?? 0}\u0000${o.imageHeight ?? ''}`;
   const atlas = o.atlas ?? null;
+  const key = `${o.fontFamily}\u0000${o.fontSize}\u0000${o.lineHeight ?? ''}\u0000${o.maxWidth ?? 0}\u0000${o.imageHeight ?? ''}\u0000${atlas?.path ?? ''}`;
   const pictures = imagesOf(runs).map((name) => atlas?.frames.get(name) ?? null);
   const found = byOptions.get(key);
   // An atlas may gain frames after the layout was made, and another atlas may be bound.

@@ -70,6 +70,35 @@ describe('rich-text layout', () => {
     expect(layout.missing).toEqual(['gem']);
   });
 
+  it('a layout is made once for the same markup and options and handed out again, until the atlas gives other pictures', () => {
+    const measurer = new HeadlessMeasurer();
+    const frames = new Map<string, Picture>();
+    const growing: Atlas = { path: 'ui/growing', frames };
+    const markup = "a<img src='coin'/>";
+    const options = { fontFamily: 'serif', fontSize: 20, maxWidth: 0, atlas: growing, measurer };
+    expect(parseRichText(markup)).toBe(parseRichText(markup));
+    const bare = layoutRichText(parseRichText(markup), options);
+    expect([bare.width, bare.missing]).toEqual([10, ['coin']]);
+    expect(layoutRichText(parseRichText(markup), options)).toBe(bare);
+    // The picture arrives in the atlas after the first layout.
+    frames.set('coin', coin);
+    const drawn = layoutRichText(parseRichText(markup), options);
+    expect([drawn.width, drawn.missing]).toEqual([50, []]);
+    expect(layoutRichText(parseRichText(markup), { ...options, atlas: null }).width).toBe(10);
+    expect(layoutRichText(parseRichText(markup), { ...options, imageHeight: 10 }).width).toBe(30);
+    expect(layoutRichText(parseRichText(markup), { ...options, fontSize: 40 }).width).toBe(100);
+    expect(layoutRichText(parseRichText(markup), options)).toBe(drawn);
+  });
+
+  it('a measurer whose answers may change (a browser\'s, as fonts arrive) is asked again every time', () => {
+    let advance = 1;
+    const measurer = { lineWidth: (text: string) => text.length * advance, defaultLineHeight: () => 2 };
+    const runs = parseRichText('abc');
+    expect(layoutRichText(runs, { fontFamily: 'serif', fontSize: 20, measurer }).width).toBe(3);
+    advance = 2;
+    expect(layoutRichText(runs, { fontFamily: 'serif', fontSize: 20, measurer }).width).toBe(6);
+  });
+
   it('the component sizes its node, draws uncoloured runs in the node colour, and warns once of a missing picture', () => {
     const { engine } = live();
     const rich = new Node('rich').addComponent(RichText);

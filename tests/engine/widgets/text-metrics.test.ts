@@ -72,6 +72,25 @@ describe('measureText', () => {
     expect(measureText('', font(20), 100, m)).toMatchObject({ width: 0, height: 25, lines: [{ text: '', width: 0 }] });
   });
 
+  it('lays a text out once for the same font and width through a measurer with fixed answers', () => {
+    const fixed = new HeadlessMeasurer();
+    const layout = measureText('aa aa', font(20), 30, fixed);
+    expect(measureText('aa aa', font(20), 30, fixed)).toBe(layout);
+    expect(measureText('aa aa', font(20), 0, fixed).lines).toHaveLength(1);
+    expect(measureText('aa aa', font(20, { bold: true }), 30, fixed).width).toBe(21.25);
+    expect(measureText('aa aa', font(20, { lineHeight: 40 }), 30, fixed).height).toBe(80);
+    expect(measureText('aa aa', font(10), 30, fixed).lines).toHaveLength(1);
+    expect(measureText('aa aa', { ...font(20), family: 'sans' }, 30, fixed)).not.toBe(layout);
+  });
+
+  it('asks a measurer whose answers may change every time', () => {
+    let advance = 1;
+    const shifting = { lineWidth: (t: string) => t.length * advance, defaultLineHeight: () => 3 };
+    expect(measureText('abc', font(20), 0, shifting).width).toBe(3);
+    advance = 2;
+    expect(measureText('abc', font(20), 0, shifting).width).toBe(6);
+  });
+
   it("measures through the running engine's measurer by default", () => {
     const calls: string[] = [];
     createEngine({ measurer: { lineWidth: (t) => (calls.push(t), t.length), defaultLineHeight: () => 3 } });
