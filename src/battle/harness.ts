@@ -18,6 +18,7 @@
  * a resolver in `resolveControl`: the node to touch, and what the game must change to have taken
  * the touch.
  */
+import { isDeepStrictEqual } from 'node:util';
 import { Button, CLICK, type Engine, type Node, type Point, type Timer } from '../engine';
 import { lifecycle } from '../engine/lifecycle';
 import { secondsToUnits } from '../engine/clock';
@@ -231,7 +232,7 @@ export class BattleHarness {
     if (!this.onScreen(at)) return refuse('hidden', `${what} lies off the screen at (${at.x.toFixed(0)}, ${at.y.toFixed(0)})`);
     const target = this.engine.input.hitTarget(at);
     if (target !== node) return refuse('covered', `${what} is covered by ${target ? `"${target.path}"` : 'nothing that takes touches'}`);
-    const before = command.kind === 'button' ? '' : JSON.stringify(this.snapshot());
+    const before = command.kind === 'button' ? null : this.snapshot();
     let clicked = false;
     const button = node.getComponent(Button);
     const onClick = (): void => {
@@ -242,7 +243,7 @@ export class BattleHarness {
     if (button) node.off(CLICK, onClick);
     if (button && !clicked) return refuse('disabled', `${what} is disabled${because(control.why)}`);
     // A named button's work is its own (a screen that loads on the next frame): its click is its answer.
-    if (command.kind !== 'button' && JSON.stringify(this.snapshot()) === before) return refuse('ignored', `${what} took the touch and the battle did not change${because(control.why)}`);
+    if (before && isDeepStrictEqual(this.snapshot(), before)) return refuse('ignored', `${what} took the touch and the battle did not change${because(control.why)}`);
     if (command.kind === 'card') this.note({ kind: 'card', side: 0, slot: command.slot, id: control.cardId ?? 0 });
     return { ok: true };
   }
