@@ -136,6 +136,16 @@ describe('the monster\'s turn', () => {
   });
 });
 
+describe('the developer bench\'s monster', () => {
+  it('shows figure 153 under a name of its own, without a level, and keeps no deck for the loot', async () => {
+    const stage = await battleStage({ run: () => { Game.editCfg = { hpEnemy: '0', dice: '6', deckEnemy: '3', equipEnemy: '' }; } });
+    const e = stage.enemy;
+    expect([e.cfgId, e.txtName.text, e.txtLv.text, e.initialDeck, e.equipList]).toEqual([153, 'Bench Dummy', '', [], []]);
+    // A bench entry of 0 hit points would give a monster that ignores every hit.
+    expect([e.hp, e.hpMax, e.diceCount, e.deck]).toEqual([100, 100, 6, [3]]);
+  });
+});
+
 describe('hits and the fall', () => {
   it('the label keeps what the killing hit left, below 0 too; the bar stops at empty; later hits change nothing', async () => {
     const stage = await battleStage();
