@@ -70,6 +70,7 @@ function familyPaths(): string[] {
   for (const n of span(1, 7)) add(`Texture/opening/npc${n}`);
   for (const n of span(1, 17)) add(`Texture/UI/yahtzee/reward${n}`);
   for (const n of span(1, 12)) add(`Texture/UI/complete/icon${n}`);
+  add('Texture/battle/image_requireLine1', 'Texture/battle/image_requireLine2');
   for (const n of span(1, 5)) add(`Texture/battle/image_crack${n}`, `Texture/UI/npc/g${n}`, `Texture/UI/npc/b${n}`);
   for (const k of span(1, 4)) add(`Texture/battle/image_chest${k}1`, `Texture/battle/image_chest${k}2`, `Texture/battle/image_chestLight${k}`, `Texture/UI/crown/road${k}`);
   for (const k of span(1, 6)) add(`Texture/UI/knight/icon${k}`, `Texture/UI/knight/icon${k + 10}`, `Texture/UI/rune/mark${k}`);

@@ -226,6 +226,11 @@ export function screenPictures(add: Add): void {
   add('Texture/battle/mark_skill', (ctx) => badge(ctx, UI_ICONS.lock, STONE.mid, 'iron'));
   add('Texture/battle/mark_crown1', (ctx) => glyphMark(ctx, UI_ICONS.crown, GOLD.light, 56));
   add('Texture/battle/mark_crown0', (ctx) => glyphMark(ctx, UI_ICONS.crown, '#4a4650', 56));
+  // The requirement circle's ring; the card tints it with its element colour, so it is drawn white.
+  add('Texture/battle/image_requireLine1', () => {
+    const c = new Canvas(60, 60);
+    return c.add(circle(30, 30, 26, { fill: 'none', stroke: '#ffffff', 'stroke-width': 4 })).done();
+  });
   add('Texture/battle/image_requireLine2', () => {
     const c = new Canvas(60, 60);
     return c.add(circle(30, 30, 26, { fill: 'none', stroke: '#ffffff', 'stroke-width': 3, 'stroke-dasharray': '6 4' })).done();
