@@ -4,12 +4,12 @@
  * off the table. The side that dealt or made it owns it and takes it back into its pool when it
  * leaves. What can be computed (requested faces, tints, hexes, holding refusals) is in dice-rules.ts.
  */
-import { Button, Color, Component, Node, Sprite, call, fadeIn, fadeOut, moveBy, moveTo, parallel, sequence, type NodePool, type Timer } from '../engine';
+import { Button, Component, Node, Sprite, call, fadeIn, fadeOut, moveBy, moveTo, parallel, sequence, type Color, type NodePool, type Timer } from '../engine';
 import { Game } from '../core/game';
 import { registry } from '../core/registry';
 import { box, picture, rgb } from '../core/services/look';
 import {
-  COOL_DOWN, EARTH_SHAKE, ELEMENT_TINTS, WILD, faceTint, facePicture, hexMark, holdRefusal, requestedFace, tempMarkTint,
+  COOL_DOWN, EARTH_SHAKE, WILD, faceTint, facePicture, hexMark, holdRefusal, requestedFace, tempMarkTint,
   type HoldRefusal, type Rgb,
 } from './dice-rules';
 import type { GuideScreen } from './screens';
@@ -43,10 +43,16 @@ const LANDING_SECONDS = DROP_SECONDS + SETTLE_SECONDS;
 /** Opacity of a dealt die until its first roll: there, but not yet seen. */
 const UNSEEN = 1;
 
-// Tints made once: a roll only picks them.
-const colours = (tints: Readonly<Record<number, Rgb>>): Map<number, Color> => new Map(Object.keys(tints).map((k) => [Number(k), rgb(tints[Number(k)])]));
-const FACE_COLOURS = colours(ELEMENT_TINTS);
-const BLACK_COLOUR = rgb(faceTint(1, true));
+/** The colour of a tint, made once: a roll only looks it up (the rules hand out the same tint lists). */
+const COLOURS = new Map<Rgb, Color>();
+function colourOf(tint: Rgb): Color {
+  let colour = COLOURS.get(tint);
+  if (!colour) {
+    colour = rgb(tint);
+    COLOURS.set(tint, colour);
+  }
+  return colour;
+}
 
 export class Dice extends Component {
   static override componentName = 'Dice';
@@ -229,7 +235,7 @@ export class Dice extends Component {
   doTemp(): void {
     this.temp = true;
     this.markTemp.active = true;
-    this.markTemp.color = rgb(tempMarkTint(this.element));
+    this.markTemp.color = colourOf(tempMarkTint(this.element));
   }
 
   /** A mark gained while the die is on the table. */
@@ -272,7 +278,7 @@ export class Dice extends Component {
     this.sprite.node.active = true;
     const path = facePicture(Game.data?.diceSkin ?? 0, element, tree);
     if (this.sprite.picturePath !== path) this.sprite.load(path);
-    this.sprite.node.color = this.broke ? BLACK_COLOUR : FACE_COLOURS.get(element) ?? Color.WHITE;
+    this.sprite.node.color = colourOf(faceTint(element, this.broke));
     this.markBlack.active = this.broke;
     this.markGold.active = this.gold && !this.broke;
   }
