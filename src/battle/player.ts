@@ -824,6 +824,9 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
     }
     this.extraDice = 0;
     this.cemetery = [];
+    // The random card renews itself within its turn only.
+    this.randomNum = 0;
+    this.randomCard = null;
     this.windPsList = null;
     this.windNgList = null;
   }
