@@ -169,10 +169,11 @@ describe('a side\'s hit animation', () => {
     stage.engine.runFor(0.1);
     expect([shake.mock.calls, sounds(), anim.step]).toEqual([[], ['atk'], 1]);
     stage.enemy.node.destroy();
+    const logged = stage.engine.log.entries.length;
     anim.show(7);
+    expect(stage.engine.log.entries.slice(logged)).toEqual([]);
     stage.engine.runFor(0.1);
     expect([shake.mock.calls, sounds(), anim.step]).toEqual([[], ['atk'], 1]);
-    expect(stage.engine.log.entries.filter((e) => e.level === 'error')).toEqual([]);
   });
 
   it('is made once: shows add no nodes, and a show of a playing effect restarts it', async () => {
