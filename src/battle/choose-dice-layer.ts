@@ -35,6 +35,8 @@ export interface CreatorSide {
   readonly buff: Buff;
   readonly equip: Equip;
   readonly cardList: readonly { readonly cfgId: number; refreshDesc?(): void }[];
+  /** The side's turn is running: dice can be made. */
+  readonly roundAbled: boolean;
   diceCount: number;
   createDiceRound: number[];
   /** The battle scene still stands and the battle goes on. */
@@ -88,11 +90,12 @@ export class ChooseDiceLayer extends Component {
   /**
    * The hero picks `element`: 1 + the pending extra creations of it are made, permanent and
    * remembered, and the creation settles like a re-roll (one roll spent). Refused once closing,
-   * after the battle, or for an element not offered.
+   * after the battle, outside the side's turn (no die could be made, yet a roll would be spent),
+   * or for an element not offered.
    */
   choose(element: number): void {
     const player = this.player;
-    if (this.closing || !player || !player.alive() || !this.offered.includes(element)) return;
+    if (this.closing || !player || !player.alive() || !player.roundAbled || !this.offered.includes(element)) return;
     const difficulty = Game.meta?.difficulty ?? 1;
     const equip = player.equip;
     const made = creation({

@@ -82,14 +82,18 @@ describe('a creation', () => {
     expect(layer.isValid).toBe(false);
   });
 
-  it('the dealt dice grow only at difficulty 3; an element not offered is refused', async () => {
+  it('the dealt dice grow only at difficulty 3; an element not offered, or a choice outside the turn, is refused', async () => {
     const { stage, p } = await hero3(1);
     const dealt = p.diceCount;
+    const rolls = p.rollCount;
     const { layer } = open(stage);
     const missing = [1, 2, 3, 4, 5, 6].find((e) => !layer.offered.includes(e))!;
     const dice = p.diceList.length;
     layer.choose(missing);
-    expect(p.diceList).toHaveLength(dice);
+    p.roundAbled = false;
+    layer.choose(layer.offered[0]);
+    expect([p.diceList.length, p.rollCount, registry.get('chooseDiceLayer')]).toEqual([dice, rolls, layer]);
+    p.roundAbled = true;
     layer.choose(layer.offered[0]);
     expect([p.diceList.length, p.diceCount]).toEqual([dice + 1, dealt]);
   });
