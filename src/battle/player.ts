@@ -736,9 +736,11 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
     this.boxDice.addChild(node);
     this.diceList.push(die);
     node.y = 0;
-    die.roll(element);
+    // No element (or 0) lets the die draw its own face; a die of a given element is temporary unless permanent.
+    const given = element !== undefined && element > 0;
+    die.roll(given ? element : undefined);
     die.initBuff();
-    if (element !== undefined && !permanent) die.doTemp();
+    if (given && !permanent) die.doTemp();
     if (remembered && this.remembersDice()) die.remembered = true;
     this.refreshDicePos(0.2);
     this.checkElement();

@@ -231,12 +231,12 @@ describe('creating a die', () => {
     const dice = liveDice(p).length;
     const extra = p.extraDice;
     p.buff.add(COOL_DOWN, 1);
-    expect([p.createExDice(1), p.createExDice(5, true), p.createExDice()]).toEqual([1, 5, expect.any(Number)]);
+    expect([p.createExDice(1), p.createExDice(5, true), p.createExDice(), p.createExDice(0)]).toEqual([1, 5, expect.any(Number), expect.any(Number)]);
     const made = liveDice(p).slice(dice);
-    expect(made.map((d) => [d.element === 0, d.temp])).toEqual([[false, true], [false, false], [false, false]]);
+    expect(made.map((d) => [d.element > 0, d.temp])).toEqual([[true, true], [true, false], [true, false], [true, false]]);
     expect(made[0].freeze).toBe(true);
-    expect(p.extraDice).toBe(extra + 3);
-    expect(p.elementList.reduce((a, b) => a + b, 0)).toBe(dice + 3);
+    expect(p.extraDice).toBe(extra + 4);
+    expect(p.elementList.reduce((a, b) => a + b, 0)).toBe(dice + 4);
   });
 
   it('outside the side\'s turn returns 0 and changes nothing', async () => {
