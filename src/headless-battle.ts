@@ -10,6 +10,7 @@
  *   if (started.ok) console.log(started.harness.run());
  */
 import { readFileSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { art } from './art/bundled';
 import { installArt, installSounds, type SoundIndex } from './art-resources';
@@ -109,6 +110,10 @@ export interface SimulatedBattle {
   virtualSeconds: number;
   /** Engine steps the battle took (see BattleHarness.steps). */
   steps: number;
+  /** Rounds begun: the battle's turn counter, a hero turn and a monster turn each. */
+  rounds: number;
+  /** Wall milliseconds to build the battle's world and enter it, and to play it: for benchmarks, never for the game. */
+  wallMs: { setup: number; play: number };
 }
 
 export interface SimulationReport {
@@ -137,14 +142,19 @@ export async function simulate(options: SimulationOptions): Promise<SimulationRe
     const seed = options.seed + i;
     const hero = options.hero ?? 1 + mod(seed, HERO_COUNT);
     const monster = options.monster ?? monsters[mod(seed, monsters.length)];
-    const battle: SimulatedBattle = { seed, hero, monster, result: 'error', virtualSeconds: 0, steps: 0 };
+    const battle: SimulatedBattle = { seed, hero, monster, result: 'error', virtualSeconds: 0, steps: 0, rounds: 0, wallMs: { setup: 0, play: 0 } };
+    const setupFrom = performance.now();
     const started = await headlessBattle({ seed, hero, monster, jumps: options.jumps });
+    battle.wallMs.setup = performance.now() - setupFrom;
     if (!started.ok) {
       battle.reason = `seed ${seed}: the battle did not start: ${started.reason}`;
     } else {
+      const playFrom = performance.now();
       const progress = playSimpleBot(started.harness);
+      battle.wallMs.play = performance.now() - playFrom;
       battle.virtualSeconds = started.harness.engine.time;
       battle.steps = started.harness.steps;
+      battle.rounds = started.harness.main.round;
       if (progress.state === 'over') battle.result = progress.outcome;
       else if (progress.state === 'hang' || progress.state === 'error') {
         battle.result = progress.state;
