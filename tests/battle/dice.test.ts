@@ -56,6 +56,14 @@ describe('rolling', () => {
     expect(p.elementList[3]).toBe(counted);
   });
 
+  it('hero 1 in its second skin grows Wind dice as trees', async () => {
+    const { p } = await heroTurn({ run: () => { Game.data.heroSkin[0] = 1; } });
+    const [wind, fire] = p.diceList;
+    wind.roll(3);
+    fire.roll(1);
+    expect([wind.sprite.picturePath, fire.sprite.picturePath]).toEqual(['Texture/battle/dice/tree', 'Texture/battle/dice/0/ebement1']);
+  });
+
   it('a wild die keeps its face through later rolls, a forced element among them', async () => {
     const { p } = await heroTurn();
     const wild = p.diceList[1];
