@@ -38,6 +38,25 @@ function press(stage: BattleStage, n: number): void {
 
 const liveDice = (p: Player): Dice[] => p.diceList.filter((d) => !d.isRemoved);
 
+describe('the first roll', () => {
+  it.each([
+    ['a hand of three', 0.3, [1, 2, 3]],
+    ['a hand of four or more', 0.5, [1, 2, 3, 4]],
+  ])('%s shows: the first roll follows %d s later, leaving hero 1 two re-rolls', async (_name, seconds, deck) => {
+    const stage = await battleStage({ run: (meta) => { meta.deck = deck; } });
+    const p = stage.hero.player;
+    const times: number[] = [];
+    const show = p.showToken.bind(p);
+    vi.spyOn(p, 'showToken').mockImplementation(() => { times.push(stage.engine.time); show(); });
+    const roll = p.roll.bind(p);
+    vi.spyOn(p, 'roll').mockImplementation((first, element) => { times.push(stage.engine.time); roll(first, element); });
+    expect(stage.engine.runUntil(() => p.playAbled, 5)).toBe(true);
+    expect(times).toHaveLength(2);
+    expect(times[1] - times[0]).toBeCloseTo(seconds, 5);
+    expect(p.rollCount).toBe(2);
+  });
+});
+
 describe('a re-roll', () => {
   it.each<[string, (die: Dice) => void]>([
     ['held', (d) => d.doHold()],
