@@ -5,7 +5,7 @@
  * then the side's host shakes and tints its figure for the ids it reacts to.
  *
  * Every effect is a node of its own, built once with the side and only shown and hidden, so a
- * battle of hundreds of hits creates nothing per hit.
+ * battle of hundreds of hits creates nothing per hit; an effect's figure loads at its first show.
  */
 import {
   ANIMATION_COMPLETE, Color, Component, Node, SkeletonAnimation,
@@ -142,18 +142,8 @@ export class DmgAnimation extends Component {
   /** When the armor animation last showed, on the `Game.getTime()` clock. */
   lastArmor = 0;
 
-  override onLoad(): void {
-    const resources = this.engine.resources;
-    for (const look of [...GENERIC_HITS, ...EFFECT_LOOKS]) {
-      const animation = this.animationOf(look);
-      resources.load('skeleton', `${FIGURE_FOLDER}${look}_ske`, (error, data) => {
-        if (!error && data && animation.isValid) animation.skeletonData = data;
-      });
-      resources.load('skeleton-atlas', `${FIGURE_FOLDER}${look}_tex`, (error, atlas) => {
-        if (!error && atlas && animation.isValid) animation.atlas = atlas;
-      });
-    }
-  }
+  /** Effects whose figure is on its way, with what to do when it arrives (the latest show's play). */
+  private readonly arriving = new Map<SkeletonAnimation, () => void>();
 
   /** The side's index; a new battle side starts counting its shows again. */
   init(index: Side): void {
@@ -194,13 +184,42 @@ export class DmgAnimation extends Component {
 
   /** Shows the node above the earlier shows and plays `name` once; its completion hides it again. */
   private play(animation: SkeletonAnimation, angle: number, name: string): void {
-    // Until its figure has arrived an effect has nothing to show, and a node shown then would never hide.
-    if (!animation.animationNames.includes(name)) return;
     const node = animation.node;
-    node.active = true;
     node.zIndex = this.step;
     node.angle = angle;
-    animation.play(name, 1);
+    this.withFigure(animation, () => {
+      // A figure without that animation has nothing to show, and a node shown then would never hide.
+      if (!animation.animationNames.includes(name)) return;
+      node.active = true;
+      animation.play(name, 1);
+    });
+  }
+
+  /**
+   * Runs `then` once the effect's figure is there. A figure loads at the effect's first show, not
+   * with the side: a battle shows a handful of the effects, and loading every one for both sides
+   * would cost each battle's set-up more than the rest of it. The first show plays a frame late.
+   */
+  private withFigure(animation: SkeletonAnimation, then: () => void): void {
+    if (animation.skeletonData) {
+      then();
+      return;
+    }
+    const requested = this.arriving.has(animation);
+    this.arriving.set(animation, then);
+    if (requested) return;
+    const resources = this.engine.resources;
+    const path = `${FIGURE_FOLDER}${animation.node.name}`;
+    resources.load('skeleton', `${path}_ske`, (error, data) => {
+      const pending = this.arriving.get(animation);
+      this.arriving.delete(animation);
+      if (error || !data || !animation.isValid) return;
+      animation.skeletonData = data;
+      pending?.();
+    });
+    resources.load('skeleton-atlas', `${path}_tex`, (error, atlas) => {
+      if (!error && atlas && animation.isValid) animation.atlas = atlas;
+    });
   }
 
   /** While the battle scene is up, the side's host shakes and tints for the ids it reacts to. */

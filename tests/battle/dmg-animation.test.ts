@@ -71,15 +71,15 @@ function soundsFrom(stage: BattleStage): () => string[] {
 }
 
 describe('a side\'s hit animation', () => {
-  it.each([[21, 'fireAtk', 'fire'], [22, 'waterAtk', 'ice']])('%i plays %s with "%s" once and hides it when the play ends', async (id, look, sound) => {
+  it.each([[21, 'fireAtk', 'fire'], [22, 'waterAtk', 'ice']])('%i plays %s with "%s" once (its figure arriving first) and hides it when the play ends', async (id, look, sound) => {
     const stage = await stageWithFigures();
     const anim = stage.enemy.anim;
     const plays = recordPlays();
     const sounds = soundsFrom(stage);
     anim.show(id);
     const node = anim.animationOf(look as 'fireAtk').node;
-    expect(node.active).toBe(true);
     stage.engine.runFor(0.1);
+    expect(node.active).toBe(true);
     expect([plays, sounds()]).toEqual([[look], [sound]]);
     stage.engine.runFor(0.6);
     expect(node.active).toBe(false);
@@ -176,7 +176,7 @@ describe('a side\'s hit animation', () => {
     expect([shake.mock.calls, sounds(), anim.step]).toEqual([[], ['atk'], 1]);
   });
 
-  it('is made once: shows add no nodes, and a show of a playing effect restarts it', async () => {
+  it('is made once: shows add no nodes, two shows before a figure arrives play it once, a show of a playing effect restarts it', async () => {
     const stage = await stageWithFigures();
     const anim = stage.enemy.anim;
     const count = () => { let n = 0; anim.node.walk(() => n++); return n; };
@@ -186,6 +186,11 @@ describe('a side\'s hit animation', () => {
     expect(count()).toBe(nodes);
 
     const heal = anim.heal.node;
+    const plays = recordPlays();
+    anim.show(13);
+    anim.show(13);
+    stage.engine.runFor(0.1);
+    expect(plays).toEqual(['dodge']);
     anim.show(12);
     stage.engine.runFor(0.4);
     anim.show(12);
