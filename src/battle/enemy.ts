@@ -312,8 +312,16 @@ export class Enemy extends Component implements SideHost, ShakeHost {
     ));
     const c = this.centerNode;
     c.runAction(sequence(delay(0.8), scaleTo(0.2, 1.1), parallel(scaleTo(0.3, 0.4), fadeTo(0.4, 0), moveTo(0.4, c.x, c.y - 50))));
+    // Only a fallen monster needs its burst, and it has 1.3 s to arrive.
+    const burst = this.boxAnmation;
+    const resources = this.engine.resources;
+    resources.load('skeleton', `${DEATH_BURST}_ske`, (error, data) => {
+      if (!error && data && burst.isValid) burst.skeletonData = data;
+    });
+    resources.load('skeleton-atlas', `${DEATH_BURST}_tex`, (error, atlas) => {
+      if (!error && atlas && burst.isValid) burst.atlas = atlas;
+    });
     this.after(1.3, () => {
-      const burst = this.boxAnmation;
       if (!burst.animationNames.includes('play0')) return;
       burst.node.active = true;
       burst.play('play0', 1);
@@ -381,13 +389,6 @@ export class Enemy extends Component implements SideHost, ShakeHost {
     const burst = box(this.figureNode, 'boxAnmation', 0, 0, 360, 360);
     burst.active = false;
     this.boxAnmation = burst.addComponent(SkeletonAnimation);
-    const resources = this.engine.resources;
-    resources.load('skeleton', `${DEATH_BURST}_ske`, (error, data) => {
-      if (!error && data && burst.isValid) this.boxAnmation.skeletonData = data;
-    });
-    resources.load('skeleton-atlas', `${DEATH_BURST}_tex`, (error, atlas) => {
-      if (!error && atlas && burst.isValid) this.boxAnmation.atlas = atlas;
-    });
 
     const preview = box(this.node, 'btnPreview', 250, -150, 80, 100);
     picture(preview, 'icon', 'Texture/card/back', 0, 0, 80, 100);
