@@ -197,8 +197,8 @@ export class DmgAnimation extends Component {
 
   /**
    * Runs `then` once the effect's figure is there. A figure loads at the effect's first show, not
-   * with the side: a battle shows a handful of the effects, and loading every one for both sides
-   * would cost each battle's set-up more than the rest of it. The first show plays a frame late.
+   * with the side: a battle shows a handful of the effects, and loading all 36 for both sides
+   * added milliseconds to every headless battle's set-up. The first show plays a frame late.
    */
   private withFigure(animation: SkeletonAnimation, then: () => void): void {
     if (animation.skeletonData) {
