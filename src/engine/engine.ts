@@ -162,7 +162,8 @@ export class Engine {
     if (limit <= 0 || this.needsEveryFrame()) return { idle: 0, catchUp: false };
     const clock = this.clock;
     const actions = this.actions.nextWakes();
-    const byTimer = Math.min(clock.framesToCover(this.scheduler.nextDueTime() - clock.time), this.scheduler.nextDueFrame() - clock.frame);
+    // A repeating timer whose runs would be idle (RepeatOptions.idle) does not end the leap.
+    const byTimer = Math.min(clock.framesToCover(this.scheduler.nextWorkTime() - clock.time), this.scheduler.nextDueFrame() - clock.frame);
     const byEvent = Math.min(byTimer, clock.framesToCover(actions.event - clock.time));
     const byAny = Math.min(byEvent, clock.framesToCover(actions.end - clock.time));
     const idle = Math.max(0, Math.min(limit, byAny - 1));
@@ -196,6 +197,7 @@ export class Engine {
     try {
       if (idle > 0) {
         this.clock.skip(idle);
+        this.scheduler.passIdle();
         if (catchUp) this.actions.update();
       }
       this.director._flush();

@@ -10,9 +10,11 @@ import type { Log } from './log';
 export type TimerCallback = (timer: Timer) => void;
 
 export class Timer {
-  /** How many times the callback has run. */
+  /** How many times the callback has run (runs passed over as idle count too). */
   fired = 0;
   cancelled = false;
+  /** See RepeatOptions.idle; may be given after the timer is made. */
+  idle: (() => boolean) | null = null;
   constructor(
     readonly seq: number,
     public due: number,
@@ -40,9 +42,27 @@ export interface RepeatOptions {
   times?: number;
   /** Delay before the first run, in seconds (default: one interval). */
   delay?: number;
+  /**
+   * Says that a run now would change nothing (what it resets is already reset). While it says so,
+   * a headless jump passes over the runs that fall due in the frames it jumps, counting them as
+   * run, instead of stopping on each; a run on a stepped frame calls back as always. It must stay
+   * true until something else happens (another timer, an action's callback, a touch), and never
+   * change anything itself.
+   */
+  idle?: () => boolean;
 }
 
 const byDue = (a: Timer, b: Timer) => a.due < b.due || (a.due === b.due && a.seq < b.seq);
+
+/** Whether a run of `timer` now would be idle; an answer that throws counts as work. */
+function isIdle(timer: Timer): boolean {
+  if (!timer.idle || timer.cancelled) return false;
+  try {
+    return timer.idle() === true;
+  } catch {
+    return false;
+  }
+}
 
 export class Scheduler {
   private seq = 0;
@@ -68,7 +88,9 @@ export class Scheduler {
     const delay = options.delay === undefined ? step : secondsToUnits(options.delay);
     const times = options.times ?? Infinity;
     if (!(times >= 1)) throw new RangeError(`A repeating timer runs at least once, got times=${times}`);
-    return this.add(delay, step, times, callback, owner, false);
+    const timer = this.add(delay, step, times, callback, owner, false);
+    timer.idle = options.idle ?? null;
+    return timer;
   }
 
   /** Runs `callback` on the next frame. */
@@ -140,6 +162,41 @@ export class Scheduler {
   /** Clock time (units) the earliest timed timer is due at; Infinity when none waits. */
   nextDueTime(): number {
     return this.nextDue(this.timed);
+  }
+
+  /**
+   * As `nextDueTime`, passing over timers whose run now would be idle (RepeatOptions.idle): the
+   * clock time the next run with work falls due at.
+   */
+  nextWorkTime(): number {
+    const top = this.nextDue(this.timed);
+    const first = this.timed.peek();
+    if (!first || !isIdle(first)) return top;
+    let soonest = Infinity;
+    for (const t of this.live) if (!t.inFrames && t.due < soonest && !isIdle(t)) soonest = t.due;
+    return soonest;
+  }
+
+  /**
+   * Counts as run, without calling back, the idle runs due by the clock's time: the runs of the
+   * frames a headless jump has just passed over (see `nextWorkTime`). A run that is no longer idle
+   * is left for the frame's own pass.
+   */
+  passIdle(): void {
+    const now = this.clock.time;
+    for (let top = this.timed.peek(); top && top.due <= now; top = this.timed.peek()) {
+      if (!top.cancelled && !isIdle(top)) return;
+      this.timed.pop();
+      if (top.cancelled) continue;
+      top.fired++;
+      if (top.fired < top.times) {
+        top.due += top.interval;
+        this.timed.push(top);
+      } else {
+        this.live.delete(top);
+        if (top.owner) this.owned.get(top.owner)?.delete(top);
+      }
+    }
   }
 
   /** Frame the earliest frame-counted timer is due on; Infinity when none waits. */

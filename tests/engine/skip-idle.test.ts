@@ -344,6 +344,30 @@ describe('advance', () => {
     expect(observe(true)).toEqual(stepped);
   });
 
+  it('passes over the runs of a repeating timer while they would be idle, and stops on them once they have work', () => {
+    const observe = (jump: boolean) => {
+      const { e, node, fired } = idleWorld();
+      let waiting = 0;
+      const cleared: number[] = [];
+      const window = e.scheduler.every(0.1, () => {
+        if (waiting > 0) cleared.push(e.clock.frame);
+        waiting = 0;
+      }, { idle: () => waiting === 0 });
+      e.scheduler.after(1, () => waiting++);
+      const leaps: number[] = [];
+      const end = e.clock.frame + 240;
+      if (!jump) e.step(240);
+      else while (e.clock.frame < end) leaps.push(e.advance((end - e.clock.frame) / 60));
+      return { seen: { fired, cleared, runs: window.fired, time: e.clock.time, scale: node.scaleX }, leaps };
+    };
+    const stepped = observe(false);
+    const jumped = observe(true);
+    expect(jumped.seen).toEqual(stepped.seen);
+    expect(stepped.seen.runs).toBe(40);
+    // To the work at 1 s, to the run that clears it, to the timer at 3 s, to the end.
+    expect(jumped.leaps).toEqual([60, 6, 114, 60]);
+  });
+
   it('stops at its limit when nothing is due', () => {
     const { e } = idleWorld();
     e.advance(5);
