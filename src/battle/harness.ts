@@ -143,6 +143,7 @@ export class BattleHarness {
     this.startedAt = engine.time;
     this.lastLogEntry = engine.log.entries.at(-1);
     this.watchSides();
+    this.letDamageWindowIdle();
   }
 
   get hero(): Hero {
@@ -355,6 +356,18 @@ export class BattleHarness {
     if (Number.isFinite(wakes.event) || Number.isFinite(wakes.end)) return 'an action';
     if (lifecycle.hasWork()) return 'a component update';
     return null;
+  }
+
+  /**
+   * The damage window's run only clears the count of damage shown in it: with nothing counted it
+   * changes nothing, and a jump may pass over it (RepeatOptions.idle) instead of stopping every
+   * 0.1 s, most of a battle's engine steps. Until the battle says so itself, the harness does.
+   */
+  private letDamageWindowIdle(): void {
+    const main = this.main;
+    for (const timer of this.engine.scheduler.pending(this.firstTimer)) {
+      if (this.isDamageWindow(timer) && !timer.idle) timer.idle = () => main.dmgCountFrame === 0;
+    }
   }
 
   private isDamageWindow(timer: Timer): boolean {
