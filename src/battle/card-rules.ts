@@ -208,8 +208,8 @@ export interface CounterState {
   cardId: number;
   /** Card 223 names its price only in hero 4's hand. */
   hero4Side: boolean;
-  /** Wind cards in the owner's battle deck. */
-  windCards: number;
+  /** Wind cards in the owner's battle deck; counted only for the card that shows them. */
+  windCards: () => number;
   /** The owner's plays of cards 179-186 (entries 0-7) and 663 (entry 8) this battle. */
   iteraList: readonly number[];
   /** The owner's plays of cards 209-214 this battle. */
@@ -232,7 +232,7 @@ const FALLING: Readonly<Record<number, readonly [number, number, number]>> = { 1
 export function counterNote(s: CounterState): CounterNote | null {
   const id = s.cardId;
   const plays = (list: readonly number[], entry: number): number => list[entry] ?? 0;
-  if (id === 147) return { kind: 'max', n: 20 + 4 * s.windCards };
+  if (id === 147) return { kind: 'max', n: 20 + 4 * s.windCards() };
   const grow = GROWING[id];
   if (grow) return { kind: 'current', n: grow[0] + grow[1] * plays(s.iteraList, id - 179) };
   const fall = FALLING[id];

@@ -300,7 +300,7 @@ export class Card extends Component implements RequireCard {
     const note = counterNote({
       cardId: this.cfgId,
       hero4Side: owner?.index === 0 && Game.meta?.heroId === HERO_4,
-      windCards: owner ? owner.deck.filter((id) => Config.get('cfg_card', id)?.element === WIND).length : 0,
+      windCards: () => (owner ? owner.deck.filter((id) => Config.get('cfg_card', id)?.element === WIND).length : 0),
       iteraList: buff?.iteraList ?? [],
       iteraList2: buff?.iteraList2 ?? [],
       atkRound: owner?.atkRound ?? 0,
@@ -308,7 +308,7 @@ export class Card extends Component implements RequireCard {
       cardKiller: Game.meta?.itemEffect?.cardKiller ?? 0,
       armorBonus: Game.meta?.itemEffect?.armorBonus ?? 0,
     });
-    this.setDesc(Game.analysisDesc(row.desc1, 0, row.exile) + counterMarkup(note, i18n.t));
+    this.setDesc(rulesMarkup(row) + counterMarkup(note, i18n.t));
   }
 
   /** One frame of the shrink: a text still higher than its box drops a font size and a line. */
@@ -351,20 +351,26 @@ export class Card extends Component implements RequireCard {
 
   /** Rebuilds the requirement row: the caption of a pattern and a circle per die asked for. */
   createRequire(): void {
-    for (const round of this.requireRounds) round.node.destroy();
-    this.requireRounds = [];
     const pattern = patternCode(this.require) !== null;
     this.requireNode.y = requireRowY(this.txtDesc.measuredHeight, pattern);
     const caption = requireCaption(this.require);
     this.txtRequire.text = caption === null ? '' : (i18n.t.cardRequires[caption] ?? '');
     const circles = requireLayout(this.require);
+    // Every deal rebuilds the row: the circles of the last one are set up afresh rather than made anew.
+    while (this.requireRounds.length > circles.length) this.requireRounds.pop()!.node.destroy();
+    circles.forEach((spec, i) => {
+      const round = this.requireRounds[i];
+      if (round) {
+        round.init(spec.element, this.element);
+        round.node.setPosition(spec.x, CIRCLE_Y);
+        round.node.zIndex = spec.zIndex;
+      } else {
+        this.createCircle(spec.element, spec.x).zIndex = spec.zIndex;
+      }
+    });
     if (circles.length === 0) {
       this.engine.log.warn(`Card ${this.cfgId}: requirement "${this.require}" has no row to draw`);
       return;
-    }
-    for (const spec of circles) {
-      const node = this.createCircle(spec.element, spec.x);
-      node.zIndex = spec.zIndex;
     }
     // A removed row stays removed for the life of the deal, through upgrades and weakenings.
     if (this.requireRemoved) this.drawRemoved();
@@ -720,6 +726,21 @@ export class Card extends Component implements RequireCard {
     if (!main) return null;
     return (main.roundId === 0 ? main.hero?.player : main.enemy?.player) ?? null;
   }
+}
+
+/** Rules texts as markup, by text and exile note, for the text table they were written with: every turn deals the hand again. */
+let rulesTexts: { table: object; byText: Map<string, string> } | null = null;
+
+function rulesMarkup(row: CardRow): string {
+  const table = i18n.t;
+  if (rulesTexts?.table !== table) rulesTexts = { table, byText: new Map() };
+  const key = `${row.exile}|${row.desc1}`;
+  let markup = rulesTexts.byText.get(key);
+  if (markup === undefined) {
+    markup = Game.analysisDesc(row.desc1, 0, row.exile);
+    rulesTexts.byText.set(key, markup);
+  }
+  return markup;
 }
 
 // ---- the card prefab -------------------------------------------------------------------------------

@@ -150,12 +150,12 @@ describe('the requirement row', () => {
 
 describe('the counters of the rules text', () => {
   const base: CounterState = {
-    cardId: 0, hero4Side: false, windCards: 0, iteraList: [], iteraList2: [], atkRound: 0, lightDiceMade: 0, cardKiller: 0, armorBonus: 0,
+    cardId: 0, hero4Side: false, windCards: () => 0, iteraList: [], iteraList2: [], atkRound: 0, lightDiceMade: 0, cardKiller: 0, armorBonus: 0,
   };
   const plays = (entry: number, n: number): number[] => Object.assign(new Array<number>(9).fill(0), { [entry]: n });
 
   it.each([
-    ['147 counts the Wind cards of the deck', { cardId: 147, windCards: 2 }, '  (Max28)'],
+    ['147 counts the Wind cards of the deck', { cardId: 147, windCards: () => 2 }, '  (Max28)'],
     ['179 grows by 3 a play', { cardId: 179, iteraList: plays(0, 2) }, '  (Current 7)'],
     ['181 after two plays', { cardId: 181, iteraList: plays(2, 2) }, '  (Current 12)'],
     ['182 grows by 4', { cardId: 182, iteraList: plays(3, 1) }, '  (Current 14)'],

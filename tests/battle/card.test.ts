@@ -175,6 +175,18 @@ describe('the requirement as dealt', () => {
     expect(pattern.txtRequire.text).toBe('2 Pairs');
     expect(list.txtRequire.text).toBe('');
   });
+
+  it('the next deal on the same node draws a live row of its own, whatever the last row was', async () => {
+    const stage = await dealtHand();
+    const card = stage.hero.player.cardList[0];
+    redeal(card, 482).disCost();
+    redeal(card, 181);
+    expect(card.requireRounds.map((r) => [r.unCost, r.element, r.node.x, r.node.y])).toEqual([[false, 3, -29, 24], [false, 3, 29, 24]]);
+    expect(card.circleNode.children).toHaveLength(2);
+    redeal(card, 55);
+    expect(card.requireRounds.map((r) => [r.unCost, r.element, r.node.x])).toEqual([[false, 0, 52], [false, 0, 17], [false, 0, -17], [false, 0, -52]]);
+    expect(card.txtRequire.text).toBe('4 of a Kind');
+  });
 });
 
 describe('marks', () => {
