@@ -38,16 +38,16 @@ export const ANY_PROPERTY = -1;
 export abstract class Action {
   declare tag: ActionTag | null;
   declare protected node: Node;
-  declare private _done: boolean;
+  /**
+   * Whether it has ended. A plain field rather than a getter: it is read of every kind of action
+   * many times a frame, and a field reads quicker where so many kinds meet. Set through `finish`.
+   */
+  declare readonly done: boolean;
 
   constructor() {
     this.tag = null;
     this.node = NO_NODE;
-    this._done = false;
-  }
-
-  get done(): boolean {
-    return this._done;
+    this.setDone(false);
   }
 
   /** Total scaled units (Infinity for actions that never end). */
@@ -56,7 +56,7 @@ export abstract class Action {
   /** Starts (or restarts) the action on `node`. */
   begin(node: Node): void {
     this.node = node;
-    this._done = false;
+    this.setDone(false);
     this.onBegin();
   }
 
@@ -109,7 +109,11 @@ export abstract class Action {
   protected onBegin(): void {}
 
   protected finish(): void {
-    this._done = true;
+    this.setDone(true);
+  }
+
+  private setDone(done: boolean): void {
+    (this as { done: boolean }).done = done;
   }
 }
 

@@ -4,10 +4,17 @@ import { Action } from './action';
 
 class Sequence extends Action {
   private index = 0;
-  constructor(private readonly steps: Action[]) { super(); }
+  /** Each step's duration, fixed as every action's is by its make-up: read as steps begin. */
+  private readonly durations: number[];
+  private readonly total: number;
+  constructor(private readonly steps: Action[]) {
+    super();
+    this.durations = steps.map((a) => a.duration);
+    this.total = this.durations.reduce((sum, d) => sum + d, 0);
+  }
 
   get duration(): number {
-    return this.steps.reduce((s, a) => s + a.duration, 0);
+    return this.total;
   }
 
   protected override onBegin(): void {
@@ -16,19 +23,22 @@ class Sequence extends Action {
   }
 
   advance(units: number): number {
+    const steps = this.steps;
     let left = units;
     while (!this.done) {
-      if (this.index >= this.steps.length) {
+      if (this.index >= steps.length) {
         this.finish();
         break;
       }
-      const step = this.steps[this.index];
+      const step = steps[this.index];
       left = step.advance(left);
       if (!step.done) break;
-      this.index++;
-      if (this.index < this.steps.length) this.steps[this.index].begin(this.node);
-      // An instant step right after the one that just ended runs on the same unit.
-      if (left === 0 && this.index < this.steps.length && this.steps[this.index].duration > 0) break;
+      const next = ++this.index;
+      if (next < steps.length) {
+        steps[next].begin(this.node);
+        // An instant step right after the one that just ended runs on the same unit.
+        if (left === 0 && this.durations[next] > 0) break;
+      }
     }
     return this.done ? left : 0;
   }
@@ -40,7 +50,7 @@ class Sequence extends Action {
   override get remaining(): number {
     if (this.done || this.index >= this.steps.length) return 0;
     let left = this.steps[this.index].remaining;
-    for (let i = this.index + 1; i < this.steps.length; i++) left += this.steps[i].duration;
+    for (let i = this.index + 1; i < this.steps.length; i++) left += this.durations[i];
     return left;
   }
 
@@ -61,7 +71,7 @@ class Sequence extends Action {
       const step = this.steps[i];
       const wake = step.wakeAfterBegin(contended);
       if (wake !== Infinity) return offset + wake;
-      offset += step.duration;
+      offset += this.durations[i];
     }
     return Infinity;
   }
@@ -93,8 +103,12 @@ class Parallel extends Action {
 
   advance(units: number): number {
     let left = units;
-    for (const p of this.parts) if (!p.done) left = Math.min(left, p.advance(units));
-    if (this.parts.every((p) => p.done)) {
+    let allDone = true;
+    for (const p of this.parts) {
+      if (!p.done) left = Math.min(left, p.advance(units));
+      if (!p.done) allDone = false;
+    }
+    if (allDone) {
       this.finish();
       return left;
     }
