@@ -158,19 +158,16 @@ function check(id: number): number {
   const n = copies(id);
   if (n === 0) return 0;
   const battle = currentBattle();
-  if (!battle) {
-    const action = actionAt(id, null);
-    if (action) applyToRun(action, n);
-    return n;
-  }
+  const moment = battle ? { battleTurn: battle.round } : null;
   if (!actsOnSides(id)) {
-    const action = actionAt(id, { battleTurn: battle.round });
+    const action = actionAt(id, moment);
     if (action) applyToRun(action, n);
     return n;
   }
+  if (!battle) return n;
   const sides = standingSides(battle);
   if (!sides) return 0;
-  const action = actionAt(id, { battleTurn: battle.round });
+  const action = actionAt(id, moment);
   if (!action) return n;
   if (action.kind === 'lastStand') return lastStand(sides, n);
   applyToSides(action, n, sides);
