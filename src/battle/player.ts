@@ -675,8 +675,7 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
     if (sixth) this.discardQuietly(sixth);
     const node = this.patchCard(undefined, false, false, RANDOM_SLOT);
     const card = node?.getComponent(Card) ?? null;
-    // The card titles itself as random ("*name*") once it knows how.
-    (card as (Card & Partial<{ discribeRandom(): void }>) | null)?.discribeRandom?.();
+    card?.discribeRandom();
     this.randomCard = card;
     this.randomNum = 2;
   }

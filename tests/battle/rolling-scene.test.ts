@@ -314,6 +314,7 @@ describe('the cards a first roll brings', () => {
     expect(sixth).toHaveLength(1);
     expect([p.cardList.length, sixth[0].isTemp, p.randomNum]).toEqual([6, true, 2]);
     expect(p.randomCard).toBe(sixth[0]);
+    expect(sixth[0].txtTitle.text).toMatch(/^\*.+\*$/);
     expect(p.cardList.filter((c) => c !== sixth[0]).map((c) => c.cfgId)).toEqual(p.deck.slice(0, 5));
   });
 
