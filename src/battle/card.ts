@@ -36,8 +36,6 @@ const INLINE_ICON_ATLAS = ['Texture', 'icon'].join('/');
 const WIND = 3;
 const LIGHT = 5;
 const DARK = 6;
-/** Never playable; its text and circles are drawn like any other card's. */
-const HERO_4 = 4;
 
 /** The animations of a card face by node name: figures of "DrangonBone/<name>_ske" / "_tex", loaded on first use. */
 export const CARD_FIGURES = {
@@ -241,7 +239,7 @@ export class Card extends Component implements RequireCard {
     // The enemy's tie-break weighs the requirement as dealt, before any upgrade.
     this.rate = requireRate(this.originRequire);
     // Hero 4 pays a die for each card instead: the row no longer applies, but the card is not free.
-    if (owner.index === 0 && Game.meta?.heroId === HERO_4) this.disCost(true);
+    if (owner.payDiePerCard) this.disCost(true);
     if (freeInRound(id, registry.get('mainLayer')?.round ?? 0)) this.disCost();
     if (!hidden) this.show();
   }
@@ -299,7 +297,7 @@ export class Card extends Component implements RequireCard {
     const buff = owner?.buff;
     const note = counterNote({
       cardId: this.cfgId,
-      hero4Side: owner?.index === 0 && Game.meta?.heroId === HERO_4,
+      hero4Side: owner?.payDiePerCard ?? false,
       windCards: () => (owner ? owner.deck.filter((id) => Config.get('cfg_card', id)?.element === WIND).length : 0),
       iteraList: buff?.iteraList ?? [],
       iteraList2: buff?.iteraList2 ?? [],
@@ -442,7 +440,7 @@ export class Card extends Component implements RequireCard {
       this.mask.active = false;
       // The pair is drawn with the mark, so the check that follows the mark already sees it.
       this.initTwineRequire();
-      this.flashInto(this.nodeTwine);
+      this.flashInto(this.nodeTwine, () => this.twine);
       this.floatMark(this.markTwine);
       playEffect('twine');
     } else {
@@ -450,7 +448,7 @@ export class Card extends Component implements RequireCard {
     }
     this.silence = has(STATUS.silence);
     if (this.silence) {
-      this.flashInto(this.nodeSilence);
+      this.flashInto(this.nodeSilence, () => this.silence);
       this.floatMark(this.markSilence);
       playEffect('black');
     } else {
@@ -458,7 +456,7 @@ export class Card extends Component implements RequireCard {
     }
     this.overload = has(STATUS.overload);
     if (this.overload) {
-      this.flashInto(this.nodeOverload);
+      this.flashInto(this.nodeOverload, () => this.overload);
       this.floatMark(this.markOverload);
       playEffect('black');
     } else {
@@ -550,7 +548,7 @@ export class Card extends Component implements RequireCard {
     this.siege = true;
     this.usable = false;
     this.mask.active = false;
-    this.flashInto(this.markSiege);
+    this.flashInto(this.markSiege, () => this.siege);
     playEffect('twine');
   }
 
@@ -680,11 +678,12 @@ export class Card extends Component implements RequireCard {
     });
   }
 
-  /** The white flash, then `cover` at full opacity. */
-  private flashInto(cover: Node): void {
+  /** The white flash, then `cover` at full opacity while the card still `holds` what it stands for. */
+  private flashInto(cover: Node, holds: () => boolean): void {
     this.maskWhite.active = true;
     this.after(0.05, () => {
       this.maskWhite.active = false;
+      if (!holds()) return;
       cover.opacity = 255;
       cover.active = true;
     });

@@ -243,6 +243,18 @@ describe('marks', () => {
     expect([card.buffList, card.silence, card.nodeSilence.active]).toEqual([[], false, false]);
   });
 
+  it.each([
+    ['a cleanse', (c: Card) => { c.addQuickBuff(STATUS.silence); c.clear(); }, (c: Card) => c.nodeSilence],
+    ['the siege\'s end', (c: Card) => { c.doSiege(); c.unSiege(); }, (c: Card) => c.markSiege],
+  ])('%s within the white flash leaves no cover behind it', async (_name, act, cover) => {
+    const stage = await dealtHand();
+    played(stage);
+    const card = stage.hero.player.cardList[0];
+    act(card);
+    stage.engine.runFor(0.1);
+    expect([cover(card).active, card.maskWhite.active]).toEqual([false, false]);
+  });
+
   it('a Dark card dealt to a side under Light Retribution is silenced though its marks were empty', async () => {
     const stage = await dealtHand();
     const card = stage.hero.player.cardList[0];
