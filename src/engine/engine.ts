@@ -73,6 +73,8 @@ export class Engine {
   /** Run after every frame (the renderer draws here). */
   readonly frameListeners = new Set<(engine: Engine) => void>();
   private stepping = false;
+  /** Made once: the frame hands it to the host each time. */
+  private readonly hostFailed = (err: unknown): void => this.log.error('Host callback failed:', err);
 
   constructor(options: EngineOptions = {}) {
     this.log = options.log ?? new Log();
@@ -205,7 +207,7 @@ export class Engine {
       lifecycle.tick(units / UNITS_PER_SECOND);
       this.scheduler.run();
       this.actions.update();
-      this.host?.deliverPending?.((err) => this.log.error('Host callback failed:', err));
+      this.host?.deliverPending?.(this.hostFailed);
       for (const fn of this.frameListeners) {
         try {
           fn(this);

@@ -160,11 +160,12 @@ export interface TextLayout {
  */
 export function measureText(text: string, font: FontSpec, maxWidth = 0, measurer: TextMeasurer = engine().measurer): TextLayout {
   if (!measurer.fixed) return layOutText(text, font, maxWidth, measurer);
-  const key = `${font.family}\u0000${font.size}\u0000${font.bold ? 1 : 0}\u0000${font.lineHeight ?? ''}\u0000${maxWidth}\u0000${text}`;
-  let layout = keptLayouts.get(measurer, key);
+  // The text stays a key of its own: a string keeps its hash, a joined key would be hashed anew.
+  const style = `${font.family}\u0000${font.size}\u0000${font.bold ? 1 : 0}\u0000${font.lineHeight ?? ''}\u0000${maxWidth}`;
+  let layout = keptLayouts.get(measurer, style, text);
   if (!layout) {
     layout = layOutText(text, font, maxWidth, measurer);
-    keptLayouts.set(measurer, key, layout);
+    keptLayouts.set(measurer, style, text, layout);
   }
   return layout;
 }
@@ -175,19 +176,25 @@ export function measureText(text: string, font: FontSpec, maxWidth = 0, measurer
  * turn after turn: laying each out once takes most of the text work out of a headless turn.
  * Bounded: past `limit` entries a measurer's store starts again empty.
  */
-export class LayoutStore<T> {
-  private readonly stores = new WeakMap<TextMeasurer, Map<string, T>>();
+class LayoutStore<T> {
+  private readonly stores = new WeakMap<TextMeasurer, { size: number; byStyle: Map<string, Map<string, T>> }>();
   constructor(private readonly limit: number) {}
 
-  get(measurer: TextMeasurer, key: string): T | undefined {
-    return this.stores.get(measurer)?.get(key);
+  get(measurer: TextMeasurer, style: string, text: string): T | undefined {
+    return this.stores.get(measurer)?.byStyle.get(style)?.get(text);
   }
 
-  set(measurer: TextMeasurer, key: string, value: T): void {
+  set(measurer: TextMeasurer, style: string, text: string, value: T): void {
     let store = this.stores.get(measurer);
-    if (!store) this.stores.set(measurer, (store = new Map()));
-    else if (store.size >= this.limit) store.clear();
-    store.set(key, value);
+    if (!store) this.stores.set(measurer, (store = { size: 0, byStyle: new Map() }));
+    else if (store.size >= this.limit) {
+      store.byStyle.clear();
+      store.size = 0;
+    }
+    let texts = store.byStyle.get(style);
+    if (!texts) store.byStyle.set(style, (texts = new Map()));
+    if (!texts.has(text)) store.size++;
+    texts.set(text, value);
   }
 }
 
