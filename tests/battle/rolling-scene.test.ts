@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Dice } from '../../src/battle/dice';
 import type { Player } from '../../src/battle/player';
-import { DIE_MARK } from '../../src/battle/turn-rules';
+import { DIE_MARK, STATUS } from '../../src/battle/turn-rules';
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
 import { battleStage, type BattleOptions, type BattleStage } from './stage';
@@ -256,6 +256,21 @@ describe('creating a die', () => {
     expect(made[0].freeze).toBe(true);
     expect(p.extraDice).toBe(extra + 4);
     expect(p.elementList.reduce((a, b) => a + b, 0)).toBe(dice + 4);
+  });
+
+  it.each<[string, Record<number, number>, number[], Record<number, number>]>([
+    ['Locked: locked and nothing else', { [STATUS.locked]: 2, [STATUS.frozen]: 1, [STATUS.blind]: 1 }, [DIE_MARK.locked], { [STATUS.locked]: 1, [STATUS.frozen]: 1, [STATUS.blind]: 1 }],
+    ['Frozen and Blind: both', { [STATUS.frozen]: 1, [STATUS.blind]: 2 }, [DIE_MARK.frozen, DIE_MARK.blind], { [STATUS.frozen]: 0, [STATUS.blind]: 1 }],
+    ['Blind alone', { [STATUS.blind]: 1 }, [DIE_MARK.blind], { [STATUS.blind]: 0 }],
+  ])('takes its marks from the pending statuses, one level each: %s', async (_name, pending, marks, left) => {
+    const stage = await heroSettled();
+    const p = stage.hero.player;
+    for (const [id, n] of Object.entries(pending)) p.buff.add(Number(id), n);
+    p.createExDice(2, true);
+    const made = p.diceList.at(-1)!;
+    expect(made.buffList).toEqual(marks);
+    expect([made.lock, made.freeze, made.blind]).toEqual([marks.includes(DIE_MARK.locked), marks.includes(DIE_MARK.frozen), marks.includes(DIE_MARK.blind)]);
+    for (const [id, n] of Object.entries(left)) expect(p.buff.level(Number(id))).toBe(n);
   });
 
   it('outside the side\'s turn returns 0 and changes nothing', async () => {
