@@ -423,7 +423,8 @@ export class Card extends Component implements RequireCard {
 
   /** Shows the marks of `buffList` and sets the flags they stand for; the callers re-check the card. */
   initBuff(): void {
-    if (this.element === DARK && this.player?.buff.has(STATUS.lightRetribution) && !this.buffList.includes(STATUS.silence)) {
+    // A replay copy bears no marks at all.
+    if (!this.isCopy && this.element === DARK && this.player?.buff.has(STATUS.lightRetribution) && !this.buffList.includes(STATUS.silence)) {
       this.buffList.push(STATUS.silence);
     }
     const has = (mark: number): boolean => this.buffList.includes(mark);
@@ -594,7 +595,7 @@ export class Card extends Component implements RequireCard {
     this.hasCopy = false;
     this.isRemove = false;
     this.siege = false;
-    this.markSiege.active = false;
+    for (const n of this.passingLooks()) n.active = false;
     this.buffList = [];
     this.initBuff();
     this.initDesc();
@@ -707,11 +708,14 @@ export class Card extends Component implements RequireCard {
 
   /** What a fresh deal hides. */
   private dealtHidden(): Node[] {
+    return [...this.passingLooks(), this.nodeSilence, this.nodeOverload, this.nodeTwine, this.markDelete, this.bgUnstrength, this.titleUnstrength];
+  }
+
+  /** What shows only for a moment (floats, flashes, animations, the siege): a copy made meanwhile drops it. */
+  private passingLooks(): Node[] {
     return [
-      this.nodeSilence, this.nodeOverload, this.nodeTwine, this.markSilence.node, this.markOverload.node, this.markTwine.node,
-      this.fires.node, this.animationCursed.node, this.animationDiscard.node, this.animationCounter.node, this.animationBurnout.node,
-      this.animationChaos.node, this.animationUntwine.node, this.animationStrength.node, this.animationUnstrength.node,
-      this.markDelete, this.bgUnstrength, this.titleUnstrength, this.markSiege, this.maskWhite, this.maskBlack,
+      this.markSilence.node, this.markOverload.node, this.markTwine.node, this.maskWhite, this.maskBlack, this.markSiege,
+      ...(Object.keys(CARD_FIGURES) as (keyof typeof CARD_FIGURES)[]).map((name) => this[name].node),
     ];
   }
 

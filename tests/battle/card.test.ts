@@ -299,6 +299,7 @@ describe('the replay copy', () => {
     played(stage);
     const player = stage.hero.player;
     const card = player.cardList[0];
+    card.unstrengthen();
     card.addQuickBuff(STATUS.silence);
     const cast = vi.spyOn(Card.prototype, 'cast');
     card.reuse();
@@ -308,6 +309,8 @@ describe('the replay copy', () => {
     expect([copy.isCopy, copy.isTemp, copy.index, copy.buffList, copy.silence, copy.cfgId, copy.player]).toEqual([true, true, -1, [], false, card.cfgId, player]);
     expect(card.hasCopy).toBe(true);
     expect(card.silence).toBe(true);
+    // As the card looks, weakened, without the moment's float and flash of its silence.
+    expect([copy.strength, copy.bgUnstrength.active, copy.markSilence.node.active, copy.maskWhite.active, copy.nodeSilence.active]).toEqual([-1, true, false, false, false]);
     stage.engine.runFor(0.35);
     expect(cast).not.toHaveBeenCalled();
     stage.engine.runFor(0.1);
