@@ -1,32 +1,217 @@
-/** The monster's play: one step at a time inside the monster's turn. */
-import { Component } from '../engine';
-import type { Player } from './player';
-
-/** How long the stand-in waits before it ends the monster's turn: the step a real AI would take. */
-export const AI_STEP_SECONDS = 0.5;
-
 /**
- * @standIn enemy AI (AI.check)
- * check() does nothing once the battle is over or while the side's turn is not open; otherwise it
- * casts the usable card of lowest priority, or holds dice and re-rolls toward one card (0.5 s later),
- * or ends the turn 0.5 s later; a cast card's end calls it again. The stand-in ends the turn 0.5 s
- * after the first check.
+ * The monster's play: one step at a time inside the monster's turn. Each check does exactly one
+ * thing (cast a card, hold dice and re-roll toward one card, or end the turn) by the policy of
+ * ai-rules.ts; this component rebuilds what the policy reads and holds the chain's timing.
  */
+import { Component, type Timer } from '../engine';
+import {
+  ENTANGLED_RATE, JADE_DICE, PROHIBITION, anyDieRolls, cardStep, isCandidate, planDice, type AiCard, type AiDie,
+} from './ai-rules';
+
+/** From a check to the re-roll it decided on, or to the turn end it decided on. */
+export const AI_STEP_SECONDS = 0.5;
+/** From a re-roll to the check of what it brought. */
+export const AI_ROLL_SECONDS = 0.7;
+
+/** A hand card as the monster reads and plays it (`Card`). */
+export interface AiHandCard {
+  readonly cfg: { readonly priority: number; readonly desc1: string } | null;
+  readonly require: string;
+  readonly element: number;
+  readonly rate: number;
+  readonly usable: boolean;
+  readonly isCopy: boolean;
+  readonly twine: boolean;
+  readonly twineRequire: readonly number[] | null;
+  readonly silence: boolean;
+  readonly overload: boolean;
+  readonly siege: boolean;
+  readonly burn: boolean;
+}
+
+/** A die of the monster's as it reads and holds it (`Dice`). */
+export interface AiTableDie {
+  readonly element: number;
+  readonly holded: boolean;
+  readonly lock: boolean;
+  readonly freeze: boolean;
+  readonly temp: boolean;
+  readonly broke: boolean;
+  readonly isRemoved: boolean;
+  /** Toggles the hold. */
+  hold(): void;
+}
+
+interface AiArtifacts {
+  has(id: number): boolean;
+  /** Fires the artifact's moment (its flash); answers whether it did. */
+  trigger(id: number): boolean;
+}
+
+/** What the AI asks of the side it plays (`Player`). */
+export interface AiSide {
+  readonly cardList: readonly AiHandCard[];
+  readonly diceList: readonly AiTableDie[];
+  readonly rollCount: number;
+  /** The side's turn is open. */
+  readonly roundAbled: boolean;
+  /** The side's own turn number: a step of an earlier turn does nothing in a later one. */
+  readonly round: number;
+  readonly cardPlayedRound: number;
+  readonly host: { readonly hp: number };
+  readonly equip: AiArtifacts & { readonly stopRemainder: number };
+  readonly opponent: { readonly equip: AiArtifacts } | null;
+  /** The battle scene stands and the battle goes on. */
+  alive(): boolean;
+  /** Re-rolls the dice that are neither held, locked, frozen nor temporary, using a roll. */
+  roll(): void;
+  endRound(): void;
+  /** Casts a card of the hand for the side as a touch would; the card's end calls `AI.check` again. */
+  playCard?(card: AiHandCard): void;
+}
+
+function cardView(card: AiHandCard): AiCard {
+  const twine = card.twine ? card.twineRequire : null;
+  return {
+    require: card.require,
+    element: card.element,
+    desc: card.cfg?.desc1 ?? '',
+    rate: twine ? ENTANGLED_RATE : card.rate,
+    priority: card.cfg?.priority ?? 0,
+    usable: card.usable,
+    twine,
+  };
+}
+
+function dieView(die: AiTableDie): AiDie {
+  return { element: die.element, held: die.holded, locked: die.lock, frozen: die.freeze, temp: die.temp, broken: die.broke };
+}
+
 export class AI extends Component {
   static override componentName = 'AI';
 
-  player: Player | null = null;
+  player: AiSide | null = null;
+  /** The candidate cards of the last check, in hand order. */
+  cards: AiHandCard[] = [];
+  /** The side's dice on the table at the last check. */
+  dices: AiTableDie[] = [];
 
+  /**
+   * The one step the chain waits on. A check or a step asked for while it waits is dropped:
+   * two chains in one turn would both decide, and both could cast or end the turn.
+   */
+  private step: Timer | null = null;
+  private stepTurn = -1;
+
+  /** The monster's next move; nothing once the battle is over, while its turn is closed or while a step waits. */
   check(): void {
-    const player = this.player;
-    if (!player || !player.alive() || !player.roundAbled) return;
-    this.after(AI_STEP_SECONDS, () => {
-      if (player.alive() && player.roundAbled) player.endRound();
+    const side = this.player;
+    if (!side || !side.alive() || !side.roundAbled || this.waiting(side)) return;
+    this.checkCards();
+  }
+
+  /** Cast the chosen card, or stop, or work the dice, or end the turn. */
+  checkCards(): void {
+    const side = this.player;
+    if (!side) return;
+    const views = this.checkUsableToken();
+    const step = cardStep({
+      cards: views,
+      rollCount: side.rollCount,
+      stopRemainder: side.equip.stopRemainder,
+      heroHasProhibition: side.opponent?.equip.has(PROHIBITION) ?? false,
+      cardsPlayedThisTurn: side.cardPlayedRound,
+      hasJadeDice: side.equip.has(JADE_DICE),
+    });
+    switch (step.kind) {
+      case 'cast':
+        this.cast(side, this.cards[step.card]);
+        return;
+      case 'stop':
+        if (step.flash === PROHIBITION) side.opponent?.equip.trigger(PROHIBITION);
+        else side.equip.trigger(step.flash);
+        this.later(side, AI_STEP_SECONDS, () => side.endRound());
+        return;
+      case 'dice':
+        this.later(side, AI_STEP_SECONDS, () => this.checkDice());
+        return;
+      case 'end':
+        this.later(side, AI_STEP_SECONDS, () => side.endRound());
+    }
+  }
+
+  /** Holds toward the nearest card and re-rolls; the next check comes after the dice land, or the turn ends. */
+  checkDice(): void {
+    const side = this.player;
+    if (!side || !side.alive() || !side.roundAbled) return;
+    // A roll spent in the meantime (by a card's cost) leaves the decision to a fresh check.
+    if (side.rollCount <= 0) {
+      this.check();
+      return;
+    }
+    // The hand may have changed since the check that asked for this step.
+    const views = this.checkUsableToken();
+    const plan = planDice(views, this.dices.map(dieView));
+    if (plan) {
+      for (const d of plan.toggle) this.dices[d].hold();
+      side.roll();
+    }
+    this.later(side, AI_ROLL_SECONDS, () => {
+      if (!plan || anyDieRolls(this.liveDice(side).map(dieView))) this.check();
+      else side.endRound();
     });
   }
 
-  /** Cancels the pending steps (a summoned monster leaving the battle). */
+  /** Rebuilds the candidate cards and the dice; the policy's views of the cards. */
+  checkUsableToken(): AiCard[] {
+    const side = this.player;
+    if (!side) {
+      this.cards = [];
+      this.dices = [];
+      return [];
+    }
+    const hp = side.host.hp;
+    this.cards = side.cardList.filter((card) => isCandidate(card, hp));
+    this.dices = this.liveDice(side);
+    return this.cards.map(cardView);
+  }
+
+  /** Cancels the pending step (a summoned monster leaving the battle). */
   stop(): void {
     this.cancelTimers();
+    this.step = null;
+  }
+
+  private liveDice(side: AiSide): AiTableDie[] {
+    return side.diceList.filter((die) => !die.isRemoved);
+  }
+
+  /**
+   * @standIn card play for the monster (Player.playCard)
+   * playCard(card) casts a hand card for the monster as a touch casts the hero's (Card.cast):
+   * effects, counters, exile and overload, its end returning the card to the pool, and 0.6 s after
+   * that end a call to AI.check. Until the side offers it, a card the monster chose cannot be cast
+   * and the turn ends 0.5 s later, so the battle goes on.
+   */
+  private cast(side: AiSide, card: AiHandCard): void {
+    if (side.playCard) side.playCard(card);
+    else this.later(side, AI_STEP_SECONDS, () => side.endRound());
+  }
+
+  /** A step of this turn is still to come. */
+  private waiting(side: AiSide): boolean {
+    return this.step !== null && this.step.active && this.stepTurn === side.round;
+  }
+
+  /** Schedules the chain's next step unless one already waits; a step of an ended turn does nothing. */
+  private later(side: AiSide, seconds: number, fn: () => void): void {
+    if (this.waiting(side)) return;
+    this.step?.cancel();
+    const turn = side.round;
+    this.stepTurn = turn;
+    this.step = this.after(seconds, () => {
+      this.step = null;
+      if (side.alive() && side.roundAbled && side.round === turn) fn();
+    });
   }
 }
