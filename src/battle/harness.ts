@@ -547,7 +547,8 @@ export function startBattle(engine: Engine, request: BattleRequest): StartedBatt
   const curtain = registry.get('loadingRoll');
   if (!curtain) return { ok: false, reason: 'the rolling curtain is not up' };
   curtain.doStart(() => engine.director.loadScene(BATTLE_SCENE));
-  const started = engine.runUntil(() => !!registry.get('mainLayer')?.hero, START_SECONDS);
+  // Jumping from the first frame on: the scene starts on the frame it would have stepped by frame.
+  const started = engine.runUntil(() => !!registry.get('mainLayer')?.hero, START_SECONDS, { skipIdle: request.jumps ?? false });
   const main = registry.get('mainLayer');
   if (!started || !main?.hero || !main.enemy) return { ok: false, reason: `the battle scene did not start within ${START_SECONDS} s` };
   return { ok: true, harness: new BattleHarness(engine, main, firstTimer, request) };
