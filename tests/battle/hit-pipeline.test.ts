@@ -4,7 +4,7 @@ import {
   type HitSide,
 } from '../../src/battle/hit-pipeline';
 import { lastStandLeft } from '../../src/battle/feature-rules';
-import type { Side } from '../../src/battle/turn-rules';
+import type { FeatureCount, Side } from '../../src/battle/turn-rules';
 
 // ---- fixtures -----------------------------------------------------------------------------------
 
@@ -97,7 +97,7 @@ interface FakeBattle extends HitBattle {
   record: { hurt: number; dmg: number };
 }
 
-function fakeBattle(o: Partial<{ round: number; roundId: number; guiding: boolean; features: Record<number, number>; dmgCount: number; dmgCountFrame: number }> = {}): FakeBattle {
+function fakeBattle(o: Partial<{ round: number; roundId: number; guiding: boolean; features: Record<number, number>; count: FeatureCount; dmgCount: number; dmgCountFrame: number }> = {}): FakeBattle {
   const battle: FakeBattle = {
     dmgCount: o.dmgCount ?? 0,
     dmgCountFrame: o.dmgCountFrame ?? 0,
@@ -106,7 +106,7 @@ function fakeBattle(o: Partial<{ round: number; roundId: number; guiding: boolea
     guiding: o.guiding ?? false,
     features: (id) => {
       battle.featuresAsked.push(id);
-      return o.features?.[id] ?? 0;
+      return o.count ? o.count(id) : o.features?.[id] ?? 0;
     },
     later: (seconds, fn) => battle.delayed.push([seconds, fn]),
     achievement: (id) => battle.achievements.push(id),
@@ -340,13 +340,14 @@ describe('armor, hit points and the last saves', () => {
     const used: number[] = [];
     const monster = fakeSide(1, { hp: 10 });
     const hero = fakeSide(0);
-    const battle = fakeBattle();
-    battle.features = (id) => {
-      if (id !== 6) return 0;
-      if (!lastStandLeft(2, used)) return 0;
-      used.push(6);
-      return 2;
-    };
+    // As the battle's feature count answers for the last stand: once per copy, then 0.
+    const battle = fakeBattle({
+      count: (id) => {
+        if (id !== 6 || !lastStandLeft(2, used)) return 0;
+        used.push(6);
+        return 2;
+      },
+    });
     const hp: number[] = [];
     for (let i = 0; i < 3; i++) {
       runHit(card(50), monster, hero, battle);
