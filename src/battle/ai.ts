@@ -144,7 +144,7 @@ export class AI extends Component {
   checkDice(): void {
     const side = this.player;
     if (!side || !side.alive() || !side.roundAbled) return;
-    // A roll spent in the meantime (by a card's cost) leaves the decision to a fresh check.
+    // The rolls left changed since the check that asked for this step: a fresh check decides anew.
     if (side.rollCount <= 0) {
       this.check();
       return;
