@@ -116,7 +116,7 @@ describe('what each potion does', () => {
     side.diceList[0].addQuickBuff(STATUS.locked);
     const checks = vi.spyOn(side, 'checkElement');
     drink(stage);
-    expect(side.buff.buffList.toSorted((a, b) => a - b)).toEqual([STATUS.entangle, STATUS.damageIncrease, STATUS.windCatching]);
+    expect([...side.buff.buffList].sort((a, b) => a - b)).toEqual([STATUS.entangle, STATUS.damageIncrease, STATUS.windCatching]);
     expect(side.cardList.map((c) => c.buffList)).toEqual([[STATUS.overload], [], []]);
     expect(side.diceList.map((d) => d.buffList.length)).toEqual([0, 0, 0, 0, 0]);
     expect(checks).toHaveBeenCalled();
