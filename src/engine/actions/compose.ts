@@ -7,10 +7,13 @@ class Sequence extends Action {
   /** Each step's duration, fixed as every action's is by its make-up: read as steps begin. */
   private readonly durations: number[];
   private readonly total: number;
+  /** What the steps may set, fixed by their make-up as well; asked each time a jump is planned. */
+  private readonly sets: number;
   constructor(private readonly steps: Action[]) {
     super();
     this.durations = steps.map((a) => a.duration);
     this.total = this.durations.reduce((sum, d) => sum + d, 0);
+    this.sets = steps.reduce((w, a) => w | a.writes, 0);
   }
 
   get duration(): number {
@@ -44,7 +47,7 @@ class Sequence extends Action {
   }
 
   override get writes(): number {
-    return this.steps.reduce((w, s) => w | s.writes, 0);
+    return this.sets;
   }
 
   override get remaining(): number {
@@ -91,7 +94,14 @@ class Sequence extends Action {
 }
 
 class Parallel extends Action {
-  constructor(private readonly parts: Action[]) { super(); }
+  /** What each part may set, fixed by its make-up: siblings read each other's as a jump is planned. */
+  private readonly partWrites: number[];
+  private readonly sets: number;
+  constructor(private readonly parts: Action[]) {
+    super();
+    this.partWrites = parts.map((p) => p.writes);
+    this.sets = this.partWrites.reduce((w, x) => w | x, 0);
+  }
 
   get duration(): number {
     return this.parts.reduce((m, a) => Math.max(m, a.duration), 0);
@@ -116,7 +126,7 @@ class Parallel extends Action {
   }
 
   override get writes(): number {
-    return this.parts.reduce((w, p) => w | p.writes, 0);
+    return this.sets;
   }
 
   override get remaining(): number {
@@ -140,7 +150,8 @@ class Parallel extends Action {
 
   private siblingWrites(part: Action, runningOnly: boolean): number {
     let w = 0;
-    for (const p of this.parts) if (p !== part && !(runningOnly && p.done)) w |= p.writes;
+    const parts = this.parts;
+    for (let i = 0; i < parts.length; i++) if (parts[i] !== part && !(runningOnly && parts[i].done)) w |= this.partWrites[i];
     return w;
   }
 
