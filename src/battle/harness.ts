@@ -18,7 +18,6 @@
  * a resolver in `resolveControl`: the node to touch, and what the game must change to have taken
  * the touch.
  */
-import { isDeepStrictEqual } from 'node:util';
 import { Button, CLICK, type Engine, type Node, type Point, type Timer } from '../engine';
 import { lifecycle } from '../engine/lifecycle';
 import { secondsToUnits } from '../engine/clock';
@@ -244,7 +243,7 @@ export class BattleHarness {
     if (button) node.off(CLICK, onClick);
     if (button && !clicked) return refuse('disabled', `${what} is disabled${because(control.why)}`);
     // A named button's work is its own (a screen that loads on the next frame): its click is its answer.
-    if (before && isDeepStrictEqual(this.snapshot(), before)) return refuse('ignored', `${what} took the touch and the battle did not change${because(control.why)}`);
+    if (before && samePlainData(this.snapshot(), before)) return refuse('ignored', `${what} took the touch and the battle did not change${because(control.why)}`);
     if (command.kind === 'card') this.note({ kind: 'card', side: 0, slot: command.slot, id: control.cardId ?? 0 });
     return { ok: true };
   }
@@ -499,6 +498,21 @@ function rollButtonReason(hero: Hero): string | null {
   const refusal = hero.rollButton()?.refusal ?? null;
   if (refusal) return ROLL_BUTTON_REASONS[refusal];
   return hero.rollabled ? null : 'the roll button rests for 0.5 s after a press';
+}
+
+/**
+ * Whether two snapshots hold the same values: plain data only (numbers, strings, booleans, arrays
+ * and plain objects), so it skips what a general deep equality checks (prototypes, symbols,
+ * descriptors), which made it most of a command's own cost.
+ */
+function samePlainData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) if (!samePlainData((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
+  return true;
 }
 
 function refuse(reason: Refusal, detail: string): { ok: false; reason: Refusal; detail: string } {
