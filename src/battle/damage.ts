@@ -8,7 +8,7 @@
  * Everything is reached through the small interfaces below, which `Player`, its host, its `Buff`
  * and `Equip` and the battle scene meet, so a table of fake sides tests it without a scene.
  */
-import { Color, call, fadeOut, instantiate, Label, moveBy, parallel, scaleTo, sequence, type Node, type Random } from '../engine';
+import { Color, call, fadeOut, fadeTo, instantiate, Label, moveBy, parallel, scaleTo, sequence, type Node, type Random } from '../engine';
 import { Game } from '../core/game';
 import { registry } from '../core/registry';
 import { playEffect } from '../core/services/sound';
@@ -154,7 +154,7 @@ export function playerHurt(side: DamageSide, world: DamageWorld, call: HitCall):
   const opponent = side.opponent;
   if (!opponent) return undefined;
   const hit = { amount: call.amount, kind: call.kind ?? HIT_KIND.card, type: call.type ?? HIT_TYPE.normal, target: call.target ?? HIT_TARGET.attack };
-  return runHit(hit, hitSide(side, world), hitSide(opponent, world), hitBattle(side, world));
+  return runHit(hit, hitSide(side, world), hitSide(opponent, world), hitBattle(world));
 }
 
 /** What a monster at 0 hit points or below means for the battle. */
@@ -244,10 +244,11 @@ function hitSide(side: DamageSide, world: DamageWorld): HitSide {
     flashBarrier: () => host.flashBarrier?.(),
     refreshHp: () => host.refreshHp(),
     exists: () => host.isValid,
+    after: (seconds, fn) => side.after(seconds, fn),
   };
 }
 
-function hitBattle(side: DamageSide, world: DamageWorld): HitBattle {
+function hitBattle(world: DamageWorld): HitBattle {
   const { battle } = world;
   return {
     get dmgCount() { return battle.dmgCount; },
@@ -258,7 +259,6 @@ function hitBattle(side: DamageSide, world: DamageWorld): HitBattle {
     roundId: battle.roundId,
     guiding: world.guiding,
     features: world.features,
-    later: (seconds, fn) => side.after(seconds, fn),
     achievement: (id) => world.achievement(id),
     record: world.record,
   };
@@ -424,6 +424,28 @@ function afterArmorLoss(side: DamageSide, before: number, quiet: boolean): void 
     other?.trigger(GOLD_TALON);
     other?.trigger(IRON_TALON);
   }
+}
+
+/** How a side's armor shows: the box with its number and the armored hit point strip, or neither. */
+export interface ArmorLooks {
+  boxShown: boolean;
+  strip: Color;
+  bar: Color;
+}
+
+const ARMORED = { strip: new Color(26, 52, 65), bar: new Color(92, 215, 255) } as const;
+const UNARMORED = { strip: new Color(105, 37, 26), bar: new Color(255, 56, 49) } as const;
+
+/** The looks of the armor box and the hit point strip for `armor` (what `showArmor` draws). */
+export function armorLooks(armor: number): ArmorLooks {
+  return armor > 0 ? { boxShown: true, ...ARMORED } : { boxShown: false, ...UNARMORED };
+}
+
+/** The monster's barrier border, while shown, answers a hit it lowers: its mask fades in to 120 and out, 0.15 s each. */
+export function flashBarrierMask(mask: Node): void {
+  if (!mask.activeInHierarchy) return;
+  mask.stopAllActions();
+  mask.runAction(sequence(fadeTo(0.15, 120), fadeTo(0.15, 0)));
 }
 
 // ---- floating numbers ---------------------------------------------------------------------------

@@ -141,6 +141,8 @@ export interface HitSide {
   refreshHp(): void;
   /** The side's host is still on the stage (a delayed hit checks before it lands). */
   exists(): boolean;
+  /** Runs `fn` after `seconds` on the side's own timer, which ends with the side. */
+  after(seconds: number, fn: () => void): void;
 }
 
 /** The battle, as the hit reads and changes it. */
@@ -156,8 +158,6 @@ export interface HitBattle {
   readonly guiding: boolean;
   /** Copies of a feature (the battle's `Character.check`, which also lets the monster's last stand act). */
   readonly features: FeatureCount;
-  /** Runs `fn` after `seconds` on the battle's clock. */
-  later(seconds: number, fn: () => void): void;
   achievement(id: number): void;
   /** The save record's battle counters: damage the hero took this battle, attack damage dealt to monsters ever. */
   readonly record: { hurt: number; dmg: number } | null;
@@ -418,7 +418,7 @@ function lethalDodge(r: Run): boolean {
 }
 
 function protections(r: Run): void {
-  const { victim, attacker, battle } = r;
+  const { victim, attacker } = r;
   if (r.ownTurn && r.amount > 0 && victim.artifacts.owns(A.tigerHeadBelt)) {
     victim.artifacts.flash(A.tigerHeadBelt);
     r.amount = 0;
@@ -432,7 +432,7 @@ function protections(r: Run): void {
     // The contract passes on the whole hit; the cap below binds only this side, the attacker's own hit caps its share.
     const passed = r.amount;
     if (attacker.level(S.lifeContract) > 0) {
-      battle.later(LIFE_CONTRACT_DELAY, () => {
+      attacker.after(LIFE_CONTRACT_DELAY, () => {
         if (attacker.exists()) attacker.hurt(passed, HIT_KIND.status, HIT_TYPE.reflected);
       });
     } else {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  FLOAT_COLOURS, armorGainAmount, assertHpChange, floatNumber, healAmount, heroHurt, hostHeal, monsterFall, monsterHurt,
+  FLOAT_COLOURS, armorGainAmount, flashBarrierMask, assertHpChange, floatNumber, healAmount, heroHurt, hostHeal, monsterFall, monsterHurt,
   playerHurt, updateArmor, type DamageBattle, type DamageSide, type DamageWorld, type FloatEntry, type MonsterHost,
 } from '../../src/battle/damage';
 import type { FeatureCount, Side } from '../../src/battle/turn-rules';
@@ -199,6 +199,25 @@ describe('the floating numbers', () => {
     engine.runFor(0.55);
     expect(node.isValid).toBe(false);
     expect(template.isValid).toBe(true);
+  });
+});
+
+describe('the barrier border', () => {
+  it('its mask flashes to 120 and back in 0.15 s each while shown, and stays dark while hidden', () => {
+    const engine = createEngine({ seed: 3 });
+    engine.director.register('border', () => {});
+    engine.director.loadScene('border');
+    engine.step();
+    const mask = engine.director.scene!.addChild(new Node('mask'));
+    mask.opacity = 0;
+    flashBarrierMask(mask);
+    engine.runFor(0.15);
+    expect(mask.opacity).toBe(120);
+    engine.runFor(0.16);
+    expect(mask.opacity).toBe(0);
+    mask.active = false;
+    flashBarrierMask(mask);
+    expect(mask.runningActionCount).toBe(0);
   });
 });
 

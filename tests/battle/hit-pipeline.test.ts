@@ -36,6 +36,7 @@ interface FakeSide extends HitSide {
   asked: number[];
   shownCounts: [id: number, count: number][];
   barrierFlashes: number;
+  delayed: [seconds: number, fn: () => void][];
 }
 
 function fakeSide(index: Side, o: SideSetup = {}): FakeSide {
@@ -80,6 +81,8 @@ function fakeSide(index: Side, o: SideSetup = {}): FakeSide {
     flashBarrier: () => side.barrierFlashes++,
     refreshHp: () => {},
     exists: () => o.exists ?? true,
+    after: (seconds, fn) => side.delayed.push([seconds, fn]),
+    delayed: [],
     hurts: [], heals: [], armorChanges: [], fury: [], floats: [], effects: [], flashes: [], asked: [], shownCounts: [],
     barrierFlashes: 0,
   };
@@ -93,7 +96,6 @@ interface FakeBattle extends HitBattle {
   roundId: number;
   achievements: number[];
   featuresAsked: number[];
-  delayed: [seconds: number, fn: () => void][];
   record: { hurt: number; dmg: number };
 }
 
@@ -108,10 +110,9 @@ function fakeBattle(o: Partial<{ round: number; roundId: number; guiding: boolea
       battle.featuresAsked.push(id);
       return o.count ? o.count(id) : o.features?.[id] ?? 0;
     },
-    later: (seconds, fn) => battle.delayed.push([seconds, fn]),
     achievement: (id) => battle.achievements.push(id),
     record: { hurt: 0, dmg: 0 },
-    achievements: [], featuresAsked: [], delayed: [],
+    achievements: [], featuresAsked: [],
   };
   return battle;
 }
@@ -256,14 +257,14 @@ describe('blocks and reflections', () => {
     expect([outcome.hpLost, attacker.hurts, victim.counters.feedMirror, victim.shownCounts]).toEqual([10, [[10, 2, 16]], 1, [[264, 1]]]);
   });
 
-  it('Life Contract answers at once, or 0.1 s later when the attacker holds one too and still stands', () => {
+  it('Life Contract answers at once, or 0.1 s later on the attacker\'s own timer when it holds one too and still stands', () => {
     expect(run({ hit: card(10), victim: { statuses: { 115: 1 } } }).attacker.hurts).toEqual([[10, 1, 16]]);
     const both = run({ hit: card(10), victim: { statuses: { 115: 1 } }, attacker: { statuses: { 115: 1 } } });
-    expect([both.attacker.hurts, both.battle.delayed.map(([s]) => s)]).toEqual([[], [0.1]]);
-    both.battle.delayed[0][1]();
+    expect([both.attacker.hurts, both.attacker.delayed.map(([s]) => s)]).toEqual([[], [0.1]]);
+    both.attacker.delayed[0][1]();
     expect(both.attacker.hurts).toEqual([[10, 1, 16]]);
     const gone = run({ hit: card(10), victim: { statuses: { 115: 1 } }, attacker: { statuses: { 115: 1 }, exists: false } });
-    gone.battle.delayed[0][1]();
+    gone.attacker.delayed[0][1]();
     expect(gone.attacker.hurts).toEqual([]);
   });
 
