@@ -98,15 +98,18 @@ export function skillLook(heroId: number, skin: number, index: number, unlocked:
 
 export interface SkillGate {
   guiding: boolean;
-  /** The battle tutorial's stage (`data.guide[2]`). */
+  /** The battle tutorial's stage (`data.guide[2]`; −1 once the chapter is done). */
   tutorialStage: number;
   skillAbled: boolean;
   heroTurn: boolean;
 }
 
-/** An ability acts only from the end of the hero's turn-start chain, and not in the early tutorial. */
+/**
+ * An ability acts only from the end of the hero's turn-start chain, and not before the tutorial's
+ * Fury lesson reaches its stage 3; a finished chapter (−1) holds nothing back.
+ */
 export function skillUsable(g: SkillGate): boolean {
-  if (g.guiding && g.tutorialStage < 3) return false;
+  if (g.guiding && g.tutorialStage >= 0 && g.tutorialStage < 3) return false;
   return g.skillAbled && g.heroTurn;
 }
 

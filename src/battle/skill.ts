@@ -29,7 +29,7 @@ const OWN_EFFECT = 301;
 const REDRAW_REFRESH_SECONDS = 0.3;
 const DICE_SLIDE_SECONDS = 0.2;
 const TIP_PADDING = 20;
-/** Where `initSkills` puts the two buttons in the hero's ability holder. */
+/** Where `addSkillButtons` puts the two buttons in the hero's ability holder. */
 export const SKILL_BUTTON_AT: readonly { x: number; y: number }[] = [{ x: -58, y: -42 }, { x: 58, y: -42 }];
 
 /** What an ability needs beyond the sides: the random source and a timer of the acting button. */
@@ -345,7 +345,7 @@ export function buildSkillNode(): Node {
 }
 
 /** The hero's two buttons in its ability holder, built and initialised; their `Skill`s in order. */
-export function initSkills(holder: Node, prefab: Prefab = new Prefab(SKILL_PREFAB, buildSkillNode)): Skill[] {
+export function addSkillButtons(holder: Node, prefab: Prefab = new Prefab(SKILL_PREFAB, buildSkillNode)): Skill[] {
   return SKILL_BUTTON_AT.map((at, index) => {
     const node = prefab.instantiate();
     node.setPosition(at.x, at.y);

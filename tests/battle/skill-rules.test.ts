@@ -39,6 +39,7 @@ describe('cost and readiness', () => {
     ['in the monster\'s turn', { guiding: false, tutorialStage: 0, skillAbled: true, heroTurn: false }, false],
     ['the battle tutorial before its stage 3', { guiding: true, tutorialStage: 2, skillAbled: true, heroTurn: true }, false],
     ['the battle tutorial from its stage 3', { guiding: true, tutorialStage: 3, skillAbled: true, heroTurn: true }, true],
+    ['the tutorial run once the Fury lesson is done', { guiding: true, tutorialStage: -1, skillAbled: true, heroTurn: true }, true],
   ])('usable: %s', (_name, gate, usable) => {
     expect(skillUsable(gate)).toBe(usable);
   });

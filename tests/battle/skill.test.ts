@@ -1,6 +1,6 @@
 /** The Fury ability buttons in a headless battle: touches, availability, cost, and what each hero's abilities do. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Skill, initSkills } from '../../src/battle/skill';
+import { Skill, addSkillButtons } from '../../src/battle/skill';
 import { SKILL_READY, SKILL_UNAVAILABLE } from '../../src/battle/skill-rules';
 import { STATUS } from '../../src/battle/turn-rules';
 import { Game } from '../../src/core/game';
@@ -29,7 +29,7 @@ async function heroPlaying(o: Setup = {}): Promise<{ stage: BattleStage; skills:
     },
   });
   expect(stage.engine.runUntil(() => stage.hero.player.playAbled && stage.hero.skillAbled, 10)).toBe(true);
-  return { stage, skills: initSkills(stage.hero.node) };
+  return { stage, skills: addSkillButtons(stage.hero.node) };
 }
 
 function tap(skill: Skill): void {
