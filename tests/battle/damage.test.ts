@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FLOAT_COLOURS, armorGainAmount, flashBarrierMask, assertHpChange, floatNumber, healAmount, heroHurt, hostHeal, monsterFall, monsterHurt,
-  playerHurt, updateArmor, type DamageBattle, type DamageSide, type DamageWorld, type FloatEntry, type MonsterHost,
+  playerHurt, updateArmor, battleWorld, type DamageBattle, type DamageSide, type DamageWorld, type FloatEntry, type MonsterHost,
 } from '../../src/battle/damage';
 import type { FeatureCount, Side } from '../../src/battle/turn-rules';
+import { Game } from '../../src/core/game';
+import { registry } from '../../src/core/registry';
+import type { AchievementService } from '../../src/core/seams';
 import { playEffect } from '../../src/core/services/sound';
 import { Label, Node, createEngine } from '../../src/engine';
 
@@ -384,5 +387,21 @@ describe('the hosts\' hit calls', () => {
     expect(hero.host.hits).toEqual([]);
     clock.advance(0.1);
     expect(hero.host.hits).toEqual([[10, 1, 16, 1]]);
+  });
+});
+
+describe('the running battle\'s world', () => {
+  it('a hit counts into the save record and asks the achievement service in the registry', () => {
+    registry.reset();
+    Game.reset();
+    Game.setDataToBase();
+    const checked: number[] = [];
+    const service: AchievementService = { check: (id) => checked.push(id), updateStep: () => {}, checkMission: () => {}, checkCompatibleAchieve: () => {} };
+    registry.set('achievement', service);
+    pair({}, { hp: 5000, hpMax: 5000 });
+    playerHurt(monster, battleWorld(fakeBattle(hero)), { amount: 1000 });
+    playerHurt(hero, battleWorld(fakeBattle(hero)), { amount: 7 });
+    expect([Game.data.achieveCounter.dmg, Game.data.achieveCounter.hurt]).toEqual([1000, 7]);
+    expect(checked).toEqual([101, 5, 6, 7, 8, 63, 64]);
   });
 });
