@@ -160,12 +160,11 @@ export interface TextLayout {
  */
 export function measureText(text: string, font: FontSpec, maxWidth = 0, measurer: TextMeasurer = engine().measurer): TextLayout {
   if (!measurer.fixed) return layOutText(text, font, maxWidth, measurer);
-  // The text stays a key of its own: a string keeps its hash, a joined key would be hashed anew.
-  const style = `${font.family}\u0000${font.size}\u0000${font.bold ? 1 : 0}\u0000${font.lineHeight ?? ''}\u0000${maxWidth}`;
-  let layout = keptLayouts.get(measurer, style, text);
+  const key = [font.family, font.size, font.bold === true, font.lineHeight, maxWidth, text];
+  let layout = keptLayouts.get(measurer, key);
   if (!layout) {
     layout = layOutText(text, font, maxWidth, measurer);
-    keptLayouts.set(measurer, style, text, layout);
+    keptLayouts.set(measurer, key, layout);
   }
   return layout;
 }
@@ -174,27 +173,37 @@ export function measureText(text: string, font: FontSpec, maxWidth = 0, measurer
  * Layouts kept per measurer whose answers are fixed, shared by every text that asks for the same
  * one (they are never changed once made). A battle deals the same few dozen card texts and labels
  * turn after turn: laying each out once takes most of the text work out of a headless turn.
+ *
+ * Found through a tree of maps, one level for each part of the key (font, size, width, text...),
+ * because a key joined into one string costs more to build and hash than the lookups it saves.
  * Bounded: past `limit` entries a measurer's store starts again empty.
  */
-class LayoutStore<T> {
-  private readonly stores = new WeakMap<TextMeasurer, { size: number; byStyle: Map<string, Map<string, T>> }>();
+export class LayoutStore<T> {
+  private readonly stores = new WeakMap<TextMeasurer, { size: number; tree: Map<unknown, unknown> }>();
   constructor(private readonly limit: number) {}
 
-  get(measurer: TextMeasurer, style: string, text: string): T | undefined {
-    return this.stores.get(measurer)?.byStyle.get(style)?.get(text);
+  get(measurer: TextMeasurer, key: readonly unknown[]): T | undefined {
+    let level: unknown = this.stores.get(measurer)?.tree;
+    for (let i = 0; i < key.length && level; i++) level = (level as Map<unknown, unknown>).get(key[i]);
+    return level as T | undefined;
   }
 
-  set(measurer: TextMeasurer, style: string, text: string, value: T): void {
+  set(measurer: TextMeasurer, key: readonly unknown[], value: T): void {
     let store = this.stores.get(measurer);
-    if (!store) this.stores.set(measurer, (store = { size: 0, byStyle: new Map() }));
+    if (!store) this.stores.set(measurer, (store = { size: 0, tree: new Map() }));
     else if (store.size >= this.limit) {
-      store.byStyle.clear();
+      store.tree.clear();
       store.size = 0;
     }
-    let texts = store.byStyle.get(style);
-    if (!texts) store.byStyle.set(style, (texts = new Map()));
-    if (!texts.has(text)) store.size++;
-    texts.set(text, value);
+    let level = store.tree;
+    for (let i = 0; i < key.length - 1; i++) {
+      let next = level.get(key[i]) as Map<unknown, unknown> | undefined;
+      if (!next) level.set(key[i], (next = new Map()));
+      level = next;
+    }
+    const last = key[key.length - 1];
+    if (!level.has(last)) store.size++;
+    level.set(last, value);
   }
 }
 

@@ -7,7 +7,7 @@
  */
 import type { Color } from '../color';
 import type { Atlas, Picture } from '../picture';
-import { lineHeightOf, textTokens, type FontSpec, type TextMeasurer } from '../text-metrics';
+import { LayoutStore, lineHeightOf, textTokens, type FontSpec, type TextMeasurer } from '../text-metrics';
 import type { RichRun } from './rich-markup';
 
 export interface RichTextItem {
@@ -79,23 +79,19 @@ interface KeptLayout {
  * Layouts kept per measurer whose answers are fixed, by the runs (parsed markup is shared, see
  * parseRichText) and the options, so a card's rules laid out once serve every later deal of it.
  */
-const kept = new WeakMap<TextMeasurer, WeakMap<readonly RichRun[], Map<string, KeptLayout>>>();
+const kept = new LayoutStore<KeptLayout>(4096);
 
 export function layoutRichText(runs: readonly RichRun[], o: RichLayoutOptions): RichLayout {
   const measurer = o.measurer;
   if (!measurer.fixed) return layOut(runs, o);
-  let byRuns = kept.get(measurer);
-  if (!byRuns) kept.set(measurer, (byRuns = new WeakMap()));
-  let byOptions = byRuns.get(runs);
-  if (!byOptions) byRuns.set(runs, (byOptions = new Map()));
   const atlas = o.atlas ?? null;
-  const key = `${o.fontFamily}\u0000${o.fontSize}\u0000${o.lineHeight ?? ''}\u0000${o.maxWidth ?? 0}\u0000${o.imageHeight ?? ''}\u0000${atlas?.path ?? ''}`;
+  const key = [runs, o.fontFamily, o.fontSize, o.lineHeight ?? null, o.maxWidth ?? 0, o.imageHeight ?? null, atlas?.path ?? null];
   const pictures = imagesOf(runs).map((name) => atlas?.frames.get(name) ?? null);
-  const found = byOptions.get(key);
+  const found = kept.get(measurer, key);
   // An atlas may gain frames after the layout was made, and another atlas may be bound.
   if (found && found.atlas === atlas && found.pictures.every((p, i) => p === pictures[i])) return found.layout;
   const layout = layOut(runs, o);
-  byOptions.set(key, { atlas, pictures, layout });
+  kept.set(measurer, key, { atlas, pictures, layout });
   return layout;
 }
 
