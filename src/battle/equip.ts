@@ -1,56 +1,1331 @@
 /**
- * A battle side's artifacts: the ids it holds in this battle (the hero's equipped artifacts of the
- * run, the monster's from its row) and the hook every moment of the battle asks.
+ * `Equip`: a battle side's artifact bar. The artifacts that act for the side in this battle (the
+ * hero's equipped artifacts of the run, copied; the monster's own list, shared with its host),
+ * their icons, the uses each has per battle, and `trigger`, which every moment of the battle asks.
+ * Each artifact is one case of `trigger`; the cases of the scheduled moments (battle begin, the
+ * deal, the battle round start, the turn start, after the first roll, the turn end) are here.
+ * What can be computed lives in equip-rules.ts; the sides are reached through the small
+ * interfaces below.
  */
-import { Component } from '../engine';
+import { Button, Component, Label, Node, RichText, scaleTo, sequence, fadeOut, parallel, hide, type Prefab } from '../engine';
+import { Config } from '../core/config';
+import { Game } from '../core/game';
+import { i18n } from '../core/i18n';
+import { registry } from '../core/registry';
+import { playEffect } from '../core/services/sound';
+import { Utils } from '../core/utils';
+import { Item } from './equip-icon';
+import {
+  ACT_WHEN_GAINED, BARRIER_CONDITIONS, BARRIER_WRECKED_AT, ENEMY_ROW_Y, NAMED_ICON_X, NAME_SHIFT, SCHEDULED_CASES,
+  SCHEDULED_PASSIVE, SECOND_ROW_DROP, SMALL_ICON, SPRITE_DICE_TURNS, anyDeckOfOneElement, balancedHp, barrierAtRoundStart,
+  barrierBreak, countFiring, deckElements, descriptionIconX, elementsPlayed, enemyRowLayout, firingSlot, firstSlot,
+  hallowSteps, hitPointSwitch, orbStep, rowX, slapRange, slotsOf, spendUpTo, takeOne, type BarSlot,
+} from './equip-rules';
+import { uncostCard, type AidSide } from './potion';
+import { anyDeckOfElement } from './rolling';
+
+// ---- what the artifacts need of the battle ------------------------------------------------------------
+
+/** A side's host (`Hero` or `Enemy`) as artifacts change it. */
+export interface ArtifactHost {
+  hp: number;
+  hpMax: number;
+  armor?: number;
+  /** Fury: the hero only. */
+  power?: number;
+  powerMax?: number;
+  /** A hit on the host; `force` lands it even after the battle has ended. */
+  onHurt(amount: number, kind?: number, type?: number, target?: number, force?: boolean): void;
+  onHeal?(amount: number): void;
+  addPower?(amount: number): void;
+  refreshHp?(): void;
+  refreshStrip?(): void;
+  checkBtnRoll?(): void;
+  /** The monster's own artifact list (the bar shares it). */
+  equipList?: number[];
+  /** The monster's looks that artifacts change. */
+  figure?: { load(path: string): void };
+  figureNode?: Node;
+  border?: Node;
+  crack?: { load(path: string): void };
+}
+
+/** A side's statuses as artifacts change them. */
+export interface ArtifactBuff {
+  level(id: number): number;
+  has(id: number): boolean;
+  addBuff(id: number, levels: number): void;
+  /** A gain whose part given now goes again at the holder's turn end. */
+  addTurnBuff(id: number, levels: number): void;
+  remove(id: number, levels?: number): void;
+  addRandomBuff(levels?: number): void;
+  addRandomEffect(count?: number): void;
+  clean1Buff(): boolean;
+  cleanAllBuff(): void;
+  tempBuff: number[];
+  atkAd3: boolean;
+  soulJade: boolean;
+  fishKing: number;
+}
+
+export interface ArtifactCard {
+  readonly cfgId: number;
+  readonly index: number;
+  readonly burn: boolean;
+}
+
+/** A battle side (`Player`) as artifacts act on it. */
+export interface ArtifactSide {
+  readonly index: number;
+  readonly host: ArtifactHost;
+  readonly buff: ArtifactBuff;
+  readonly opponent: ArtifactSide | null;
+  readonly equip: Equip;
+  /** The side's own turns begun, extra turns counted. */
+  readonly round: number;
+  readonly cardList: readonly ArtifactCard[];
+  /** Usable dice per element (7 wild), as last counted. */
+  readonly elementList: readonly number[];
+  readonly cardAbledCount: number;
+  readonly rollCount: number;
+  readonly cardPlayedRound: number;
+  readonly dmgRound: number;
+  readonly changeDeformRound: number;
+  /** The deck the side started the battle with. */
+  readonly deckOrigin: readonly number[];
+  deck: number[];
+  diceCount: number;
+  extraDice: number;
+  exRollCount: number;
+  tempDiceList: number[];
+  readonly deformId?: number;
+  createExDice(element?: number, permanent?: boolean): number;
+  patchCard(id?: number, permanent?: boolean): unknown;
+  addRollCount(n?: number, quiet?: boolean): void;
+  checkCardsRequire(): number;
+  /** Armor through its modifiers; `marked` tells the loss is Ancient Mask's, which Thorny Garment does not count. */
+  updateArmor?(amount: number, marked?: boolean): void;
+  /** A random hand card is upgraded. */
+  strengthenCard?(): void;
+  /** A random hand card loses its requirement. */
+  uncostCard?(): void;
+  /** A card leaves the hand; quietly without its discard effects. */
+  discardCard?(card: ArtifactCard, quiet: boolean): void;
+  alive?(): boolean;
+  readonly anim?: { show(effect: number): void } | null;
+}
+
+/** The battle scene as artifacts see it. */
+interface ArtifactBattle {
+  readonly round: number;
+  openBlackHole?(): void;
+  replaceEnemy?(monsterId?: number): void;
+}
+
+const PHASE = { begin: 0, turnStart: 1, turnEnd: 2 } as const;
+const DIE_DELAY = 0.7;
+const UPGRADE_DELAY = 1;
+const HIT = { kind: 2, normal: 7, fire: 1, attack: 1, self: 2 } as const;
+const S = {
+  dodge: 13, burn: 21, vulnerable: 23, weaken: 24, poison: 26, cursed: 27, locked: 28, confused: 29, blind: 30,
+  extraTurn: 101, immortal: 102, reflection: 103, damageIncrease: 104, immune: 105, defense: 106, doubleDamage: 107,
+  extraRolls: 109, extraDice: 110, normalResist: 111, elementalResist: 112, normalImmune: 113, elementalImmune: 114,
+  holyArmor: 116, goldArmor: 117, barrier: 121, frostHex: 201, lockHex: 202, silenceHex: 203,
+} as const;
+/** The `tempBuff` slot of Soul Stamp's Defense (that of Damage Increase for the turn is 1). */
+const STAMP_DEFENSE_SLOT = 3;
+const RUNE_LEVELS = [3, 2, 1, 2, 1, 4, 1];
+const WEREWOLF_FIGURE = 'Texture/monster/figure/999';
+const PUPPET = 151;
+const PUPPET_GLOVES_EFFECT = 302;
+const WILD = 7;
+const LIGHT = 5;
+const DESC_SIZE = 20;
+const NAME_COLOUR = '#FEF64B';
 
 /**
- * @standIn artifact effects (Equip.trigger)
- * trigger(id, phase) applies artifact id's effect at the scheduled phase (0 battle begin, 1 turn
- * start, 2 turn end; no phase: an event moment) when the side holds it and it is active, and
- * answers whether it fired; the stand-in answers false. The bar (icons, counters, uses per
- * battle, greying) arrives with the artifacts.
+ * @standIn artifact effects at event moments (Equip.trigger)
+ * trigger(id) without a phase applies artifact id's effect at its event moment (a card played,
+ * resolved, discarded or created, a re-roll, a hit, armor, healing, a status, Fury, gold bars, a
+ * stance, a card effect, the battle won) and answers whether it fired; the artifacts of those
+ * moments answer false until they arrive. Those of the scheduled moments, and their cases that an
+ * event asks again, act.
  */
 export class Equip extends Component {
   static override componentName = 'Equip';
 
-  /** The artifact ids of this side, in order. */
-  list: number[] = [];
-  /** Removed for the rest of the battle. */
-  private readonly disabled = new Set<number>();
-  /** Gold-Bars an artifact promised for the turn start. */
-  exCoin = 0;
-  magicSheild = 0;
-  stopRemainder = 0;
-  lastCreateElement = 0;
+  // ---- bound in the side prefab (buildEquipBar) ----------------------------------------------------
+  itemPrefab: Prefab | null = null;
+  boxEquip: Node | null = null;
+  boxEquip2: Node | null = null;
+  equipDesc: RichText | null = null;
+  equipDesc2: RichText | null = null;
+  txtEquipName: Label | null = null;
 
-  init(ids: readonly number[]): void {
-    this.list = ids.filter((id) => Number.isInteger(id) && id > 0);
-    this.disabled.clear();
-    this.exCoin = 0;
-    this.magicSheild = 0;
-    this.stopRemainder = 0;
+  // ---- set by init -----------------------------------------------------------------------------------
+  player: ArtifactSide | null = null;
+  index = 0;
+  /** The artifacts that act for the side now, in order; repeats allowed. */
+  equipList: number[] = [];
+  /** One entry per icon, in display order, with its uses and looks. */
+  slots: BarSlot[] = [];
+  /** The icons, parallel to `slots` (none while the bar has no row). */
+  itemList: Item[] = [];
+  nameList: Node[] | null = null;
+
+  // ---- per-battle state of single artifacts --------------------------------------------------------
+  swiftGlove = false;
+  luckDice = false;
+  luckFlag = false;
+  voidBall = false;
+  colorRing = zeros7();
+  hardWine = zeros7();
+  sweetWine = zeros7();
+  boneHelmet = false;
+  boneWrister = false;
+  boneCoin = false;
+  boneArmor = 0;
+  suckRemainder = 0;
+  armorRemainder = 0;
+  crystalRing = 0;
+  crystalBracelet = 0;
+  healRemainder = 0;
+  hurtRemainder = 0;
+  coinRemainder = 0;
+  stopRemainder = 0;
+  phoenixRemainder = 0;
+  giftRemainder = 0;
+  vrballRemainder = 0;
+  luckyCardRemainder = 0;
+  squamaRemainder = 0;
+  thornRemainder = 0;
+  magicSheild = 0;
+  feedBack = 0;
+  wolfBlood = false;
+  geminiAstro = false;
+  feedMirror = 0;
+  vrballStatus = 0;
+  elementPlayed = zeros7();
+  elementPlayedRound = zeros7();
+  lastCreateElement = 0;
+  exploreTomb = 0;
+  burnOutList: number[] = [];
+  rhinoHorn = false;
+  /** Gold-Bars an artifact promised for the side's next turn start. */
+  exCoin = 0;
+  armorTear = false;
+  kite = false;
+  invincibleList: number[] = [];
+  invinRemainder = 0;
+
+  /** Ids held now: the one lookup every ask makes before any work. */
+  private heldIds = new Set<number>();
+  /** The list and its length when `heldIds` was taken: an entry pushed onto the list from outside is seen. */
+  private heldFrom: number[] | null = null;
+  private heldLength = -1;
+  private resizing = false;
+
+  /**
+   * Set-up when the side is built: `ids` is the list the bar acts from (the hero's is a copy of
+   * the run's, the monster's its host's own list); `side` is the node's `Player` unless given.
+   */
+  init(ids: number[], side?: ArtifactSide): void {
+    this.player = side ?? (this.getComponent('Player') as unknown as ArtifactSide | null);
+    this.index = this.player?.index ?? 0;
+    this.equipList = ids;
+    this.resetFields();
+    this.slots = [];
+    this.initItems();
+  }
+
+  /** The list the bar acts from (the same as `equipList`). */
+  get list(): number[] {
+    return this.equipList;
+  }
+
+  // ---- asking -----------------------------------------------------------------------------------------
+
+  /** The side holds the artifact now (not used up, not removed). */
+  check(id: number): boolean {
+    return this.held.has(id);
+  }
+
+  has(id: number): boolean {
+    return this.held.has(id);
+  }
+
+  /** `check`, and when held the icon shows that it acted: for passive artifacts whose effect stands at the caller. */
+  checkWithTrigger(id: number): boolean {
+    if (!this.held.has(id)) return false;
+    this.doTrigger(id);
+    return true;
+  }
+
+  /**
+   * Lets artifact `id` act now: `phase` 0 battle begin, 1 turn start (and the battle round start),
+   * 2 turn end, none at an event. Whether it fired; a firing pulses its icon and counts a use.
+   */
+  trigger(id: number, phase?: number): boolean {
+    if (!this.held.has(id)) return false;
+    return this.fire(id, phase, false);
+  }
+
+  /** The icon of the id pulses and counts one use; used up, the artifact leaves the list and greys after the pulse. */
+  doTrigger(id: number): void {
+    const slot = firingSlot(this.slots, id);
+    if (!slot) return;
+    const spent = countFiring(slot, Config.get('cfg_item', id)?.num ?? 0);
+    if (spent) {
+      slot.grey = true;
+      this.leave(id);
+    }
+    this.itemOf(slot)?.trigger(spent);
+  }
+
+  /** Writes the number into the counter of the first icon of the id. */
+  refreshItemNum(id: number, n: number): void {
+    const slot = firstSlot(this.slots, id);
+    if (!slot) return;
+    slot.count = n;
+    this.itemOf(slot)?.setCount(n);
+  }
+
+  /** The first icon of the id greys; unless `keep`, one entry of the id leaves the list (it stops acting). */
+  doDisabled(id: number, keep = false): void {
+    const slot = firstSlot(this.slots, id);
+    if (!slot) return;
+    slot.grey = true;
+    this.itemOf(slot)?.doDisabled();
+    if (!keep) this.leave(id);
+  }
+
+  /** While the id is still held, its first icon loses the grey. */
+  doAbled(id: number): void {
+    if (!this.held.has(id)) return;
+    const slot = firstSlot(this.slots, id);
+    if (!slot) return;
+    slot.grey = false;
+    this.itemOf(slot)?.doAbled();
+  }
+
+  /** An artifact gained in battle (a copy taken by Treasure Sack, card 409); the run's list is untouched. */
+  addEquip(id: number): void {
+    if (!(id > 0)) return;
+    this.equipList.push(id);
+    if (this.index === 0) {
+      const slot: BarSlot = { id, fired: 0, usedUp: false, grey: false, count: 0 };
+      this.slots.push(slot);
+      const item = this.makeIcon(slot);
+      if (item) this.itemList.push(item);
+      this.layoutRow();
+    } else {
+      this.initItems();
+    }
+    if (ACT_WHEN_GAINED.has(id)) this.fire(id, undefined, true);
+  }
+
+  /** An artifact lost in battle (Puppet Gloves, cards 709 and 710): grey, one entry leaves, its lasting statuses go. */
+  deleteEquip(id: number): void {
+    if (!(id >= 0)) return;
+    this.doDisabled(id);
+    const buff = this.player?.buff;
+    if (!buff) return;
+    switch (id) {
+      case 21: buff.remove(S.damageIncrease, 1); break;
+      case 44: buff.remove(S.reflection, 3); break;
+      case 75:
+        if (buff.atkAd3) buff.remove(S.damageIncrease, 3);
+        buff.atkAd3 = false;
+        break;
+      case 271:
+        if (buff.soulJade) buff.remove(S.damageIncrease, 3);
+        buff.soulJade = false;
+        break;
+      case 114: buff.remove(S.defense, 1); break;
+      case 124: buff.remove(S.defense, 2); break;
+      case 291:
+        if (this.vrballStatus === 1) buff.remove(S.reflection, 3);
+        else if (this.vrballStatus === 2) buff.remove(S.damageIncrease, 3);
+        this.vrballStatus = 0;
+        this.vrballRemainder = 0;
+        break;
+    }
+  }
+
+  /** Per-turn state, cleared at the side's own turn end once its turn-end artifacts have acted. */
+  resetTurn(): void {
+    this.swiftGlove = this.luckDice = this.luckFlag = false;
+    this.boneHelmet = this.boneWrister = this.boneCoin = false;
+    this.colorRing = zeros7();
+    this.hardWine = zeros7();
+    this.sweetWine = zeros7();
+    this.elementPlayed = zeros7();
+    this.elementPlayedRound = zeros7();
+    this.suckRemainder = this.armorRemainder = 0;
     this.lastCreateElement = 0;
   }
 
-  /** The side holds the artifact and it is still active in this battle. */
-  has(id: number): boolean {
-    return this.list.includes(id) && !this.disabled.has(id);
+  /** The artifact's description as the bar tells it: the barrier's follows its state. */
+  describe(id: number): string {
+    const row = Config.get('cfg_item', id);
+    if (id !== 317 || this.invincibleList.length === 0) return row?.desc1 ?? '';
+    const t = i18n.t;
+    const tail = this.invincibleList.length > BARRIER_WRECKED_AT
+      ? i18n.stringFormat(t.afterWreck, `[42]${t.invincibleConditions[this.invincibleList[0]] ?? ''}[]`)
+      : `[42]${t.wrecked}[]`;
+    return `${t.invincibleArmor}${tail}`;
   }
 
-  // The phase is part of the contract the artifacts keep.
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  trigger(id: number, phase?: number): boolean {
+  /** The monster's one or two artifacts show their descriptions in rows; their icons open no tip. */
+  tipsShown(): boolean {
+    return this.index === 1 && this.slots.length > 0 && this.slots.length <= 2;
+  }
+
+  /** The enemy's name labels: the tapped one opens the tip of the icon at its place. */
+  showTip(label: Node): void {
+    const at = this.nameList?.indexOf(label) ?? -1;
+    if (at >= 0) this.itemList[at]?.openTip();
+  }
+
+  // ---- the row --------------------------------------------------------------------------------------
+
+  /** Builds the icons from the list (a rebuilt row keeps each remaining icon's uses and looks). */
+  initItems(): void {
+    const before = this.slots;
+    this.slots = slotsOf(this.equipList).map((fresh, k, all) => {
+      const nth = all.slice(0, k).filter((s) => s.id === fresh.id).length;
+      return before.filter((s) => s.id === fresh.id)[nth] ?? fresh;
+    });
+    this.refreshHeld();
+    for (const item of this.itemList) item.node.destroy();
+    for (const label of this.nameList ?? []) label.destroy();
+    this.itemList = [];
+    this.nameList = null;
+    for (const slot of this.slots) {
+      const item = this.makeIcon(slot);
+      if (item) this.itemList.push(item);
+    }
+    this.layoutRow();
+  }
+
+  /** Places the icons by the side and the count. */
+  private layoutRow(): void {
+    const row = this.boxEquip;
+    if (!row) return;
+    const n = this.itemList.length;
+    const layout = this.index === 0 ? 'row' : enemyRowLayout(n);
+    if (this.index === 1) {
+      row.active = n > 0;
+      if (this.boxEquip2) this.boxEquip2.active = false;
+      row.y = ENEMY_ROW_Y;
+      if (this.equipDesc) this.equipDesc.text = '';
+      if (this.equipDesc2) this.equipDesc2.text = '';
+    }
+    if (layout === 'none') return;
+    if (layout === 'row') {
+      this.itemList.forEach((item, k) => {
+        item.node.setPosition(rowX(k, n), 0);
+        item.node.scale = 1;
+        item.boxNum.scale = 1;
+        item.tip.scale = 1;
+      });
+      return;
+    }
+    if (layout === 'descriptions') {
+      if (n === 2 && this.boxEquip2) {
+        this.boxEquip2.active = true;
+        row.y = ENEMY_ROW_Y - SECOND_ROW_DROP;
+      }
+      this.itemList.forEach((item, k) => {
+        const box = k === 0 ? row : this.boxEquip2;
+        const label = k === 0 ? this.equipDesc : this.equipDesc2;
+        if (!box || !label) return;
+        item.node.reparent(box);
+        const name = Config.get('cfg_item', item.cfgId)?.name ?? '';
+        label.fontSize = DESC_SIZE;
+        label.text = `<color=${NAME_COLOUR}>${name}：</c>${Game.analysisDesc(this.describe(item.cfgId))}`;
+        item.node.scale = SMALL_ICON;
+        item.boxNum.scale = 1 / SMALL_ICON;
+        item.node.setPosition(descriptionIconX(label.measuredWidth), label.node.y);
+      });
+      this.startResizing();
+      return;
+    }
+    this.nameList = [];
+    this.itemList.forEach((item, k) => {
+      const x = NAMED_ICON_X[k];
+      item.node.setPosition(x, 0);
+      item.node.scale = SMALL_ICON;
+      item.boxNum.scale = 1 / SMALL_ICON;
+      item.tip.scale = 1 / SMALL_ICON;
+      const label = this.nameLabel(item.cfgId, x + NAME_SHIFT);
+      if (label) this.nameList!.push(label);
+    });
+  }
+
+  /** A copy of the name template under an icon; tapping it opens that icon's tip. */
+  private nameLabel(id: number, x: number): Node | null {
+    const template = this.txtEquipName;
+    const row = this.boxEquip;
+    if (!template || !row) return null;
+    const node = template.node.clone();
+    node.active = true;
+    row.addChild(node);
+    node.x = x;
+    const label = node.getComponent(Label);
+    if (label) label.text = Config.get('cfg_item', id)?.name ?? '';
+    const button = node.getComponent(Button) ?? node.addComponent(Button);
+    button.autoGrey = false;
+    button.onClick(() => this.showTip(node));
+    return node;
+  }
+
+  /** Fits the monster's description rows, one font step a frame, until they fit. */
+  private startResizing(): void {
+    if (this.resizing) return;
+    this.resizing = true;
+    const step = (): void => {
+      if (!this.isValid || !this.resizeDesc()) {
+        this.resizing = false;
+        return;
+      }
+      this.nextFrame(step);
+    };
+    this.nextFrame(step);
+  }
+
+  /** One step of the fitting; false once both rows fit. */
+  resizeDesc(): boolean {
+    const rows = [
+      { label: this.equipDesc, box: this.boxEquip, item: this.itemList[0] },
+      { label: this.equipDesc2, box: this.boxEquip2, item: this.itemList[1] },
+    ].filter((r) => r.label && r.box?.active && r.item);
+    if (i18n.language === 'zh') {
+      for (const r of rows) {
+        if (r.label!.measuredWidth > r.box!.width - 120) {
+          r.label!.fontSize -= 1;
+          r.item!.node.x = descriptionIconX(r.label!.measuredWidth);
+          return true;
+        }
+      }
+      return false;
+    }
+    for (const r of rows) {
+      const widest = r.box!.width - 150;
+      if (r.label!.measuredWidth > widest) {
+        r.label!.maxWidth = widest;
+        r.item!.node.x = descriptionIconX(r.label!.measuredWidth);
+      }
+    }
+    for (const r of rows) {
+      if (r.label!.measuredHeight > 60 && r.label!.fontSize > 1) {
+        r.label!.fontSize -= 1;
+        return true;
+      }
+    }
     return false;
   }
 
-  /** Removes the artifact from this battle's active ones. */
-  doDisabled(id: number): void {
-    this.disabled.add(id);
+  private makeIcon(slot: BarSlot): Item | null {
+    const row = this.boxEquip;
+    if (!row || !this.itemPrefab) return null;
+    const node = this.itemPrefab.instantiate();
+    const item = node.getComponent(Item);
+    if (!item) return null;
+    row.addChild(node);
+    item.init(slot.id, this);
+    item.setCount(slot.count);
+    if (slot.grey) item.doDisabled();
+    return item;
   }
 
-  /** Per-turn artifact state at the settlement (per-turn flags, tallies, remainders). */
-  resetTurn(): void {
-    this.lastCreateElement = 0;
+  private itemOf(slot: BarSlot): Item | null {
+    const at = this.slots.indexOf(slot);
+    return at >= 0 ? (this.itemList[at] ?? null) : null;
   }
+
+  /** One entry leaves the list; the id stays held while another copy remains. */
+  private leave(id: number): void {
+    if (takeOne(this.equipList, id)) this.refreshHeld();
+  }
+
+  private refreshHeld(): void {
+    this.heldIds = new Set(this.equipList.filter((id) => id > 0));
+    this.heldFrom = this.equipList;
+    this.heldLength = this.equipList.length;
+  }
+
+  private get held(): Set<number> {
+    if (this.heldFrom !== this.equipList || this.heldLength !== this.equipList.length) this.refreshHeld();
+    return this.heldIds;
+  }
+
+  // ---- firing ---------------------------------------------------------------------------------------
+
+  private fire(id: number, phase: number | undefined, gained: boolean): boolean {
+    let fired: boolean;
+    if (SCHEDULED_CASES.has(id)) fired = this.act(id, phase, gained);
+    else if (SCHEDULED_PASSIVE.has(id)) fired = true;
+    else return false;
+    if (fired) this.doTrigger(id);
+    return fired;
+  }
+
+  /** Artifact `id`'s case; whether it fired. */
+  private act(id: number, phase: number | undefined, gained: boolean): boolean {
+    const side = this.player;
+    if (!side) return false;
+    const opp = side.opponent;
+    const host = side.host;
+    const buff = side.buff;
+    const random = this.engine.random;
+    const begin = phase === PHASE.begin || gained;
+    switch (id) {
+      // ---- battle begin ----
+      case 159: return this.puppetGloves(opp);
+      case 37: buff.addBuff(S.immune, 2); return false;
+      case 6: buff.addBuff(S.dodge, 1); return true;
+      case 12: case 13: case 14: case 15: case 16: case 17: case 18:
+        opp?.buff.addBuff(id + 9, RUNE_LEVELS[id - 12]);
+        return true;
+      case 19: side.extraDice += 1; return true;
+      case 20: this.armor(side, 10); return true;
+      // Kingfisher Feather and Heart Shield pulse when their effect shows in a hit; their level comes at battle begin and when gained.
+      case 21:
+        if (!begin) return true;
+        buff.addBuff(S.damageIncrease, 1);
+        return false;
+      case 114:
+        if (!begin) return true;
+        buff.addBuff(S.defense, 1);
+        return false;
+      case 124:
+        if (begin) buff.addBuff(S.defense, 2);
+        return true;
+      case 30:
+        if (side.round !== 3 || phase !== PHASE.turnStart) return false;
+        this.dieLater(side);
+        return true;
+      case 44: buff.addBuff(S.reflection, 3); return true;
+      case 75: return this.hpBonus(side, 'atkAd3', 0.3);
+      case 89:
+        if (phase !== PHASE.begin) return true;
+        buff.addBuff(S.weaken, 2);
+        return true;
+      case 95: return true;
+      case 101: buff.addBuff(S.goldArmor, 1); return true;
+      case 105: this.selfHit(side, 5); return true;
+      case 130: buff.addBuff(S.elementalResist, 1); return true;
+      case 131: buff.addBuff(S.normalResist, 1); return true;
+      case 139: buff.addBuff(S.elementalImmune, 1); return true;
+      case 140: buff.addBuff(S.normalImmune, 1); return true;
+      case 194:
+        if (!this.deckOf(side, 3)) return false;
+        buff.addBuff(S.damageIncrease, 1);
+        return true;
+      case 195:
+        if (!this.deckOf(side, 4)) return false;
+        buff.addBuff(S.reflection, 2);
+        return true;
+      case 215: buff.addTurnBuff(S.damageIncrease, 3); return true;
+      case 241: opp?.buff.addBuff(S.locked, 1); return true;
+      case 255: return this.witchHallow(side);
+      case 288: {
+        const hero = opp?.host;
+        if (side.index !== 1 || !hero || !(hero.powerMax! > 0) || (hero.power ?? 0) < hero.powerMax!) return false;
+        const fury = hero.power ?? 0;
+        hero.onHurt(fury, HIT.kind, HIT.normal, HIT.attack);
+        hero.addPower?.(-fury);
+        return false;
+      }
+      case 291: return this.falsityOrb(side);
+      case 300: return this.rhinoHornSwitch(side);
+      case 319:
+        if (phase !== PHASE.begin) return false;
+        this.battle()?.openBlackHole?.();
+        return true;
+
+      // ---- the deal ----
+      case 84:
+        if (phase !== PHASE.turnStart) return true;
+        if (random.next() >= 0.5) return false;
+        buff.addBuff(S.confused, 1);
+        return true;
+      case 86:
+        if (phase === PHASE.turnStart) this.selfHit(side, 3);
+        return true;
+      case 87: return deckElements(this.testedDecks(side), elementOf) >= 6;
+      case 88: return anyDeckOfOneElement(this.testedDecks(side), elementOf);
+      case 58:
+        if (phase === PHASE.turnEnd) buff.addBuff(S.extraRolls, 1);
+        return true;
+      case 121: return buff.clean1Buff();
+
+      // ---- the battle round start ----
+      case 146:
+        this.feedBack = 5;
+        this.refreshItemNum(146, 5);
+        return true;
+      case 249: return this.soulStamp(buff);
+      case 251: {
+        if (this.round() !== 4 || !opp) return false;
+        const next = balancedHp(host.hp, host.hpMax, opp.host.hp, opp.host.hpMax);
+        host.hp = next.holder;
+        opp.host.hp = next.other;
+        host.refreshHp?.();
+        opp.host.refreshHp?.();
+        return true;
+      }
+      case 264:
+        this.feedMirror = 2;
+        this.refreshItemNum(264, 2);
+        return true;
+      case 279:
+        if (this.round() % 2 !== 0) return false;
+        buff.addBuff(S.holyArmor, 1);
+        return true;
+      case 317: return phase === PHASE.turnStart ? this.raiseBarrier(buff) : this.breakBarrier(side);
+
+      // ---- the turn start ----
+      case 4:
+        if (side.cardList.length > 0 || this.swiftGlove) return false;
+        this.swiftGlove = true;
+        side.patchCard();
+        host.checkBtnRoll?.();
+        return true;
+      case 169:
+        if (side.cardList.length > 0 || this.voidBall) return false;
+        this.voidBall = true;
+        for (let i = 0; i < 3; i++) side.patchCard();
+        host.checkBtnRoll?.();
+        return true;
+      case 5: opp?.buff.addBuff(S.poison, 2); return true;
+      case 9: this.hit(side, 6); return true;
+      case 25:
+        if (host.hp < host.hpMax) return false;
+        this.dieLater(side);
+        return true;
+      case 29:
+        if (this.round() % 2 !== 1) return false;
+        host.onHeal?.(5);
+        return true;
+      case 61:
+        if (side.round !== 2) return false;
+        this.armor(side, 15);
+        return true;
+      case 111: {
+        const armor = host.armor ?? 0;
+        if (armor <= 0) return false;
+        this.hit(side, armor);
+        return true;
+      }
+      case 129: host.onHeal?.(3); return true;
+      case 142:
+        side.diceCount += 1;
+        this.dieLater(side);
+        return true;
+      case 143:
+        if (side.round !== 3) return false;
+        this.armor(side, host.hpMax - host.hp);
+        return true;
+      case 145: {
+        if (side.round !== 1) return false;
+        const theirs = opp?.equip.slots ?? [];
+        if (theirs.length > 0) this.addEquip(random.pick(theirs).id);
+        return true;
+      }
+      // Holy Sword pulses too whenever the holder's attack lands; its level comes at the turn start only.
+      case 147:
+        if (phase === PHASE.turnStart) buff.addBuff(S.damageIncrease, 1);
+        return true;
+      case 229:
+        if (!hasFury(host)) return false;
+        host.addPower?.((host.power ?? 0) === 0 ? 10 : 3);
+        return true;
+      case 152:
+        if (!hasFury(host)) return false;
+        host.addPower?.(5);
+        return true;
+      case 155: {
+        const armor = opp?.host.armor ?? 0;
+        if (!opp || armor <= 0) return false;
+        opp.updateArmor?.(-Math.ceil(armor / 2), true);
+        return true;
+      }
+      case 160: return this.werewolf(side);
+      case 162: {
+        const fury = hasFury(host) ? (host.power ?? 0) : 0;
+        if (fury <= 0) return false;
+        this.hit(side, Math.floor(fury / 2));
+        return true;
+      }
+      case 165: {
+        const pick = random.int(0, 2);
+        if (pick === 0) this.hit(side, 10);
+        else if (pick === 1) opp?.buff.addBuff(S.poison, 4);
+        else buff.addBuff(S.cursed, 1);
+        return true;
+      }
+      case 168: {
+        const armor = host.armor ?? 0;
+        if (armor <= 0) return false;
+        host.onHeal?.(Math.floor(armor / 2));
+        return true;
+      }
+      case 196:
+        if (!this.deckOf(side, LIGHT)) return false;
+        host.onHeal?.(3);
+        return true;
+      case 198:
+        if (side.round !== 1) return false;
+        this.upgradeLater(side);
+        return true;
+      case 199:
+        if (host.hp > 0.3 * host.hpMax) return false;
+        this.dieLater(side);
+        return true;
+      case 200:
+        if (host.hp > 0.5 * host.hpMax) return false;
+        side.addRollCount(1, true);
+        return true;
+      case 224:
+        if (!SPRITE_DICE_TURNS.has(side.round)) return false;
+        side.diceCount += 1;
+        this.dieLater(side);
+        return true;
+      case 252: buff.addBuff(S.cursed, 1); return true;
+      case 257:
+        if ((host.armor ?? 0) > 0) this.hit(side, 10);
+        else this.armor(side, 10);
+        return true;
+      case 270: buff.addBuff(S.defense, 1); return true;
+      case 271:
+        if (phase === PHASE.turnStart) {
+          if (host.hp > 0.6 * host.hpMax) return false;
+          this.dieLater(side);
+          return true;
+        }
+        if (phase === PHASE.turnEnd) {
+          buff.addBuff(S.extraRolls, 1);
+          return true;
+        }
+        return this.hpBonus(side, 'soulJade', 0.3);
+      case 276:
+        if (side.index !== 1) return false;
+        Game.updateCopper(-10 * this.round());
+        return true;
+      case 280: this.upgradeLater(side); return true;
+      case 283:
+        if (side.round % 2 !== 1) return false;
+        this.dieLater(side, WILD, true);
+        return true;
+      case 290:
+        side.tempDiceList.push(LIGHT);
+        this.dieLater(side, LIGHT);
+        return true;
+      case 301:
+        if (!hasFury(host) || (host.power ?? 0) < host.powerMax!) return false;
+        host.powerMax! += 5;
+        host.addPower?.(0);
+        return true;
+      case 312:
+        if (phase === PHASE.turnStart) {
+          if (!this.kite) return false;
+          this.removeRequirement(side);
+          this.kite = false;
+          return true;
+        }
+        if (phase === PHASE.turnEnd) {
+          if (side.cardList.length === 0) return false;
+          this.kite = true;
+          return true;
+        }
+        return false;
+      // Asked on the holder's bar at the opponent's turn start.
+      case 171: opp?.buff.addBuff(S.frostHex, 1); return true;
+      case 172:
+        if (this.round() % 2 !== 1) return false;
+        opp?.buff.addBuff(S.silenceHex, 1);
+        return true;
+      case 173:
+        if (this.round() % 2 !== 1) return false;
+        opp?.buff.addBuff(S.lockHex, 1);
+        return true;
+      case 197:
+        if (!this.deckOf(side, 6) || random.next() >= 0.5) return false;
+        opp?.buff.addBuff(S.cursed, 1);
+        return true;
+      // The opponent's curse hit: a gold bar at the holder's next turn start.
+      case 306: this.exCoin += 1; return true;
+
+      // ---- after the first roll ----
+      // Asked on the holder's bar for the side whose turn it is.
+      case 170:
+        if (opp && opp.cardList.length > 0) opp.discardCard?.(random.pick(opp.cardList), false);
+        return true;
+      case 213:
+        if (side.round !== 1) return false;
+        this.removeRequirement(side);
+        return true;
+      case 115:
+        if (this.luckDice) return false;
+        this.luckDice = true;
+        side.addRollCount(1);
+        return true;
+      case 116:
+        if (this.luckFlag) return false;
+        this.luckFlag = true;
+        this.hit(side, 6);
+        return true;
+      case 45: side.createExDice(); return true;
+      case 46: side.addRollCount(1); return true;
+      case 47: buff.cleanAllBuff(); return true;
+      case 230: host.onHeal?.(8); return true;
+      case 48: case 49: case 50: case 51: case 52: case 53:
+        if (this.round() % 2 !== 1) return false;
+        side.createExDice(id - 47);
+        return true;
+      case 93: {
+        if (side.round !== 1 || side.cardList.length === 0) return false;
+        side.discardCard?.(random.pick(side.cardList), true);
+        side.patchCard(Game.getRandomCardId(null, 1, 3, 0, null, stanceGroup(side)));
+        return true;
+      }
+      case 128: this.sharkHook(side); return true;
+      case 174: {
+        const stuck = Math.max(0, side.cardList.length - side.cardAbledCount);
+        for (let i = 0; i < stuck; i++) this.hit(side, 3);
+        return true;
+      }
+      case 261: {
+        const r = this.round();
+        const theirs = opp?.deckOrigin ?? [];
+        if (r < 1 || r > theirs.length) return false;
+        const card = theirs[r - 1];
+        side.patchCard(card, true);
+        side.deck.push(card);
+        return true;
+      }
+
+      // ---- the turn end ----
+      // Asked on the holder's bar at the opponent's turn end.
+      case 118: {
+        const burned = opp?.cardList.filter((c) => c.burn).length ?? 0;
+        if (burned <= 0) return false;
+        this.hit(side, 10 * burned, HIT.fire);
+        return true;
+      }
+      case 289: {
+        const [lo, hi] = slapRange((opp?.cardList.length ?? 0) === 0);
+        this.hit(side, random.int(lo, hi));
+        return true;
+      }
+      case 27:
+        if ((host.armor ?? 0) !== 0) return false;
+        this.armor(side, 5);
+        return true;
+      case 26:
+        if (host.hp % 2 !== 0) return false;
+        this.armor(side, 10);
+        return true;
+      case 2:
+        if (side.cardList.length > 0) return false;
+        this.armor(side, 5);
+        return true;
+      case 3:
+        if (side.cardList.length > 0) return false;
+        host.onHeal?.(5);
+        return true;
+      case 28:
+        if (side.cardList.length > 0) return false;
+        this.hit(side, 8);
+        return true;
+      case 56:
+        if (side.cardList.length === 0) return false;
+        side.exRollCount += 1;
+        buff.addBuff(S.extraRolls, 1);
+        return true;
+      case 57:
+        if (side.cardList.length === 0) return false;
+        side.extraDice += 1;
+        buff.addBuff(S.extraDice, 1);
+        return true;
+      case 59:
+        if (side.cardList.length === 0) return false;
+        this.armor(side, 3 * side.cardList.length);
+        return true;
+      case 60:
+        if (side.cardList.length === 0) return false;
+        this.hit(side, 3 * side.cardList.length);
+        return true;
+      case 104: opp?.buff.addRandomBuff(); return true;
+      case 110: opp?.buff.addBuff(S.poison, random.int(1, 4)); return true;
+      case 126: {
+        if (side.round !== 4) return false;
+        this.hit(side, 30);
+        host.onHurt(host.hp + (host.armor ?? 0), HIT.kind, HIT.normal, HIT.self, true);
+        return true;
+      }
+      case 138: opp?.buff.addBuff(S.confused, 1); return true;
+      case 148: this.hit(side, 2 * side.round, HIT.fire); return true;
+      case 150: this.armor(side, 3); return true;
+      case 151:
+        if (side.elementList.reduce((a, b) => a + b, 0) <= 0) return false;
+        side.extraDice += 1;
+        buff.addBuff(S.extraDice, 1);
+        return true;
+      case 156:
+        if (side.dmgRound <= 0) return false;
+        this.armor(side, side.dmgRound);
+        return true;
+      case 161: opp?.buff.addBuff(S.blind, 2); return true;
+      case 179:
+        if (host.hp % 2 === 0) return false;
+        host.onHeal?.(10);
+        return true;
+      case 202:
+        if (side.round !== 4) return false;
+        this.hit(side, Math.ceil(host.hp / 2));
+        return true;
+      case 218:
+        if (side.cardPlayedRound >= 3) return false;
+        this.armor(side, 8);
+        return true;
+      case 219:
+        if (side.round !== 10) return false;
+        this.hit(side, 99);
+        return true;
+      case 222:
+        if (side.round !== 3) return false;
+        buff.addBuff(S.immortal, 2);
+        return true;
+      case 235:
+        if (side.changeDeformRound !== 0) return false;
+        this.armor(side, 6);
+        return true;
+      case 236: {
+        const spent = hasFury(host) ? spendUpTo(host.power ?? 0) : 0;
+        if (spent <= 0) return false;
+        this.hit(side, 2 * spent);
+        host.addPower?.(-spent);
+        return true;
+      }
+      case 281:
+        if (side.cardList.length === 0) return false;
+        this.selfHit(side, 10 * side.cardList.length);
+        return true;
+      case 11: {
+        const spent = spendUpTo(host.armor ?? 0);
+        if (spent <= 0) return false;
+        this.hit(side, 2 * spent);
+        side.updateArmor?.(-spent);
+        return true;
+      }
+      case 285:
+        if (side.index !== 1 || buff.has(S.extraTurn)) return false;
+        this.battle()?.replaceEnemy?.(PUPPET);
+        return true;
+      case 296: {
+        const d = Math.floor(host.hp / 10);
+        this.selfHit(side, d);
+        this.hit(side, d);
+        return true;
+      }
+      case 298:
+        if (host.hp > 10) return false;
+        buff.addBuff(S.extraTurn, 1);
+        return true;
+      case 303: {
+        const n = elementsPlayed(this.elementPlayedRound);
+        if (n <= 0) return false;
+        this.hit(side, 3 * n);
+        return true;
+      }
+      case 309: {
+        const fury = hasFury(host) ? (host.power ?? 0) : 0;
+        if (fury <= 0) return false;
+        this.armor(side, fury);
+        return true;
+      }
+      case 310:
+        if (side.cardPlayedRound <= 6) return false;
+        side.extraDice += 1;
+        buff.addBuff(S.extraDice, 1);
+        return true;
+      // At End Turn with the rolls left; after each card resolved, one roll more.
+      case 315: {
+        if (phase !== PHASE.turnEnd) {
+          side.addRollCount(1);
+          return true;
+        }
+        const left = side.rollCount;
+        if (left <= 0) return false;
+        this.armor(side, 2 * left);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  // ---- single artifacts ------------------------------------------------------------------------------
+
+  /** Puppet Gloves: two random artifacts of the opponent go. */
+  private puppetGloves(opp: ArtifactSide | null): boolean {
+    const theirs = opp?.equip;
+    if (!opp || !theirs || theirs.equipList.length === 0) return false;
+    opp.anim?.show(PUPPET_GLOVES_EFFECT);
+    for (let i = 0; i < 2 && theirs.equipList.length > 0; i++) theirs.deleteEquip(this.engine.random.pick(theirs.equipList));
+    return true;
+  }
+
+  /** Sharp Dagger (75) and Bliss Mask (271): Damage Increase 3 below 30 % of maximum hit points. */
+  private hpBonus(side: ArtifactSide, flag: 'atkAd3' | 'soulJade', share: number): boolean {
+    const buff = side.buff;
+    const step = hitPointSwitch(side.host.hp, side.host.hpMax, buff[flag], share);
+    if (step === 'on') {
+      buff.addBuff(S.damageIncrease, 3);
+      buff[flag] = true;
+      return true;
+    }
+    if (step === 'off') {
+      buff.remove(S.damageIncrease, 3);
+      buff[flag] = false;
+    }
+    return false;
+  }
+
+  private witchHallow(side: ArtifactSide): boolean {
+    const buff = side.buff;
+    let fired = false;
+    for (const step of hallowSteps(side.host.hp, side.host.hpMax, buff.fishKing)) {
+      if (step === 'dropAttack') buff.remove(S.doubleDamage, 1);
+      else if (step === 'dropProtect') {
+        buff.remove(S.normalResist, 1);
+        buff.remove(S.elementalResist, 1);
+      } else if (step === 'protect') {
+        buff.addBuff(S.normalResist, 1);
+        buff.addBuff(S.elementalResist, 1);
+        buff.fishKing = 1;
+        fired = true;
+      } else {
+        buff.addBuff(S.doubleDamage, 1);
+        buff.fishKing = 2;
+        fired = true;
+      }
+    }
+    return fired;
+  }
+
+  private falsityOrb(side: ArtifactSide): boolean {
+    const buff = side.buff;
+    const step = orbStep(this.vrballStatus, this.vrballRemainder);
+    if (step === 'start') {
+      buff.addBuff(S.reflection, 3);
+      this.vrballStatus = 1;
+      this.refreshItemNum(291, this.vrballRemainder);
+      return false;
+    }
+    this.refreshItemNum(291, this.vrballRemainder);
+    if (step === null) return false;
+    this.vrballRemainder = 0;
+    if (step === 'toDamage') {
+      buff.remove(S.reflection, 3);
+      buff.addBuff(S.damageIncrease, 3);
+      this.vrballStatus = 2;
+    } else {
+      buff.remove(S.damageIncrease, 3);
+      buff.addBuff(S.reflection, 3);
+      this.vrballStatus = 1;
+    }
+    this.refreshItemNum(291, 0);
+    return true;
+  }
+
+  private rhinoHornSwitch(side: ArtifactSide): boolean {
+    const host = side.host;
+    if (!hasFury(host)) return false;
+    const full = (host.power ?? 0) >= host.powerMax!;
+    if (full && !this.rhinoHorn) {
+      side.buff.addBuff(S.damageIncrease, 3);
+      this.rhinoHorn = true;
+      return true;
+    }
+    if (!full && this.rhinoHorn) {
+      side.buff.remove(S.damageIncrease, 3);
+      this.rhinoHorn = false;
+    }
+    return false;
+  }
+
+  /** Soul Stamp: Defense 2 in odd rounds; in even ones that Defense goes and Damage Increase 2 comes for the turn. */
+  private soulStamp(buff: ArtifactBuff): boolean {
+    if (this.round() % 2 === 1) {
+      buff.addTurnBuff(S.defense, 2);
+      return true;
+    }
+    buff.remove(S.defense, buff.tempBuff[STAMP_DEFENSE_SLOT]);
+    buff.tempBuff[STAMP_DEFENSE_SLOT] = 0;
+    buff.addTurnBuff(S.damageIncrease, 2);
+    return true;
+  }
+
+  private werewolf(side: ArtifactSide): boolean {
+    const host = side.host;
+    if (this.wolfBlood || host.hp >= 50) return false;
+    this.wolfBlood = true;
+    host.onHeal?.(Math.floor(host.hpMax / 2));
+    side.buff.addBuff(S.doubleDamage, 1);
+    if (side.index === 1) {
+      host.figure?.load(WEREWOLF_FIGURE);
+      const figure = host.figureNode;
+      if (figure) {
+        figure.scale = 0.5;
+        figure.runAction(sequence(scaleTo(0.2, 1.2), scaleTo(0.1, 1)));
+      }
+      playEffect('monsterWolf');
+    }
+    return true;
+  }
+
+  /** Shark-Teeth Hook: a hand card and a card of the opponent's deck change places. */
+  private sharkHook(side: ArtifactSide): void {
+    const opp = side.opponent;
+    if (!opp || side.cardList.length === 0 || opp.deck.length === 0) return;
+    const random = this.engine.random;
+    const c = random.int(0, side.cardList.length - 1);
+    const k = random.int(0, opp.deck.length - 1);
+    const card = side.cardList[c];
+    const theirs = opp.deck[k];
+    if (c < side.deck.length) side.deck[c] = theirs;
+    opp.deck[k] = card.cfgId;
+    side.discardCard?.(card, true);
+    side.patchCard(theirs);
+  }
+
+  /** A battle round start: the barrier rises, or turns to its next condition. */
+  private raiseBarrier(buff: ArtifactBuff): boolean {
+    const next = barrierAtRoundStart(this.invincibleList, () => Utils.getDifferentRandomNum(BARRIER_CONDITIONS, BARRIER_CONDITIONS - 1, 0));
+    if (!next.acted) return false;
+    this.invincibleList = next.queue;
+    if (next.acted === 'raised') buff.addBuff(S.barrier, 10);
+    else this.invinRemainder = 0;
+    this.refreshDescriptions();
+    return true;
+  }
+
+  /** A condition met: the barrier loses a level and cracks, and at 6 conditions left it is wrecked. */
+  private breakBarrier(side: ArtifactSide): boolean {
+    if (this.invincibleList.length === 0) return true;
+    const broken = barrierBreak(this.invincibleList);
+    if (!broken) return false;
+    this.invincibleList = broken.queue;
+    side.buff.remove(S.barrier, 1);
+    const host = side.host;
+    if (broken.wrecked) {
+      this.doDisabled(317, true);
+      const border = host.border;
+      if (border?.active) border.runAction(sequence(parallel(fadeOut(0.2), scaleTo(0.2, 1.2)), hide()));
+    } else {
+      host.crack?.load(`Texture/battle/image_crack${broken.crack}`);
+    }
+    this.refreshDescriptions();
+    return true;
+  }
+
+  /** A monster's description rows follow the barrier. */
+  private refreshDescriptions(): void {
+    if (this.index === 1 && this.slots.length <= 2) this.initItems();
+  }
+
+  // ---- what the cases do to the sides ------------------------------------------------------------------
+
+  /** Hit N on the opponent: an artifact's attack. */
+  private hit(side: ArtifactSide, amount: number, type: number = HIT.normal): void {
+    if (amount > 0) side.opponent?.host.onHurt(amount, HIT.kind, type, HIT.attack);
+  }
+
+  private selfHit(side: ArtifactSide, amount: number): void {
+    if (amount > 0) side.host.onHurt(amount, HIT.kind, HIT.normal, HIT.self);
+  }
+
+  private armor(side: ArtifactSide, amount: number): void {
+    if (amount > 0) side.updateArmor?.(amount);
+  }
+
+  /** An extra die 0.7 s later (of `element`, temporary unless `permanent`), while the side's turn runs. */
+  private dieLater(side: ArtifactSide, element?: number, permanent = false): void {
+    this.after(DIE_DELAY, () => {
+      if (side.alive?.() ?? true) side.createExDice(element, permanent);
+    });
+  }
+
+  private upgradeLater(side: ArtifactSide): void {
+    this.after(UPGRADE_DELAY, () => {
+      if (side.alive?.() ?? true) side.strengthenCard?.();
+    });
+  }
+
+  private removeRequirement(side: ArtifactSide): void {
+    // The potions' requirement removal reads only the hand, its recount and the side's own choice.
+    uncostCard(side as unknown as AidSide, (list) => this.engine.random.pick(list));
+  }
+
+  /** The emblems' element test: a deck of the side made of one element's cards. */
+  private deckOf(side: ArtifactSide, element: number): boolean {
+    return anyDeckOfElement(this.testedDecks(side), element, elementOf);
+  }
+
+  /** The hero's decks of the run (hero 4 its bag, hero 5 both decks); the monster's starting deck. */
+  private testedDecks(side: ArtifactSide): number[][] {
+    if (side.index === 1) return [[...side.deckOrigin]];
+    const meta = Game.meta;
+    if (!meta) return [];
+    if (meta.heroId === 4) return [meta.cardBag];
+    if (meta.heroId === 5) return [meta.deck, meta.deck2];
+    return [meta.deck];
+  }
+
+  private round(): number {
+    return this.battle()?.round ?? 0;
+  }
+
+  private battle(): ArtifactBattle | null {
+    return registry.get('mainLayer') as ArtifactBattle | null;
+  }
+
+  private resetFields(): void {
+    this.swiftGlove = this.luckDice = this.luckFlag = this.voidBall = false;
+    this.boneHelmet = this.boneWrister = this.boneCoin = false;
+    this.colorRing = zeros7();
+    this.hardWine = zeros7();
+    this.sweetWine = zeros7();
+    this.elementPlayed = zeros7();
+    this.elementPlayedRound = zeros7();
+    this.boneArmor = this.suckRemainder = this.armorRemainder = this.crystalRing = this.crystalBracelet = 0;
+    this.healRemainder = this.hurtRemainder = this.coinRemainder = this.stopRemainder = this.phoenixRemainder = 0;
+    this.giftRemainder = this.vrballRemainder = this.luckyCardRemainder = this.squamaRemainder = this.thornRemainder = 0;
+    this.magicSheild = this.feedBack = this.feedMirror = this.vrballStatus = 0;
+    this.wolfBlood = this.geminiAstro = this.rhinoHorn = this.armorTear = this.kite = false;
+    this.lastCreateElement = this.exploreTomb = this.exCoin = this.invinRemainder = 0;
+    this.burnOutList = [];
+    this.invincibleList = [];
+  }
+}
+
+function zeros7(): number[] {
+  return [0, 0, 0, 0, 0, 0, 0];
+}
+
+function elementOf(card: number): number | undefined {
+  return Config.get('cfg_card', card)?.element;
+}
+
+/** Sides with Fury: the hero's host. */
+function hasFury(host: ArtifactHost): boolean {
+  return host.powerMax !== undefined && host.addPower !== undefined;
+}
+
+/** Hero 5 draws from its stance's group. */
+function stanceGroup(side: ArtifactSide): number | null {
+  return side.index === 0 && Game.meta?.heroId === 5 ? (side.deformId ?? 0) + 1 : null;
 }
