@@ -99,12 +99,16 @@ class Lifecycle {
 
   /** Runs pending start callbacks, then every live update, with the scaled delta in seconds. */
   tick(dt: number): void {
-    while (this.toStart.length) {
-      const c = this.toStart.shift()!;
+    // By index, not shifting: a dealt hand brings dozens to start at once. A start that enables
+    // another component queues it behind, and it starts in this pass too.
+    const toStart = this.toStart;
+    for (let i = 0; i < toStart.length; i++) {
+      const c = toStart[i];
       if (c._lifeStarted || !c._lifeEnabled) continue;
       c._lifeStarted = true;
       this.call(c, 'start');
     }
+    toStart.length = 0;
     if (this.updating.size === 0) return;
     for (const c of [...this.updating]) {
       if (!c._lifeEnabled || !c._lifeStarted || !c.update) continue;

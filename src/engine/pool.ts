@@ -4,7 +4,6 @@
  * comes back still, and its components see onDisable on the way in and onEnable when reused.
  */
 import { engine, hasEngine } from './context';
-import type { ActionManager } from './actions/manager';
 import type { Node } from './node';
 
 export class NodePool {
@@ -30,7 +29,7 @@ export class NodePool {
     if (!node.isValid) return refuse(`NodePool: "${node.name}" is destroyed and cannot be pooled`);
     if (this.nodes.includes(node)) return refuse(`NodePool: "${node.name}" is already in the pool`);
     node.removeFromParent();
-    if (hasEngine()) stopActionsUnder(node, engine().actions);
+    if (hasEngine()) engine().actions.stopAllUnder(node);
     this.nodes.push(node);
     return true;
   }
@@ -44,15 +43,6 @@ export class NodePool {
     // Someone may destroy a node while it waits here; it must never be handed out.
     for (let i = this.nodes.length - 1; i >= 0; i--) if (!this.nodes[i].isValid) this.nodes.splice(i, 1);
   }
-}
-
-/**
- * Stops the actions of `node` and its subtree. A plain walk: cards and dice go back to their pools
- * many times a turn, and nothing here changes the tree, so no copies of the child lists are needed.
- */
-function stopActionsUnder(node: Node, actions: ActionManager): void {
-  actions.stopAll(node);
-  for (const child of node.children) stopActionsUnder(child, actions);
 }
 
 function refuse(reason: string): false {

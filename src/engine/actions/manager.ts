@@ -61,8 +61,18 @@ export class ActionManager {
   }
 
   stopAll(node: Node): void {
-    for (const r of this.byNode.get(node) ?? []) r.stopped = true;
+    const list = this.byNode.get(node);
+    if (!list) return;
+    for (const r of list) r.stopped = true;
     this.byNode.delete(node);
+  }
+
+  /**
+   * Stops the actions of `root` and of every node under it. Goes through the few nodes that have
+   * actions rather than the whole subtree: a card or a die going back to its pool is dozens of nodes.
+   */
+  stopAllUnder(root: Node): void {
+    for (const node of this.byNode.keys()) if (node === root || root.isAncestorOf(node)) this.stopAll(node);
   }
 
   getByTag(node: Node, tag: ActionTag): Action | null {

@@ -109,6 +109,23 @@ describe('NodePool', () => {
     expect(card.x).toBe(before);
   });
 
+  it('stops the actions of the whole subtree it takes, and of nothing outside it', () => {
+    const e = runningScene();
+    const pool = new NodePool();
+    const card = e.director.scene!.addChild(badgeTree());
+    const deep = card.getChildByName('label')!.addChild(new Node('glyph'));
+    const beside = e.director.scene!.addChild(new Node('beside'));
+    for (const n of [card, deep, beside]) n.runAction(moveBy(1, 60, 0));
+    e.step(6);
+    pool.put(card);
+    expect([card, deep, beside].map((n) => n.runningActionCount)).toEqual([0, 0, 1]);
+    e.director.scene!.addChild(pool.get()!);
+    const at = [card.x, deep.x];
+    e.step(6);
+    expect([card.x, deep.x]).toEqual(at);
+    expect(beside.x).toBe(12);
+  });
+
   it('falls back to the factory, or null, when empty, and never hands out a node destroyed while pooled', () => {
     runningScene();
     let made = 0;
