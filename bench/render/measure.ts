@@ -2,11 +2,14 @@
  * Times a page's frames one per animation frame, as the game runs them, summing the JS time each
  * takes (the page is served cross-origin isolated, so the clock is fine enough for one frame).
  * Frames run back to back would outrun the GPU process, which software-renders in headless
- * Chromium, and its backlog would then be counted as JS time. After a warm-up, the mean is
- * published for the bench script; a page may also time its own parts, in a second run, so their
- * clock readings never weigh on the total.
+ * Chromium, and its backlog would then be counted as JS time.
+ *
+ * The page warms up once, then waits for the bench script to ask for a block of frames
+ * (`__benchRun`), so the script can take turns between two pages open side by side and a change in
+ * the machine's load falls on both. A page may also time its own parts (`__benchParts`), in blocks
+ * of their own, so their clock readings never weigh on the total.
  */
-import { FRAMES, WARMUP_FRAMES } from './scene-plan';
+import { WARMUP_FRAMES, type BenchPage } from './scene-plan';
 
 export type Parts = Record<string, number>;
 
@@ -19,23 +22,30 @@ export async function measureFrames(frame: () => void, renderer: string, partsFr
     await nextFrame();
     frame();
   }
-  let total = 0;
-  for (let i = 0; i < FRAMES; i++) {
-    await nextFrame();
-    const t0 = performance.now();
-    frame();
-    total += performance.now() - t0;
-  }
-  let parts: Parts | undefined;
-  if (partsFrame) {
-    const sums: Parts = {};
-    for (let i = 0; i < FRAMES; i++) {
-      await nextFrame();
-      partsFrame(sums);
-    }
-    parts = Object.fromEntries(Object.entries(sums).map(([k, v]) => [k, v / FRAMES]));
-  }
-  window.__benchResult = { msPerFrame: total / FRAMES, frames: FRAMES, renderer, parts, isolated: crossOriginIsolated };
+  const page: BenchPage = {
+    renderer,
+    isolated: crossOriginIsolated,
+    async run(frames) {
+      let total = 0;
+      for (let i = 0; i < frames; i++) {
+        await nextFrame();
+        const t0 = performance.now();
+        frame();
+        total += performance.now() - t0;
+      }
+      return total / frames;
+    },
+    async parts(frames) {
+      const sums: Parts = {};
+      if (!partsFrame) return sums;
+      for (let i = 0; i < frames; i++) {
+        await nextFrame();
+        partsFrame(sums);
+      }
+      return Object.fromEntries(Object.entries(sums).map(([k, v]) => [k, v / frames]));
+    },
+  };
+  window.__bench = page;
 }
 
 /** Runs `fn`, adding its milliseconds to `parts[name]`. */

@@ -6,8 +6,7 @@
 export const SPRITES = 300;
 export const LABELS = 50;
 // Enough warm-up for the JIT to settle on both pages' hot paths before anything is timed.
-export const WARMUP_FRAMES = 240;
-export const FRAMES = 360;
+export const WARMUP_FRAMES = 300;
 export const PICTURE_PATH = 'Texture/bench/die';
 export const PICTURE = {
   width: 64,
@@ -43,20 +42,20 @@ export function labelPlace(i: number): { x: number; y: number } {
   return { x: -250 + (i % 5) * 125, y: 560 - Math.floor(i / 5) * 120 };
 }
 
-export interface BenchResult {
-  /** Mean JS milliseconds per frame over the measured frames. */
-  msPerFrame: number;
-  frames: number;
+/** What a benchmark page offers the bench script once it has warmed up. */
+export interface BenchPage {
   renderer: string;
-  /** Mean milliseconds per frame of each part, where the page times them. */
-  parts?: Record<string, number>;
-  /** Whether the page's clock had its fine resolution (a cross-origin isolated page). */
+  /** Whether the page's clock has its fine resolution (a cross-origin isolated page). */
   isolated: boolean;
+  /** Draws `frames` frames, one per animation frame; resolves to their mean JS milliseconds. */
+  run(frames: number): Promise<number>;
+  /** Draws `frames` frames timing each part; resolves to each part's mean milliseconds per frame. */
+  parts(frames: number): Promise<Record<string, number>>;
 }
 
 declare global {
   interface Window {
-    __benchResult?: BenchResult;
+    __bench?: BenchPage;
     __benchError?: string;
   }
 }
