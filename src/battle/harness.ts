@@ -251,21 +251,13 @@ export class BattleHarness {
   /** The state a refused command must leave as it was. */
   snapshot(): BattleSnapshot {
     const main = this.main;
-    const side = (host: Hero | Enemy) => ({
-      hp: host.hp,
-      rollCount: host.player.rollCount,
-      roundAbled: host.player.roundAbled,
-      playAbled: host.player.playAbled,
-      dice: host.player.diceList.map((d) => ({ face: d.element, held: d.holded, removed: d.isRemoved })),
-      cards: host.player.cardList.map((c) => ({ slot: c.index, id: c.cfgId, usable: c.usable })),
-    });
     const hero = this.hero;
     return {
       over: main.gameOver,
       roundId: main.roundId,
       round: main.round,
       random: this.engine.random.save(),
-      sides: [side(hero), side(this.enemy)],
+      sides: [sideSnapshot(hero), sideSnapshot(this.enemy)],
       hero: { power: hero.power, endPressable: hero.endPressable, rollabled: hero.rollabled, rollButton: hero.btnRoll.interactable },
     };
   }
@@ -508,11 +500,33 @@ function rollButtonReason(hero: Hero): string | null {
 function samePlainData(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  for (const key of keys) if (!samePlainData((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
-  return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!samePlainData(a[i], b[i])) return false;
+    return true;
+  }
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  let keys = 0;
+  for (const key in x) {
+    keys++;
+    if (!(key in y) || !samePlainData(x[key], y[key])) return false;
+  }
+  for (const _key in y) keys--;
+  return keys === 0;
+}
+
+/** One side's part of a snapshot. */
+function sideSnapshot(host: Hero | Enemy): BattleSnapshot['sides'][number] {
+  const player = host.player;
+  return {
+    hp: host.hp,
+    rollCount: player.rollCount,
+    roundAbled: player.roundAbled,
+    playAbled: player.playAbled,
+    dice: player.diceList.map((d) => ({ face: d.element, held: d.holded, removed: d.isRemoved })),
+    cards: player.cardList.map((c) => ({ slot: c.index, id: c.cfgId, usable: c.usable })),
+  };
 }
 
 function refuse(reason: Refusal, detail: string): { ok: false; reason: Refusal; detail: string } {
