@@ -56,12 +56,6 @@ export interface SideHost {
 }
 
 const feature = (id: number): number => Character.check(id);
-
-/** The current break condition of a side's invincible barrier (artifact 317), if it has one. */
-function barrierCondition(equip: Equip): number | undefined {
-  // The barrier's queue arrives with the artifacts; until then no side has one.
-  return (equip as Partial<{ invincibleList: readonly number[] }>).invincibleList?.[0];
-}
 const SIX_ZEROS = (): number[] => [0, 0, 0, 0, 0, 0];
 const GOLD_BAR_CAP = 10;
 const GOLD_BELT_CAP = 16;
@@ -701,7 +695,7 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
     }
     this.cardAbledCount = this.checkCardsRequire();
     const barrier = this.opponent?.equip;
-    if (barrier && barrierConditionMet(barrierCondition(barrier), this.elementList)) barrier.trigger(317);
+    if (barrier && barrierConditionMet(barrier.invincibleList[0], this.elementList)) barrier.trigger(317);
   }
 
   /** Re-checks every card of the shown hand; the number of playable ones (entangled cards never count). */
@@ -948,7 +942,10 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
   /** The artifact availability at the hero's turn start (both sides; not on extra turns). */
   checkEquipAbled(): void {
     const r = this.main.round;
-    this.showTurnArtifacts(artifactDisplayOfTurn(r));
+    // Greying the alternating artifacts is display only: they stay held and ask the turn themselves.
+    const { shown, greyed } = artifactDisplayOfTurn(r);
+    for (const id of shown) this.equip.doAbled(id);
+    for (const id of greyed) this.equip.doDisabled(id, true);
     for (const id of artifactsSpentByTurn(r)) this.equip.doDisabled(id);
     if (r > 1) this.equip.trigger(159);
     const elementOf = (card: number) => Config.get('cfg_card', card)?.element;
@@ -959,13 +956,6 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
     for (const id of [146, 249, 251, 264, 279, 317]) this.equip.trigger(id, 1);
     if (this.index === 1) feature(33);
   }
-
-  /**
-   * @standIn artifact bar display (Equip.doAbled, Equip.doDisabled with keep)
-   * Shows the turn's alternating artifacts enabled and greys the others without removing them
-   * (`doAbled(id)`, `doDisabled(id, true)`); the stand-in bar has no icons, so nothing shows.
-   */
-  private showTurnArtifacts(_display: { shown: readonly number[]; greyed: readonly number[] }): void {}
 
   // ---- Fury, Gold-Bars ---------------------------------------------------------------------------
 

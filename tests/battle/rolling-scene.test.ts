@@ -361,3 +361,25 @@ describe('the artifacts\' availability', () => {
     expect(Game.meta.items).toContain(139);
   });
 });
+
+describe('the alternating artifacts', () => {
+  it('odd battle turns show 48-53 and the like enabled and grey 279, even turns the reverse; greying keeps them held', async () => {
+    const stage = await battleStage({ run: (meta) => { meta.items = [48, 279]; } });
+    const equip = stage.hero.player.equip;
+    const abled = vi.spyOn(equip, 'doAbled');
+    const greyed = vi.spyOn(equip, 'doDisabled');
+    /** Whether `shown` was shown enabled and `grey` greyed for display only since the last look. */
+    const turn = (shown: number, grey: number): boolean[] => {
+      const seen = [abled.mock.calls.some(([id]) => id === shown), greyed.mock.calls.some(([id, keep]) => id === grey && keep === true)];
+      abled.mockClear();
+      greyed.mockClear();
+      return seen;
+    };
+    expect(stage.engine.runUntil(() => stage.hero.player.playAbled, 5)).toBe(true);
+    expect(turn(48, 279)).toEqual([true, true]);
+    monsterSettled(stage);
+    expect(stage.engine.runUntil(() => stage.main.roundId === 0 && stage.hero.player.playAbled, 12)).toBe(true);
+    expect(turn(279, 48)).toEqual([true, true]);
+    expect([equip.has(48), equip.has(279)]).toEqual([true, true]);
+  });
+});
