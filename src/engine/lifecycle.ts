@@ -33,6 +33,7 @@ class Lifecycle {
   /** Those of them with an update, in the same order: the only ones a frame has to visit. */
   private readonly updating = new Set<Component>();
   private readonly toStart: Component[] = [];
+  private readonly pass: Component[] = [];
   private quiet = 0;
 
   /** Runs `fn` with tree moves that fire no callbacks (persistent roots changing scene). */
@@ -110,7 +111,11 @@ class Lifecycle {
     }
     toStart.length = 0;
     if (this.updating.size === 0) return;
-    for (const c of [...this.updating]) {
+    // Those updating as the pass begins, each once, whatever the updates enable or disable; the
+    // list is kept between frames so a frame makes none.
+    const pass = this.pass;
+    for (const c of this.updating) pass.push(c);
+    for (const c of pass) {
       if (!c._lifeEnabled || !c._lifeStarted || !c.update) continue;
       try {
         c.update(dt);
@@ -118,6 +123,7 @@ class Lifecycle {
         this.hooks.reportError(`${c.constructor.name}.update`, err);
       }
     }
+    pass.length = 0;
   }
 
   /**
