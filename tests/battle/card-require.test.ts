@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Color, createEngine, type Engine } from '../../src/engine';
 import { Game } from '../../src/core/game';
-import { playEffect } from '../../src/core/services/sound';
+import { registry } from '../../src/core/registry';
 import {
   UNTWINE_DELAY, checkCardRequire, checkTwineRequire, initTwineRequire, untwine,
   type PairSprite, type RequireCard, type RequireCircle, type RequireSide,
@@ -10,7 +10,11 @@ import { ICON_COLOURS, UNMET_GREY } from '../../src/battle/require-round';
 import { diceCounts } from '../../src/battle/requirement';
 import { STATUS } from '../../src/battle/turn-rules';
 
-vi.mock('../../src/core/services/sound', () => ({ playEffect: vi.fn() }));
+/*
+ * The sounds the card asks for, heard through a sound service of our own: a module mock would not
+ * reach a card module the shared test set-up has already loaded.
+ */
+const playEffect = vi.fn();
 
 class FakeCircle implements RequireCircle {
   satisfied = false;
@@ -98,7 +102,8 @@ const MARKED = { usable: false, cover: false, touchable: true };
 
 beforeEach(() => {
   engine = createEngine({ seed: 5 });
-  vi.mocked(playEffect).mockClear();
+  playEffect.mockClear();
+  registry.set('sound', { isValid: true, playEffect } as never);
 });
 
 describe("a card's check", () => {
