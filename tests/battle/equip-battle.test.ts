@@ -1,0 +1,53 @@
+/** Artifacts in a headless battle, on the virtual clock: battle begin 1 s after the set-up, the turn start's dice, the opponent's hexes, the run's list untouched. */
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Player } from '../../src/battle/player';
+import { STATUS } from '../../src/battle/turn-rules';
+import { Game } from '../../src/core/game';
+import { battleStage } from './stage';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('artifacts in a battle', () => {
+  it('Dodge Ring acts 1 s after the hero side is built, once: its one use is spent and the run keeps its list', async () => {
+    const stage = await battleStage({ run: (meta) => { meta.items = [6, 129]; } });
+    const hero = stage.hero.player;
+    expect(hero.buff.level(STATUS.dodge)).toBe(0);
+    stage.engine.runUntil(() => hero.buff.level(STATUS.dodge) > 0, 2);
+    expect(stage.engine.time - stage.startedAt).toBeGreaterThanOrEqual(0.99);
+    expect(hero.equip.check(6)).toBe(false);
+    expect(hero.equip.trigger(6, 0)).toBe(false);
+    expect(hero.buff.level(STATUS.dodge)).toBe(1);
+    hero.equip.addEquip(20);
+    expect(Game.meta.items).toEqual([6, 129]);
+  });
+
+  it('Dice Pot adds a die to the count and one more die 0.7 s after the turn start', async () => {
+    const stage = await battleStage({ run: (meta) => { meta.items = [142]; } });
+    const hero = stage.hero.player;
+    let startedAt = -1;
+    const checkStart = Player.prototype.checkStart;
+    vi.spyOn(Player.prototype, 'checkStart').mockImplementation(function (this: Player) {
+      if (this === hero && startedAt < 0) startedAt = stage.engine.time;
+      checkStart.call(this);
+    });
+    const base = stage.hero.diceCount;
+    stage.engine.runUntil(() => startedAt >= 0, 5);
+    const dealt = hero.diceList.length;
+    expect(hero.diceCount).toBe(base + 1);
+    stage.engine.runUntil(() => stage.engine.time - startedAt >= 0.65, 1);
+    expect(hero.diceList.length).toBe(dealt);
+    stage.engine.runUntil(() => stage.engine.time - startedAt >= 0.75, 1);
+    expect(hero.diceList.length).toBe(dealt + 1);
+  });
+
+  it('the monster\'s Polar Ice freezes the hero\'s Fire dice from the hero\'s turn start', async () => {
+    const stage = await battleStage();
+    stage.enemy.player.equip.list.push(171);
+    const hero = stage.hero.player;
+    stage.engine.runUntil(() => hero.buff.level(201) > 0, 5);
+    expect(hero.buff.level(201)).toBe(1);
+    expect(hero.round).toBe(1);
+  });
+});
