@@ -308,6 +308,19 @@ export class Equip extends Component {
     this.itemOf(slot)?.doAbled();
   }
 
+  /** The battle round's alternating artifacts: those of this round lose the grey, the others grey and stay held. */
+  showTimed(display: { readonly shown: readonly number[]; readonly greyed: readonly number[] }): void {
+    for (const id of display.shown) this.doAbled(id);
+    for (const id of display.greyed) this.doDisabled(id, true);
+  }
+
+  /** Fire-Deity Mirror starts the holder's turn afresh: no grey, its count of the opponent's cards at 0. */
+  renewFireMirror(): void {
+    if (!this.held.has(292)) return;
+    this.doAbled(292);
+    this.refreshItemNum(292, 0);
+  }
+
   /** An artifact gained in battle (a copy taken by Treasure Sack, card 409); the run's list is untouched. */
   addEquip(id: number): void {
     if (!(id > 0)) return;

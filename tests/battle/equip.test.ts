@@ -591,6 +591,19 @@ describe('holding, uses, gains and losses', () => {
     expect(hero.equip.slots[0].grey).toBe(true);
   });
 
+  it('the round\'s alternating artifacts grey and un-grey without leaving; Fire-Deity Mirror starts a turn un-greyed at 0', () => {
+    const { hero } = fakeDuel([48, 279, 292], []);
+    hero.equip.showTimed({ shown: [279], greyed: [48] });
+    expect(hero.equip.slots.map((s) => s.grey)).toEqual([true, false, false]);
+    hero.equip.showTimed({ shown: [48], greyed: [279] });
+    expect(hero.equip.slots.map((s) => s.grey)).toEqual([false, true, false]);
+    expect([hero.equip.check(48), hero.equip.check(279)]).toEqual([true, true]);
+    hero.equip.doDisabled(292, true);
+    hero.equip.refreshItemNum(292, 3);
+    hero.equip.renewFireMirror();
+    expect([hero.equip.slots[2].grey, hero.equip.slots[2].count]).toEqual([false, 0]);
+  });
+
   it('an id pushed onto the list from outside is held at once', () => {
     const { enemy } = fakeDuel([], []);
     enemy.equip.list.push(293);
