@@ -2,22 +2,26 @@
  * The battle scene "mainLayer" and the battle's prefabs (the two sides, a card, a die, a potion),
  * built in code: node trees with their components and bound properties.
  */
-import { Button, Color, Node, Prefab, type Engine, type Scene } from '../engine';
+import { Button, Color, Node, Prefab, SkeletonAnimation, type Engine, type Scene } from '../engine';
 import { Adaption } from '../core/adaption';
 import { i18n } from '../core/i18n';
 import { COLOURS, INK_OUTLINE, box, button, picture, text } from '../core/services/look';
 import { AI } from './ai';
 import { Buff } from './buff';
+import { buildStatusDisplay } from './buff-box';
 import { CardManager } from './card-manager';
 import { buildCardNode } from './card';
 import { CHOOSE_DICE_PREFAB, buildChooseDiceLayer } from './choose-dice-layer';
 import { buildDiceNode } from './dice';
+import { addDmgAnimation } from './dmg-animation';
 import { Enemy } from './enemy';
 import { Equip } from './equip';
+import { buildEquipBar } from './equip-bar';
 import { Hero } from './hero';
 import { BATTLE_SCENE, MainLayer } from './main-layer';
 import { Player } from './player';
 import { POTION_PREFAB, buildPotionNode } from './potion';
+import { SKILL_PREFAB, buildSkillNode } from './skill';
 
 export const HERO_SIDE_PREFAB = 'Prefabs/battleHero';
 export const ENEMY_SIDE_PREFAB = 'Prefabs/battleEnemy';
@@ -29,34 +33,75 @@ const dicePrefab = (): Prefab => new Prefab(DICE_PREFAB, buildDiceNode);
 
 /** A bar: a dark track and a fill scaled from its left edge. */
 function bar(parent: Node, name: string, x: number, y: number, width: number, colour: readonly [number, number, number]): Node {
+  return trackedBar(parent, name, x, y, width, colour).fill;
+}
+
+/** A bar with its track, for the hit point strips whose track takes the armored colour. */
+function trackedBar(parent: Node, name: string, x: number, y: number, width: number, colour: readonly [number, number, number]): { track: Node; fill: Node } {
   const holder = box(parent, name, x, y, width, 22);
-  picture(holder, 'track', 'Texture/UI/black', 0, 0, width, 22).node.opacity = 160;
+  const track = picture(holder, 'track', 'Texture/UI/black', 0, 0, width, 22).node;
+  track.opacity = 160;
   const fill = picture(holder, 'fill', 'Texture/UI/white', -width / 2, 0, width, 18).node;
   fill.anchorX = 0;
   fill.color = new Color(colour[0], colour[1], colour[2]);
-  return fill;
+  return { track, fill };
+}
+
+/** The hidden template the floating numbers are copied from. */
+function numberTemplate(parent: Node, x: number, y: number): ReturnType<typeof text> {
+  const label = text(parent, 'txtNum', '', x, y, { font: 'display', size: 40, bold: true, outline: INK_OUTLINE });
+  label.node.active = false;
+  return label;
+}
+
+/** The armor box, hidden until the side has armor. */
+function armorBox(parent: Node, x: number, y: number): { boxArmor: Node; txtArmor: ReturnType<typeof text> } {
+  const boxArmor = box(parent, 'boxArmor', x, y, 56, 56);
+  picture(boxArmor, 'icon', 'Texture/UI/box_item', 0, 0, 56, 56);
+  const txtArmor = text(boxArmor, 'txtArmor', '', 0, 0, { font: 'display', size: 24, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
+  boxArmor.active = false;
+  return { boxArmor, txtArmor };
 }
 
 /** The hero's side: portrait, hit points, Fury, the roll button, and the side's components. */
 export function buildHeroSide(): Node {
   const node = box(null, 'hero', 0, 0, 750, 200);
   const head = picture(node, 'head', 'Texture/hero/head/11', -302, 33, 120, 120);
-  const barHp = bar(node, 'stripHp', -110, 40, 260, [203, 44, 46]);
+  const hp = trackedBar(node, 'stripHp', -110, 40, 260, [203, 44, 46]);
   const txtHp = text(node, 'txtHp', '', -110, 70, { font: 'display', size: 26, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
+  const { boxArmor, txtArmor } = armorBox(node, -258, 40);
   const barPower = bar(node, 'stripPower', -110, 0, 260, [236, 160, 30]);
   const txtPower = text(node, 'txtPower', '', -110, -26, { font: 'body', size: 22, color: COLOURS.gold, outline: INK_OUTLINE });
-  const roll = box(node, 'btnRoll', 290, 40, 120, 120);
-  picture(roll, 'imgDice', 'Texture/battle/btn_roll', 0, 0, 120, 120);
+  // The Fury abilities sit right of the Fury bar, between it and the roll button.
+  const skillNode = box(node, 'skillNode', 118, 50);
+  const txtNum = numberTemplate(node, -302, 110);
+  const roll = box(node, 'btnRoll', 300, 40, 120, 120);
+  const imgDice = picture(roll, 'imgDice', 'Texture/battle/btn_roll', 0, 0, 120, 120);
+  const imageShadow = picture(roll, 'imageShadow', 'Texture/battle/img_roll', 0, 0, 120, 120).node;
+  const dieNode = box(roll, 'diceAnimation', 0, 0, 120, 120);
+  const diceAnimation = dieNode.addComponent(SkeletonAnimation);
+  dieNode.active = false;
   const btnRoll = roll.addComponent(Button);
   const txtRollCount = text(roll, 'txtRollCount', '', 44, 44, { font: 'display', size: 30, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
+  // Hero 6: the coin mark while only rolls bought with Gold-Bars are left, with their price beside it.
+  const markCoin = picture(roll, 'markCoin', 'Texture/UI/mark_copper', 44, 44, 40, 40).node;
+  markCoin.scale = 0;
+  const txtCost = text(roll, 'txtCost', '', 74, 44, { font: 'display', size: 24, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
   const player = node.addComponent(Player);
   player.cardPrefab = cardPrefab();
   player.dicePrefab = dicePrefab();
   node.addComponent(Buff);
   node.addComponent(Equip);
   node.addComponent(CardManager);
+  buildStatusDisplay(node, 0);
+  buildEquipBar(node, 0);
   const hero = node.addComponent(Hero);
-  Object.assign(hero, { head, barHp, txtHp, barPower, txtPower, btnRoll, txtRollCount });
+  const anim = addDmgAnimation(node, 0, -302, 33, 0.8);
+  Object.assign(hero, {
+    head, stripHp: hp.track, barHp: hp.fill, txtHp, boxArmor, txtArmor, barPower, txtPower, txtNum, skillNode,
+    skillPrefab: new Prefab(SKILL_PREFAB, buildSkillNode), btnRoll, imgDice, imageShadow, diceAnimation, txtRollCount,
+    markCoin, txtCost, anim,
+  });
   btnRoll.onClick(() => hero.roll());
   return node;
 }
@@ -69,9 +114,11 @@ export function buildEnemySide(): Node {
   const centerNode = box(node, 'centerNode', 0, -210, 360, 80);
   const txtName = text(centerNode, 'txtName', '', -40, 30, { font: 'display', size: 28, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
   const txtLv = text(centerNode, 'txtLv', '', 130, 30, { font: 'body', size: 22, color: COLOURS.gold, outline: INK_OUTLINE });
-  const barHp = bar(centerNode, 'stripHp', 0, -4, 300, [203, 44, 46]);
+  const hp = trackedBar(centerNode, 'stripHp', 0, -4, 300, [203, 44, 46]);
   const txtHp = text(centerNode, 'txtHp', '', -20, -34, { font: 'display', size: 24, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
   const txtHpMax = text(centerNode, 'txtHpMax', '', 30, -34, { font: 'body', size: 22, color: COLOURS.dim, outline: INK_OUTLINE });
+  const { boxArmor, txtArmor } = armorBox(centerNode, -178, -4);
+  const txtNum = numberTemplate(node, 0, 60);
   const player = node.addComponent(Player);
   player.cardPrefab = cardPrefab();
   player.dicePrefab = dicePrefab();
@@ -79,8 +126,10 @@ export function buildEnemySide(): Node {
   node.addComponent(Equip);
   node.addComponent(CardManager);
   node.addComponent(AI);
+  buildStatusDisplay(node, 1);
+  buildEquipBar(node, 1);
   const enemy = node.addComponent(Enemy);
-  Object.assign(enemy, { figure, figureNode, centerNode, txtName, txtLv, barHp, txtHp, txtHpMax });
+  Object.assign(enemy, { figure, figureNode, centerNode, txtName, txtLv, stripHp: hp.track, barHp: hp.fill, txtHp, txtHpMax, txtNum, boxArmor, txtArmor });
   return node;
 }
 
@@ -96,8 +145,9 @@ export function buildBattleScene(scene: Scene): void {
   const boxDiceEnemy = box(camera, 'boxDiceEnemy', 0, 10);
   const boxDiceHero = box(camera, 'boxDiceHero', 0, -110);
   const boxCardHero = box(camera, 'boxCardHero', 0, -360);
-  const bgPotion = box(canvas, 'bgPotion', 0, -560, 300, 90);
-  const potionNode = box(bgPotion, 'potionNode', -375 - 150, 0);
+  // The potion row rides in its holder, which slides in and out with the hero's turn.
+  const potionNode = box(canvas, 'potionNode', -375 - 150, -560);
+  const bgPotion = box(potionNode, 'bgPotion', 0, 0, 300, 90);
   const blackholeNode = box(canvas, 'blackholeNode');
 
   const round = (name: string, caption: string): { node: Node; label: ReturnType<typeof text> } => {
@@ -162,5 +212,6 @@ export function installBattle(engine: Engine): void {
   engine.resources.registerPrefab(CARD_PREFAB, buildCardNode);
   engine.resources.registerPrefab(DICE_PREFAB, buildDiceNode);
   engine.resources.registerPrefab(POTION_PREFAB, buildPotionNode);
+  engine.resources.registerPrefab(SKILL_PREFAB, buildSkillNode);
   engine.resources.registerPrefab(CHOOSE_DICE_PREFAB, buildChooseDiceLayer);
 }

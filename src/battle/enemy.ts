@@ -13,16 +13,21 @@ import { Config, type MonsterRow } from '../core/config';
 import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
 import { box, picture } from '../core/services/look';
+import { registry } from '../core/registry';
 import { playEffect } from '../core/services/sound';
 import { Utils } from '../core/utils';
 import { AI } from './ai';
 import { Character } from './character';
+import {
+  armorLooks, battleWorld, flashBarrierMask, floatNumber, hostHeal, monsterHurt, type DamageWorld, type MonsterHost,
+} from './damage';
 import { addDmgAnimation, hitTint, type DmgAnimation, type ShakeHost } from './dmg-animation';
 import {
   CHEST_MONSTER, chestMonsterRow, monsterArtifacts, monsterHitPoints, monsterLevel, monsterName, monsterOwnDeck, splitIds,
 } from './enemy-rules';
 import type { MainLayer } from './main-layer';
 import { Player, type SideHost } from './player';
+import { damageSide } from './side-damage';
 import { nextHandPreview } from './turn-rules';
 
 export { CHEST_MONSTER } from './enemy-rules';
@@ -43,13 +48,18 @@ const SHAKE_STEPS: readonly (readonly [number, number, number])[] = [
 
 const breathe = () => repeatForever(sequence(scaleTo(0.2, 0.99, 1.01), scaleTo(0.4, 1.01, 0.99), scaleTo(0.2, 1, 1)));
 
-export class Enemy extends Component implements SideHost, ShakeHost {
+export class Enemy extends Component implements SideHost, ShakeHost, MonsterHost {
   static override componentName = 'Enemy';
 
   // ---- bound in the prefab -------------------------------------------------------------------
   txtHp!: Label;
   txtHpMax!: Label;
+  stripHp!: Node;
   barHp!: Node;
+  /** The floating numbers' template. */
+  txtNum!: Label;
+  boxArmor!: Node;
+  txtArmor!: Label;
   txtName!: Label;
   txtLv!: Label;
   figure!: Sprite;
@@ -106,6 +116,8 @@ export class Enemy extends Component implements SideHost, ShakeHost {
     else this.initRow(id);
     this.player.init(1, main, this);
     this.anim.init(1);
+    // Until the side carries the hit animation itself, it shows the host's.
+    if (!('anim' in this.player)) Object.assign(this.player, { anim: this.anim });
     this.strengthend = [];
     this.ai.player = this.player;
     this.figure.load(`Texture/monster/figure/${this.cfgId}`);
@@ -258,38 +270,34 @@ export class Enemy extends Component implements SideHost, ShakeHost {
   }
 
   /**
-   * @standIn damage pipeline (Enemy.onHurt)
-   * onHurt(amount, kind, type, target, force) runs the hit through armor, statuses, features and
-   * artifacts in their fixed order and shows it; the stand-in takes the amount from the hit
-   * points alone. Around the pipeline, as built here: a hit after the battle's end is ignored
-   * unless forced, and a forced one cannot end the battle again; a monster already at 0 or below
-   * ignores every hit; the label keeps what the killing hit left, negative included; a fallen
-   * summoned monster gives the first one back, else the battle ends (a defeat when the hero is
-   * down too) and the hero's turn ends if it is the hero's.
+   * The hit call, through the hit pipeline. A hit after the battle's end lands only when forced; a
+   * monster already down ignores every hit. A fallen summoned monster gives the first one back,
+   * else the battle ends (a defeat when the hero is down too) and the turn with it.
    */
-  onHurt(amount: number, _kind = 0, _type = 7, _target = 1, force = false): void {
-    const main = this.main;
-    if ((main.gameOver && !force) || this.hp <= 0) return;
-    if (!(amount > 0)) return;
-    this.hp -= amount;
-    this.refreshHp();
-    if (this.hp > 0 || main.gameOver) return;
-    if (main.enemyReplaced) {
-      main.replaceEnemy();
-      return;
-    }
-    if ((main.hero?.hp ?? 0) <= 0) main.showEnd(1);
-    else {
-      main.showEnd(0);
-      this.onLose();
-    }
-    main.endRound();
+  onHurt(amount: number, kind = 0, type = 7, target = 1, force = false): void {
+    monsterHurt(damageSide<MonsterHost>(this.player), this.world(), { amount, kind, type, target }, force);
   }
 
   onHeal(amount: number): void {
-    if (!(amount > 0)) return;
-    this.hp = Math.min(this.hpMax, this.hp + amount);
-    this.refreshHp();
+    hostHeal(damageSide(this.player), this.world(), amount);
+  }
+
+  /** The armor box with its number, and the hit point strip armored, while armor is above 0. */
+  showArmor(armor: number): void {
+    const looks = armorLooks(armor);
+    this.boxArmor.active = looks.boxShown;
+    this.txtArmor.text = looks.boxShown ? String(armor) : '';
+    this.stripHp.color = looks.strip;
+    this.barHp.color = looks.bar;
+  }
+
+  showFloat(text: string, colour: number): void {
+    floatNumber(this.txtNum.node, text, colour, true, this.engine.random);
+  }
+
+  /** The barrier border answers a hit it lowered. */
+  flashBarrier(): void {
+    flashBarrierMask(this.borderMask);
   }
 
   /** The label shows the hit points as they are, below 0 too; the bar stops at empty. */
@@ -398,5 +406,12 @@ export class Enemy extends Component implements SideHost, ShakeHost {
 
   private alive(): boolean {
     return this.isValid && this.main.isValid && !this.main.gameOver;
+  }
+
+  /** The battle this side stands in, as the damage steps reach it. */
+  private world(): DamageWorld {
+    const main = this.main ?? registry.get('mainLayer');
+    if (!main) throw new Error('A monster side is hurt or healed only inside a battle scene');
+    return battleWorld(main);
   }
 }

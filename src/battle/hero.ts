@@ -3,14 +3,23 @@
  * state, the visible part of the hero's turn (the banner, End Turn, the potions), the turn-100
  * defeat, the roll button and the Fury rules.
  */
-import { Button, Component, Label, Node, delay, moveBy, moveTo, parallel, scaleTo, sequence, show, fadeOut, call, type Sprite } from '../engine';
+import {
+  Button, Color, Component, Label, Node, SkeletonAnimation, delay, moveBy, moveTo, parallel, scaleTo, sequence, show, fadeOut, call,
+  type Prefab, type Sprite,
+} from '../engine';
 import { widthScale } from '../core/adaption';
 import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
+import { registry } from '../core/registry';
 import { Character } from './character';
+import { armorLooks, battleWorld, floatNumber, heroHurt, hostHeal, type DamageHost, type DamageWorld } from './damage';
+import { hitTint, type DmgAnimation, type ShakeHost } from './dmg-animation';
+import { endButtonX, furyChange, heroPortrait, potionBarX, potionX, rollButtonLooks, rollCounterHidden } from './hero-rules';
 import type { MainLayer } from './main-layer';
 import { Player, type SideHost } from './player';
 import { rollButtonState, type RollButtonState } from './rolling';
+import { damageSide } from './side-damage';
+import { addSkillButtons, type Skill } from './skill';
 import { heroDiceCount } from './turn-rules';
 import { Buff } from './buff';
 import { Equip } from './equip';
@@ -20,17 +29,45 @@ export const LAST_TURN = 99;
 const TUTORIAL_FURY = 3;
 /** The roll counter's shrink and growth. */
 const COUNTER_SECONDS = 0.2;
+/** A second press within this time of a roll does nothing. */
+const ROLL_DEBOUNCE_SECONDS = 0.5;
+const TUTORIAL_TOP_UP = 10;
+/** The monster's Void Crown: no Fury in the hero's odd turns. */
+const VOID_CROWN = 178;
+/** The monster's Chaotic Tentacle answers a full Fury bar. */
+const CHAOTIC_TENTACLE = 288;
+/** The hero's Rhino Horn follows a full Fury bar. */
+const RHINO_HORN = 300;
+/** Invincible Armor, and its barrier condition "Spend 20 Fury". */
+const INVINCIBLE_ARMOR = 317;
+const FURY_CONDITION = 15;
+const FURY_CONDITION_GOAL = 20;
+/** The hit shake's camera steps: out, across, back. */
+const SHAKE_STEPS: readonly (readonly [number, number, number])[] = [[0.05, 5, 5], [0.1, -5, -5], [0.08, 0, 0]];
+type DieClip = 'play0' | 'play1';
 
-export class Hero extends Component implements SideHost {
+export class Hero extends Component implements SideHost, ShakeHost, DamageHost {
   static override componentName = 'Hero';
 
   // ---- bound in the prefab -------------------------------------------------------------------
   txtHp!: Label;
+  stripHp!: Node;
   barHp!: Node;
   txtPower!: Label;
   barPower!: Node;
   head!: Sprite;
+  /** The floating numbers' template. */
+  txtNum!: Label;
+  boxArmor!: Node;
+  txtArmor!: Label;
+  /** The Fury ability buttons' holder beside the Fury bar, and their prefab. */
+  skillNode!: Node;
+  skillPrefab!: Prefab;
   btnRoll!: Button;
+  /** The roll button's die face, its idle shadow and its skeletal die ("play0" idle, "play1" rolling). */
+  imgDice!: Sprite;
+  imageShadow!: Node;
+  diceAnimation!: SkeletonAnimation;
   txtRollCount!: Label;
   /** Hero 6: the coin mark shown when only rolls bought with Gold-Bars are left, and their price. */
   markCoin: Node | null = null;
@@ -40,8 +77,14 @@ export class Hero extends Component implements SideHost {
   player!: Player;
   buff!: Buff;
   equip!: Equip;
+  /** The side's hit animation, over the portrait (the side's `Player` shows it as `anim`). */
+  anim!: DmgAnimation;
   btnEnd: Button | null = null;
   potionNode: Node | null = null;
+  potions: Node[] = [];
+  btnBuyDice: Button | null = null;
+  btnBuyCard: Button | null = null;
+  btnSkills: Skill[] = [];
   deck: number[] = [];
   deck1: number[] = [];
   deck2: number[] = [];
@@ -62,6 +105,8 @@ export class Hero extends Component implements SideHost {
   endPressable = false;
 
   private main!: MainLayer;
+  /** What the roll button's die shows; null while it is hidden behind its shadow. */
+  private dieClip: DieClip | null = null;
 
   override onLoad(): void {
     this.player = this.getComponent(Player)!;
@@ -75,10 +120,13 @@ export class Hero extends Component implements SideHost {
     this.player ??= this.getComponent(Player)!;
     this.btnEnd = main.btnEnd;
     this.potionNode = main.potionNode;
+    this.potions = main.potions;
+    this.btnBuyDice = main.btnBuyDice;
+    this.btnBuyCard = main.btnBuyCard;
     this.initDeck();
     const meta = Game.meta;
     this.diceCount = heroDiceCount(meta.heroId, meta.difficulty);
-    if (meta.heroId === 2 || (meta.heroId === 4 && meta.difficulty === 4)) this.txtRollCount.node.opacity = 0;
+    if (rollCounterHidden(meta.heroId, meta.difficulty)) this.txtRollCount.node.opacity = 0;
     this.hpMax = meta.hpMax;
     this.hp = meta.hp;
     this.power = meta.power;
@@ -92,8 +140,40 @@ export class Hero extends Component implements SideHost {
     this.strengthend = [];
     this.rounding = false;
     this.player.init(0, main, this);
+    // Until the side carries the hit animation itself, it shows the host's.
+    if (!('anim' in this.player)) Object.assign(this.player, { anim: this.anim });
     this.refreshStrip();
+    this.initSkills();
+    this.applyDiceSkin();
     this.checkBtnRoll();
+  }
+
+  /** The two Fury ability buttons in their holder. */
+  initSkills(): void {
+    for (const skill of this.btnSkills) if (skill.isValid) skill.node.destroy();
+    this.btnSkills = addSkillButtons(this.skillNode, this.skillPrefab);
+  }
+
+  checkSkills(): void {
+    for (const skill of this.btnSkills) if (skill.isValid) skill.check();
+  }
+
+  /** The dice skin's die face and skeletal die; the default skin keeps the prefab's. */
+  private applyDiceSkin(): void {
+    const looks = rollButtonLooks(Game.data?.diceSkin ?? 0);
+    this.imgDice.load(looks.face);
+    if (!looks.animation) return;
+    const die = this.diceAnimation;
+    const resources = this.engine.resources;
+    resources.load('skeleton-atlas', `${looks.animation}_tex`, (error, atlas) => {
+      if (!error && atlas && die.isValid) die.atlas = atlas;
+    });
+    resources.load('skeleton', `${looks.animation}_ske`, (error, data) => {
+      if (error || !data || !die.isValid) return;
+      die.skeletonData = data;
+      // The die arrived after the button took its state: it plays what the state asks.
+      if (this.dieClip) this.playDie(this.dieClip);
+    });
   }
 
   initDeck(): void {
@@ -123,6 +203,7 @@ export class Hero extends Component implements SideHost {
         return;
       }
       main.txtRound.text = this.round >= LAST_TURN ? i18n.t.lastRound : i18n.stringFormat(i18n.t.roundNum, this.round);
+      this.checkSkills();
     }
     this.rounding = true;
     const banner = main.boxHeroRound;
@@ -156,16 +237,18 @@ export class Hero extends Component implements SideHost {
 
   /** The visible end of the hero's turn. */
   endRound(): void {
+    for (const skill of this.btnSkills) if (skill.isValid) skill.renew();
     this.rounding = false;
+    this.checkSkills();
     this.endPressable = false;
     if (this.btnEnd) {
       this.btnEnd.interactable = false;
       this.btnEnd.node.stopAllActions();
-      this.btnEnd.node.runAction(moveTo(0.2, 375 * widthScale + 110, this.btnEnd.node.y));
+      this.btnEnd.node.runAction(moveTo(0.2, endButtonX(false, widthScale), this.btnEnd.node.y));
     }
     if (this.potionNode) {
       this.potionNode.stopAllActions();
-      this.potionNode.runAction(moveTo(0.2, -375 * widthScale - 150, this.potionNode.y));
+      this.potionNode.runAction(moveTo(0.2, potionBarX(false, 0, widthScale), this.potionNode.y));
     }
     this.player.totalRollCount = this.player.rollCount - this.player.tempCount;
     this.player.rollCount = 0;
@@ -177,9 +260,12 @@ export class Hero extends Component implements SideHost {
   /** The roll button (debounced 0.5 s). Hero 3 makes a die instead (the creation overlay). */
   roll(): void {
     if (!this.rollabled || !this.btnRoll.interactable) return;
+    this.showDie('play1');
     this.rollabled = false;
-    this.after(0.5, () => {
+    this.after(ROLL_DEBOUNCE_SECONDS, () => {
       this.rollabled = true;
+      if (this.btnRoll.interactable) this.showDie('play0');
+      else this.hideDie();
     });
     if (Game.meta.heroId === 3) this.main.chooseDice();
     else this.player.roll();
@@ -190,9 +276,35 @@ export class Hero extends Component implements SideHost {
     const state = this.rollButton();
     if (!state) return;
     this.btnRoll.interactable = state.enabled;
+    if (state.enabled) {
+      if (this.dieClip === null) this.showDie('play0');
+    } else if (this.dieClip === 'play0') {
+      // A rolling die is left to finish; the debounce's end hides it.
+      this.hideDie();
+    }
     const shown = this.showCount;
     this.showCount = state.showCount;
     this.showRollCounter(shown, state);
+  }
+
+  /** The die shows over its shadow and plays `clip` (the idle one for ever, the roll once). */
+  private showDie(clip: DieClip): void {
+    this.dieClip = clip;
+    this.imageShadow.active = false;
+    this.diceAnimation.node.active = true;
+    this.playDie(clip);
+  }
+
+  private playDie(clip: DieClip): void {
+    const die = this.diceAnimation;
+    // The default skin has no skeletal die: its face stands still.
+    if (die.animationNames.includes(clip)) die.play(clip, clip === 'play0' ? 0 : 1);
+  }
+
+  private hideDie(): void {
+    this.dieClip = null;
+    this.diceAnimation.node.active = false;
+    this.imageShadow.active = true;
   }
 
   /**
@@ -252,50 +364,58 @@ export class Hero extends Component implements SideHost {
     });
   }
 
-  /**
-   * @standIn damage pipeline (Hero.onHurt)
-   * onHurt(amount, kind, type, target) runs the hit of its kind and type through armor, statuses,
-   * features and artifacts in their fixed order, gains Fury for hit points lost and shows the hit;
-   * the stand-in takes the amount from the hit points alone; a hit to 0 ends the battle in defeat.
-   */
-  onHurt(amount: number, _kind = 0, _type = 7, _target = 1): void {
-    if (this.main.gameOver || this.hp <= 0) return;
-    if (!(amount > 0)) return;
-    this.hp -= amount;
-    if (Game.data?.achieveCounter) Game.data.achieveCounter.hurt += amount;
-    this.refreshHp();
-    if (this.hp <= 0) {
-      this.hp = 0;
-      this.refreshHp();
-      this.main.showEnd(1);
-    }
+  /** The hit call: through the hit pipeline; a hero who falls stays at 0 and the battle is lost. */
+  onHurt(amount: number, kind = 0, type = 7, target = 1): void {
+    heroHurt(damageSide(this.player), this.world(), { amount, kind, type, target });
   }
 
   onHeal(amount: number): void {
-    if (!(amount > 0)) return;
-    this.hp = Math.min(this.hpMax, this.hp + amount);
-    this.refreshHp();
+    hostHeal(damageSide(this.player), this.world(), amount);
   }
 
-  /** Adds (or spends, negative) Fury, kept within 0 and the maximum. */
+  /** The armor box with its number, and the hit point strip armored, while armor is above 0. */
+  showArmor(armor: number): void {
+    const looks = armorLooks(armor);
+    this.boxArmor.active = looks.boxShown;
+    this.txtArmor.text = looks.boxShown ? String(armor) : '';
+    this.stripHp.color = looks.strip;
+    this.barHp.color = looks.bar;
+  }
+
+  showFloat(text: string, colour: number): void {
+    floatNumber(this.txtNum.node, text, colour, false, this.engine.random);
+  }
+
+  /**
+   * Adds (or spends, negative) Fury, kept within 0 and the maximum. A gain goes through the run's
+   * features and is held back by the monster's Void Crown in odd turns; a bar filled answers the
+   * monster's Chaotic Tentacle and the hero's Rhino Horn; a spend counts toward the monster's
+   * barrier while its condition is "Spend 20 Fury".
+   */
   addPower(amount: number): void {
-    let n = amount;
-    if (n > 0) {
-      const monster = this.main.enemy?.player.equip;
-      if (monster?.has(178) && this.round % 2 === 1) {
-        monster.trigger(178);
-        return;
-      }
-      const t = Math.max(0, 1 - 0.5 * (Character.check(96) > 0 ? 1 : 0) - 0.7 * (Character.check(162) > 0 ? 1 : 0) - 0.9 * (Character.check(163) > 0 ? 1 : 0));
-      n = Math.floor(n * t);
+    const monster = this.main.enemy?.player.equip;
+    const change = furyChange({
+      power: this.power,
+      powerMax: this.powerMax,
+      amount,
+      features: (id) => Character.check(id),
+      voidCrownHolds: amount > 0 && !!monster?.has(VOID_CROWN) && this.round % 2 === 1,
+    });
+    if (change.blocked) {
+      monster?.doTrigger(VOID_CROWN);
+      return;
     }
-    const gained = Math.min(this.powerMax - this.power, n);
-    this.power = Math.max(0, Math.min(this.powerMax, this.power + n));
-    if (n > 0 && gained > 0) {
-      this.main.enemy?.player.equip.trigger(288);
-      this.equip.trigger(300);
-    }
+    this.power = change.power;
     this.refreshStrip();
+    if (change.amount > 0 && change.gained > 0) {
+      monster?.trigger(CHAOTIC_TENTACLE);
+      this.equip.trigger(RHINO_HORN);
+    }
+    if (change.amount < 0 && monster?.invincibleList[0] === FURY_CONDITION) {
+      monster.invinRemainder -= change.amount;
+      if (monster.invinRemainder >= FURY_CONDITION_GOAL) monster.trigger(INVINCIBLE_ARMOR);
+    }
+    this.checkSkills();
   }
 
   refreshStrip(): void {
@@ -307,31 +427,48 @@ export class Hero extends Component implements SideHost {
   refreshHp(): void {
     this.txtHp.text = `${this.hp}/${this.hpMax}`;
     this.barHp.scaleX = this.hpMax > 0 ? Math.max(0, this.hp) / this.hpMax : 0;
-    const band = this.hp < 0.3 * this.hpMax ? 3 : this.hp < 0.5 * this.hpMax ? 2 : 1;
-    const skin = Game.data?.heroSkin?.[Game.meta.heroId - 1] || '';
-    const stance = Game.meta.heroId === 5 && this.player?.deformId === 1 ? 'G' : '';
-    this.head.load(`Texture/hero/head/${Game.meta.heroId}${band}${skin}${stance}`);
+    const heroId = Game.meta.heroId;
+    this.head.load(heroPortrait({
+      heroId, hp: this.hp, hpMax: this.hpMax, skin: Game.data?.heroSkin?.[heroId - 1] ?? 0, secondStance: this.player?.deformId === 1,
+    }));
+  }
+
+  /** The hit shake: for a type of the hosts' tint table the portrait takes its colour and the camera shakes, then all rests. */
+  doShake(type: number): void {
+    const tint = hitTint(type);
+    const camera = this.main?.camera;
+    if (!tint || !camera) return;
+    const head = this.head.node;
+    head.color = tint;
+    camera.stopAllActions();
+    camera.runAction(sequence(
+      ...SHAKE_STEPS.map(([seconds, x, y]) => moveTo(seconds, x, y)),
+      call(() => {
+        camera.setPosition(0, 0);
+        if (head.isValid) head.color = Color.WHITE;
+      }),
+    ));
   }
 
   /** The potions' resting state (selection, tips); the potions arrive with their own step. */
   hidePotions(): void {
-    for (const potion of this.main.potions) potion.getComponent<Component & { hide?: () => void }>('Potion')?.hide?.();
+    for (const potion of this.potions) potion.getComponent<Component & { hide?: () => void }>('Potion')?.hide?.();
   }
 
   private showEndButton(): void {
     const btn = this.btnEnd;
     if (btn) {
       btn.node.stopAllActions();
-      btn.node.runAction(moveTo(0.2, 375 * widthScale - 105, btn.node.y));
+      btn.node.runAction(moveTo(0.2, endButtonX(true, widthScale), btn.node.y));
       btn.interactable = true;
     }
     this.endPressable = true;
-    const potions = this.main.potions;
+    const potions = this.potions;
     const n = potions.length;
     if (n > 0 && this.potionNode) {
-      potions.forEach((p, i) => { p.x = 78 + 80 * (i + 1 - n); });
+      potions.forEach((p, i) => { p.x = potionX(i, n); });
       this.potionNode.stopAllActions();
-      this.potionNode.runAction(moveTo(0.2, Math.min(81 * n - 493, -375 * widthScale + 125), this.potionNode.y));
+      this.potionNode.runAction(moveTo(0.2, potionBarX(true, n, widthScale), this.potionNode.y));
     }
   }
 
@@ -340,7 +477,7 @@ export class Hero extends Component implements SideHost {
     const stage = Game.data?.guide?.[2];
     if (stage === 1) this.main.showGuide(2);
     else if (stage === 2) {
-      if (this.power < 10) this.addPower(10 - this.power);
+      if (this.power < TUTORIAL_TOP_UP) this.addPower(TUTORIAL_TOP_UP - this.power);
       this.main.showGuide(2);
     }
   }
@@ -355,5 +492,12 @@ export class Hero extends Component implements SideHost {
 
   private alive(): boolean {
     return this.isValid && this.main.isValid && !this.main.gameOver;
+  }
+
+  /** The battle this side stands in, as the damage steps reach it. */
+  private world(): DamageWorld {
+    const main = this.main ?? registry.get('mainLayer');
+    if (!main) throw new Error('A hero side is hurt or healed only inside a battle scene');
+    return battleWorld(main);
   }
 }

@@ -16,6 +16,7 @@ import { areaKind } from '../core/run-ops';
 import { playEffect } from '../core/services/sound';
 import { CHOOSE_DICE_PREFAB } from './choose-dice-layer';
 import { Character } from './character';
+import { NO_POTIONS_FEATURE, carriedPotions } from './potion-rules';
 import type { Enemy } from './enemy';
 import type { Hero } from './hero';
 import type { Player } from './player';
@@ -42,8 +43,6 @@ const PREVIEW_CARD_LAYER: ScreenRef = { path: 'Prefabs/previewCardLayer', compon
 const BLACK_HOLE: ScreenRef = { path: 'Prefabs/blackHole', component: 'BlackHole' };
 const WIN_RETRIES_RECORD = 15;
 const BEAT_FAMILY = 3;
-const NO_POTIONS_FEATURE = 102;
-const POTION_SLOTS = 3;
 const OVERLAY_Z = 100;
 const SUMMARY_Z = 200;
 const CONTRACT_Z = 300;
@@ -400,12 +399,9 @@ export class MainLayer extends Component {
   initPotions(): void {
     this.potions = [];
     if (Character.check(NO_POTIONS_FEATURE) > 0) return;
-    const data = Game.data;
-    for (let k = 0; k < POTION_SLOTS; k++) {
-      const id = data.potions?.[k] ?? 0;
-      if (!(id > 0) || !((data.potionList?.[id - 1] ?? 0) > 0)) continue;
+    for (const { id, slot } of carriedPotions(Game.data.potions, Game.data.potionList)) {
       const node = this.potionPrefab.instantiate();
-      node.getComponent<Component & { init?: (id: number, slot: number) => void }>('Potion')?.init?.(id, k);
+      node.getComponent<Component & { init?: (id: number, slot: number) => void }>('Potion')?.init?.(id, slot);
       node.y = 20;
       this.bgPotion.addChild(node);
       this.potions.push(node);
