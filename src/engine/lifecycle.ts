@@ -28,9 +28,10 @@ const noHooks: LifecycleHooks = {
 
 class Lifecycle {
   hooks: LifecycleHooks = noHooks;
-  /** Components enabled in the running scene, in the order they became so. */
-  private readonly live = new Set<Component>();
-  /** Those of them with an update, in the same order: the only ones a frame has to visit. */
+  /**
+   * Components enabled in the running scene that have an update, in the order they became so: the
+   * only ones a frame visits. (Enabled ones are known by their own flag; no list of all is kept.)
+   */
   private readonly updating = new Set<Component>();
   private readonly toStart: Component[] = [];
   private readonly pass: Component[] = [];
@@ -146,13 +147,8 @@ class Lifecycle {
     return false;
   }
 
-  get liveCount(): number {
-    return this.live.size;
-  }
-
   /** Forgets every component (a restart drops the whole world). */
   reset(): void {
-    this.live.clear();
     this.updating.clear();
     this.toStart.length = 0;
   }
@@ -179,7 +175,6 @@ class Lifecycle {
   private enable(c: Component): void {
     if (c._lifeEnabled || c._lifeDestroyed || !c.node.activeInHierarchy || !c.enabled) return;
     c._lifeEnabled = true;
-    this.live.add(c);
     if (c.update) this.updating.add(c);
     if (!c._lifeStarted) this.toStart.push(c);
     this.call(c, 'onEnable');
@@ -188,7 +183,6 @@ class Lifecycle {
   private disable(c: Component): void {
     if (!c._lifeEnabled) return;
     c._lifeEnabled = false;
-    this.live.delete(c);
     this.updating.delete(c);
     this.call(c, 'onDisable');
   }
@@ -196,7 +190,6 @@ class Lifecycle {
   private finish(c: Component): void {
     if (c._lifeDestroyed) return;
     c._lifeDestroyed = true;
-    this.live.delete(c);
     this.updating.delete(c);
     this.hooks.cancelTimers(c);
     if (c._lifeLoaded) this.call(c, 'onDestroy');
