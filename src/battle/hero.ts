@@ -388,9 +388,9 @@ export class Hero extends Component implements SideHost, ShakeHost, DamageHost {
 
   /**
    * Adds (or spends, negative) Fury, kept within 0 and the maximum. A gain goes through the run's
-   * features and is held back by the monster's Void Crown in odd turns; a bar filled answers the
-   * monster's Chaotic Tentacle and the hero's Rhino Horn; a spend counts toward the monster's
-   * barrier while its condition is "Spend 20 Fury".
+   * features and is held back by the monster's Void Crown in odd turns; a gain answers the
+   * monster's Chaotic Tentacle, every change the hero's Rhino Horn; a spend counts toward the
+   * monster's barrier while its condition is "Spend 20 Fury".
    */
   addPower(amount: number): void {
     const monster = this.main.enemy?.player.equip;
@@ -407,10 +407,9 @@ export class Hero extends Component implements SideHost, ShakeHost, DamageHost {
     }
     this.power = change.power;
     this.refreshStrip();
-    if (change.amount > 0 && change.gained > 0) {
-      monster?.trigger(CHAOTIC_TENTACLE);
-      this.equip.trigger(RHINO_HORN);
-    }
+    if (change.amount > 0 && change.gained > 0) monster?.trigger(CHAOTIC_TENTACLE);
+    // The horn's bonus lasts while the bar is full, so a spend has to take it away again.
+    this.equip.trigger(RHINO_HORN);
     if (change.amount < 0 && monster?.invincibleList[0] === FURY_CONDITION) {
       monster.invinRemainder -= change.amount;
       if (monster.invinRemainder >= FURY_CONDITION_GOAL) monster.trigger(INVINCIBLE_ARMOR);

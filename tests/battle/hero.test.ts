@@ -4,6 +4,7 @@ import { battleWorld, updateArmor } from '../../src/battle/damage';
 import { hitTint } from '../../src/battle/dmg-animation';
 import { SKILL_BUTTON_AT } from '../../src/battle/skill';
 import { damageSide } from '../../src/battle/side-damage';
+import { STATUS } from '../../src/battle/turn-rules';
 import { Color } from '../../src/engine';
 import { i18n } from '../../src/core/i18n';
 import { battleStage, type BattleOptions, type BattleStage } from './stage';
@@ -132,6 +133,15 @@ describe('Fury', () => {
     expect(stage.hero.power).toBe(25);
     expect(monsterAsked.mock.calls.map(([id]) => id)).toContain(288);
     expect(heroAsked.mock.calls.map(([id]) => id)).toContain(300);
+  });
+
+  it('Rhino Horn gives Damage Increase 3 while the bar is full and takes it back with a spend', async () => {
+    const stage = await heroPlaying({ run: (meta) => { meta.power = 25; meta.powerMax = 30; meta.items = [300]; } });
+    const { hero } = stage;
+    hero.addPower(5);
+    expect(hero.player.buff.level(STATUS.damageIncrease)).toBe(3);
+    hero.addPower(-10);
+    expect(hero.player.buff.level(STATUS.damageIncrease)).toBe(0);
   });
 
   it.each([
