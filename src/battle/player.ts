@@ -5,26 +5,32 @@
  * lives in turn-rules.ts; this component holds the timing and calls the side's hooks (statuses,
  * artifacts, card effects, features) where the turn cycle names them.
  */
-import { Component, Node, NodePool, fadeIn, fadeOut, moveBy, moveTo, parallel, rotateTo, sequence, call, type Prefab } from '../engine';
+import { Component, Node, NodePool, fadeIn, fadeOut, moveBy, moveTo, parallel, rotateTo, sequence, call, type Prefab, type Timer } from '../engine';
 import { Config } from '../core/config';
 import { Game } from '../core/game';
 import { registry } from '../core/registry';
 import { playEffect } from '../core/services/sound';
 import { Utils } from '../core/utils';
 import { widthScale } from '../core/adaption';
+import { AI, type AiHandCard } from './ai';
 import { Buff } from './buff';
-import { Card, cardRowHalf, type CardOwner } from './card';
+import { Card } from './card';
+import { cardRowHalf } from './card-rules';
 import { CardManager } from './card-manager';
+import { dieToPay } from './card-play';
 import type { RequireSide } from './card-require';
 import { Character } from './character';
+import {
+  assertHpChange, battleWorld, playerHeal, playerHurt, showHpChange, updateArmor, type DamageWorld, type FloatEntry,
+} from './damage';
 import { Dice, type DiceOwner } from './dice';
 import { freeFace } from './dice-rules';
 import { Equip } from './equip';
 import type { MainLayer } from './main-layer';
 import {
   BATTLE_BEGIN_ARTIFACTS, DIE_MARK, ENEMY_BEGIN_FEATURES, ENEMY_TURN_START_FEATURES, HAND_SIZE, HERO_BEGIN_FEATURES,
-  HERO_TURN_START_FEATURES, SETTLED_STATUSES, STATUS, TURN_END_ARTIFACTS, TURN_END_OPPONENT_ARTIFACTS,
-  TURN_START_ARTIFACTS, TURN_START_CLEARED, TURN_START_OPPONENT_ARTIFACTS, dealDiceMarks, dealHandMarks, diceRowX,
+  HERO_TURN_START_FEATURES, STATUS, TURN_END_ARTIFACTS, TURN_END_OPPONENT_ARTIFACTS,
+  TURN_START_ARTIFACTS, TURN_START_OPPONENT_ARTIFACTS, dealDiceMarks, dealHandMarks, diceRowX,
   endlessInfectedWound, extraDiceOfDeal, rollsOfTurn, stanceOfTurn, type Side,
 } from './turn-rules';
 import {
@@ -53,6 +59,8 @@ export interface SideHost {
   addPower?(amount: number): void;
   /** The hit points display and portrait (hero 5's portrait follows its stance). */
   refreshHp?(): void;
+  /** The side's hit, heal and status animation. */
+  readonly anim?: { show(effect: number): void } | null;
 }
 
 const feature = (id: number): number => Character.check(id);
@@ -61,12 +69,13 @@ const GOLD_BAR_CAP = 10;
 const GOLD_BELT_CAP = 16;
 /** Hero 6's base price of a die or a card, in Gold-Bars. */
 const BUY_PRICE = 2;
-/** Hero 2's random card lives in the sixth slot. */
+/** Hero 2's random card lives in the sixth slot and renews itself twice a turn. */
 const RANDOM_SLOT = 5;
+const RANDOM_RENEWALS = 2;
 /** The Prank that the opponent's artifact 214 slips into the hand and the deck. */
 const PRANK = 223;
 
-export class Player extends Component implements CardOwner, DiceOwner, RequireSide {
+export class Player extends Component implements DiceOwner, RequireSide {
   static override componentName = 'Player';
 
   // ---- bound in the side prefab --------------------------------------------------------------
@@ -107,7 +116,6 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
   roundAbled = false;
   playAbled = false;
   diceUsabld = true;
-  cardUsabled = true;
   elementList: number[] = [0, 0, 0, 0, 0, 0, 0];
   cardAbledCount = 0;
   overloadList: number[] = [];
@@ -138,7 +146,8 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
   randomCard: Card | null = null;
   roundBeganHp = 0;
   roundBeganHpMax = 0;
-  showQueue: string[] = [];
+  /** Floating numbers not yet started over the side, the one showing first. */
+  showQueue: FloatEntry[] = [];
   windPsList: number[] | null = null;
   windNgList: number[] | null = null;
   /** Pending downgrades of dealt cards (a status count of its own). */
@@ -254,7 +263,7 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
       feature(71);
       feature(72);
       feature(73);
-      if (this.isHero(2) && this.difficulty() === 3) this.buff.add(STATUS.blind, 2);
+      if (this.isHero(2) && this.difficulty() === 3) this.buff.addBuff(STATUS.blind, 2);
       feature(46);
     } else {
       feature(31);
@@ -383,8 +392,8 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
     const card = node?.getComponent(Card);
     if (!node || !card) return null;
     card.initBuff();
-    // A free card (its requirement removed) arrives with the requirement row.
-    card.unCost = free;
+    // A free card arrives with its requirement row drawn as removed.
+    if (free) card.disCost();
     this.checkCardsRequire();
     this.host.checkBtnRoll?.();
     this.equip.trigger(119);
@@ -458,8 +467,7 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
       this.updateCoin(gain);
     }
     this.showQueue = [];
-    if (this.round > 1) for (const id of TURN_START_CLEARED) this.buff.removeAll(id);
-    this.buff.hurtPoison = false;
+    this.buff.clearAtTurnStart(this.round);
     for (const side of [this, this.opponent]) {
       if (!side) continue;
       side.roundBeganHp = side.host.hp;
@@ -468,9 +476,7 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
     for (const id of TURN_START_ARTIFACTS) this.equip.trigger(id, 1);
     for (const id of TURN_START_OPPONENT_ARTIFACTS) this.opponent?.equip.trigger(id, 1);
     this.dmgRound = 0;
-    this.tickPoison();
-    this.buff.remove(STATUS.immortal, 1);
-    this.buff.remove(STATUS.vulnerable, 1);
+    this.buff.tickTurnStart();
     for (const id of this.delayCard) this.cardManager.doDelayEffect(id);
     this.delayCard = [];
     if (this.index === 1) {
@@ -487,7 +493,7 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
           for (let i = 0; i < l; i++) this.createExDice();
         });
       }
-      if (meta?.ruleList?.includes(501)) this.buff.add(STATUS.repeatedAction, 1);
+      if (meta?.ruleList?.includes(501)) this.buff.addBuff(STATUS.repeatedAction, 1);
     }
     if (this.host.hp > 0) this.showToken();
     if (this.equip.exCoin > 0) {
@@ -667,11 +673,23 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
     this.randomNum = 0;
     const sixth = this.cardList.find((c) => c.index === RANDOM_SLOT);
     if (sixth) this.discardQuietly(sixth);
-    const node = this.patchCard(undefined, false, false, RANDOM_SLOT);
-    const card = node?.getComponent(Card) ?? null;
-    card?.discribeRandom();
+    this.randomCard = this.placeRandomCard();
+    this.randomNum = RANDOM_RENEWALS;
+  }
+
+  /** Hero 2's slot-6 card was played or discarded: while renewals are left, a new random card takes the slot. */
+  refillRandomSlot(): void {
+    if (this.randomNum <= 0) return;
+    const card = this.placeRandomCard();
+    if (!card) return;
     this.randomCard = card;
-    this.randomNum = 2;
+    this.randomNum--;
+  }
+
+  private placeRandomCard(): Card | null {
+    const card = this.patchCard(undefined, false, false, RANDOM_SLOT)?.getComponent(Card) ?? null;
+    card?.discribeRandom();
+    return card;
   }
 
   /** The opponent's artifact 214: a card of the hand becomes a Prank, in the hand and in the battle deck. */
@@ -701,7 +719,11 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
   /** Re-checks every card of the shown hand; the number of playable ones (entangled cards never count). */
   checkCardsRequire(): number {
     let n = 0;
-    for (const card of this.cardList) if (!card.twine && card.checkRequire()) n++;
+    for (const card of this.cardList) {
+      // An entangled card is freed by its pair, and only then checked against its own requirement.
+      if (card.twine) card.checkTwineRequire();
+      else if (card.checkRequire()) n++;
+    }
     return n;
   }
 
@@ -828,25 +850,7 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
 
   /** The statuses' settlement, 0.5 s after the turn end. */
   settleBuff(): void {
-    for (const id of SETTLED_STATUSES) this.buff.removeAll(id);
-    if (this.index === 1 && !this.buff.has(STATUS.extraTurn)) {
-      for (const side of [this, this.opponent]) {
-        if (!side) continue;
-        const b = side.buff;
-        for (const id of [113, 114, 116]) b.removeAll(id);
-        b.remove(111, b.tempBuff[5]);
-        b.remove(112, b.tempBuff[6]);
-        b.tempBuff[5] = 0;
-        b.tempBuff[6] = 0;
-      }
-    }
-    this.buff.remove(STATUS.weaken, 1);
-    const t = this.buff.tempBuff;
-    this.buff.remove(103, t[0]);
-    this.buff.remove(104, t[1]);
-    this.buff.remove(117, t[4]);
-    t[0] = t[1] = t[4] = 0;
-    this.buff.resetTurnCounters();
+    this.buff.settle();
   }
 
   /** The artifacts' settlement (phase 2), right after the statuses'. */
@@ -943,9 +947,7 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
   checkEquipAbled(): void {
     const r = this.main.round;
     // Greying the alternating artifacts is display only: they stay held and ask the turn themselves.
-    const { shown, greyed } = artifactDisplayOfTurn(r);
-    for (const id of shown) this.equip.doAbled(id);
-    for (const id of greyed) this.equip.doDisabled(id, true);
+    this.equip.showTimed(artifactDisplayOfTurn(r));
     for (const id of artifactsSpentByTurn(r)) this.equip.doDisabled(id);
     if (r > 1) this.equip.trigger(159);
     const elementOf = (card: number) => Config.get('cfg_card', card)?.element;
@@ -1039,12 +1041,29 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
    */
   checkFlow(): void {}
 
-  /** Takes a card out of the hand without its discard effects (it makes room for another). */
-  private discardQuietly(card: Card): void {
+  /** The card leaves the hand lists it is in; whether it was in one. */
+  leaveHand(card: Card): boolean {
+    let left = false;
     for (const list of [this.cardList, this.cardList1, this.cardList2]) {
       const at = list.indexOf(card);
-      if (at >= 0) list.splice(at, 1);
+      if (at < 0) continue;
+      list.splice(at, 1);
+      left = true;
     }
+    return left;
+  }
+
+  /** Every card in the side's hands (both of hero 5's stances). */
+  everyHandCard(): Card[] {
+    return this.shownHands();
+  }
+
+  /**
+   * Takes a card out of the hand without its discard effects, to make room for another in its
+   * slot: nothing else may take the slot meanwhile, as a discard's refill of slot 6 would.
+   */
+  discardQuietly(card: Card): void {
+    this.leaveHand(card);
     card.remove(false);
   }
 
@@ -1058,28 +1077,6 @@ export class Player extends Component implements CardOwner, DiceOwner, RequireSi
   /** The battle scene still stands and the battle goes on. */
   alive(): boolean {
     return this.isValid && !!this.main?.isValid && !this.main.gameOver;
-  }
-
-  private tickPoison(): void {
-    const level = this.buff.level(STATUS.poison);
-    if (level <= 0) return;
-    if (this.equip.has(67)) {
-      this.equip.trigger(67);
-      return;
-    }
-    const opp = this.opponent?.equip;
-    let damage = level;
-    if (opp?.has(112)) {
-      opp.trigger(112);
-      damage = Math.floor(level * 1.5);
-    }
-    this.host.onHurt(damage, 1, 26, 0);
-    if (opp?.has(297)) {
-      opp.trigger(297);
-      this.host.addPower?.(-damage);
-    }
-    if (opp?.has(103)) opp.trigger(103);
-    else this.buff.remove(STATUS.poison, 1);
   }
 
   private changeStance(): void {

@@ -333,6 +333,23 @@ describe('the cards a first roll brings', () => {
     expect(p.cardList.filter((c) => c !== sixth[0]).map((c) => c.cfgId)).toEqual(p.deck.slice(0, 5));
   });
 
+  it('hero 2\'s random card renews itself twice a turn when it leaves slot 6, then the slot stays free', async () => {
+    const stage = await heroSettled({ hero: 2, difficulty: 2 });
+    const p = stage.hero.player;
+    const inSlot6 = () => p.cardList.find((c) => c.index === 5) ?? null;
+    const renewals: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const gone = inSlot6()!;
+      expect(p.leaveHand(gone)).toBe(true);
+      gone.remove(false);
+      p.refillRandomSlot();
+      renewals.push(p.randomNum);
+      if (i < 2) expect([inSlot6(), inSlot6()?.txtTitle.text.startsWith('*')]).toEqual([p.randomCard, true]);
+    }
+    expect(renewals).toEqual([1, 0, 0]);
+    expect(inSlot6()).toBeNull();
+  });
+
   it('the opponent\'s artifact 214 turns a card of the hand into a permanent Prank, in its slot and in the battle deck', async () => {
     const stage = await battleStage({ seed: 4 });
     const p = stage.hero.player;
