@@ -165,8 +165,6 @@ const ANCESTORS_MASK = 55;
 interface CastFrame {
   /** The play was turned back on its caster by Confused. */
   readonly chaos: boolean;
-  /** The target the card play chose (1 or 2), for random and stance targets. */
-  readonly targetId: number;
   /** The element whose dice a per-die number counts. */
   readonly dieElement: number;
   readonly card: EffectCard | null;
@@ -176,7 +174,7 @@ interface CastFrame {
  * The frame of the triggered effects (delayed cards, reactions, enchantments, discards): they
  * belong to no play, so no earlier play's Confused turn-back or card reaches them.
  */
-const TRIGGERED: CastFrame = { chaos: false, targetId: TARGET.opponent, dieElement: 1, card: null };
+const TRIGGERED: CastFrame = { chaos: false, dieElement: 1, card: null };
 
 const fixed = (value: number): EffectNumber => ({ form: 'fixed', value });
 
@@ -398,7 +396,7 @@ export class CardManager extends Component {
     if (!side || !world) return;
     // A monster that was swapped out voids the effects of its cards still resolving.
     if (side.index === MONSTER && frame.card?.player && frame.card.player !== world.battle()?.enemy?.player) return;
-    const landing = landingTarget(target, frame.chaos, frame.targetId);
+    const landing = landingTarget(target, frame.chaos);
     if (landing === 0) return;
     const to = landing === TARGET.opponent ? side.opponent : side;
     if (!to) return;

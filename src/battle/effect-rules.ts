@@ -207,14 +207,13 @@ export function aimsAtOpponent(targets: readonly number[]): boolean {
 
 /**
  * Where an effect lands, relative to the caster: 1 the caster's opponent, 2 the caster. A play
- * turned back by Confused lands its opponent effects on the caster. A random or stance code that
- * reaches an effect (a card rule passing its row's target on) lands as the play chose; anything
- * else lands nowhere (0).
+ * turned back by Confused lands its opponent effects on the caster. Any other code (a random or
+ * stance code outside the first slot, where it means nothing) lands nowhere (0): the card rules
+ * pass the play's chosen target on themselves.
  */
-export function landingTarget(target: number, chaos: boolean, chosen: number): 0 | 1 | 2 {
-  const t = target === TARGET.random || target === TARGET.byStance ? chosen : target;
-  if (t === TARGET.opponent) return chaos ? TARGET.caster : TARGET.opponent;
-  if (t === TARGET.caster) return TARGET.caster;
+export function landingTarget(target: number, chaos: boolean): 0 | 1 | 2 {
+  if (target === TARGET.opponent) return chaos ? TARGET.caster : TARGET.opponent;
+  if (target === TARGET.caster) return TARGET.caster;
   return 0;
 }
 

@@ -125,14 +125,14 @@ describe('targets', () => {
   });
 
   it.each([
-    ['the opponent', 1, false, 1, 1],
-    ['the opponent, turned back by Confused, is the caster', 1, true, 1, 2],
-    ['the caster stays the caster when Confused', 2, true, 1, 2],
-    ['a random code lands as the play chose', 0, false, 2, 2],
-    ['a stance code as the play chose, turned back too', 3, true, 1, 2],
-    ['an unknown code lands nowhere', 5, false, 1, 0],
-  ])('%s', (_name, target, chaos, chosen, landing) => {
-    expect(landingTarget(target, chaos, chosen)).toBe(landing);
+    ['the opponent', 1, false, 1],
+    ['the opponent, turned back by Confused, is the caster', 1, true, 2],
+    ['the caster stays the caster when Confused', 2, true, 2],
+    ['a random code outside the first slot lands nowhere', 0, false, 0],
+    ['a stance code outside the first slot lands nowhere', 3, true, 0],
+    ['an unknown code lands nowhere', 5, false, 0],
+  ])('%s', (_name, target, chaos, landing) => {
+    expect(landingTarget(target, chaos)).toBe(landing);
   });
 });
 
