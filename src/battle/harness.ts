@@ -162,10 +162,10 @@ export class BattleHarness {
     return this.hero.round > LAST_TURN && this.hero.hp > 0 ? 'turn-limit' : 'defeat';
   }
 
-  /** The hero may act and nothing else is due (the damage window's timer aside). */
+  /** The hero may act and nothing else is due (the damage window's timer and endless loops aside). */
   waitingForHero(): boolean {
     if (this.main.gameOver || !this.heroMayAct()) return false;
-    return this.dueWork() === null;
+    return this.dueWork(true) === null;
   }
 
   /** Runs the clock until the battle waits for the hero, ends, hangs or logs an error. */
@@ -179,7 +179,7 @@ export class BattleHarness {
       const outcome = this.outcome();
       if (outcome) return this.settleEnd(outcome);
       const heroMayAct = this.heroMayAct();
-      const due = this.dueWork();
+      const due = this.dueWork(heroMayAct);
       if (heroMayAct && due === null) return { state: 'hero' };
       if (due === null) {
         return this.fail({ state: 'hang', reason: `seed ${this.seed}: nothing is due at ${this.clock()}, the battle goes on and does not wait for the hero (${this.turnState()})` });
@@ -207,7 +207,7 @@ export class BattleHarness {
       this.note({ kind: 'end', outcome, round: this.main.round });
       const until = engine.time + END_SECONDS;
       try {
-        while (engine.time < until && this.dueWork() !== null) {
+        while (engine.time < until && this.dueWork(false) !== null) {
           if (this.jumps) engine.advance(until - engine.time);
           else engine.step(1);
         }
@@ -334,15 +334,21 @@ export class BattleHarness {
   }
 
   /**
-   * What the clock still has to do, or null when nothing but the damage window is due. Asked
-   * before every step, so it names the work and leaves the words to `describeDue`.
+   * What the clock still has to do, or null when nothing but the damage window is due. While the
+   * hero may act, a timer that repeats for ever (a looping animation on the table, such as a
+   * burning card's flames) is not work either: it has no end the battle could be waiting for, as
+   * an action looping for ever has none. Asked before every step, so it names the work and leaves
+   * the words to `describeDue`.
    */
-  private dueWork(): DueWork | null {
+  private dueWork(heroMayAct: boolean): DueWork | null {
     const engine = this.engine;
     if (engine.director.hasPending) return 'a scene change';
     if (engine.resources.hasLoadsInFlight) return 'a load';
     if (engine.input.touchCount > 0) return 'a touch';
-    for (const timer of engine.scheduler.pending(this.firstTimer)) if (!this.isDamageWindow(timer)) return timer;
+    for (const timer of engine.scheduler.pending(this.firstTimer)) {
+      if (this.isDamageWindow(timer) || (heroMayAct && timer.times === Infinity)) continue;
+      return timer;
+    }
     const wakes = engine.actions.nextWakes();
     if (Number.isFinite(wakes.event) || Number.isFinite(wakes.end)) return 'an action';
     if (lifecycle.hasWork()) return 'a component update';
