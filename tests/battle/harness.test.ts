@@ -144,6 +144,20 @@ describe('the outcome and the log', () => {
 });
 
 describe('waiting for the hero', () => {
+  it('holds while a loop repeats for ever on the table, as a burning card\'s flames do; a repeat with an end is work until it ends', async () => {
+    const battle = await battleWaiting();
+    const { engine, main } = battle;
+    main.every(0.25, () => {});
+    expect(battle.waitingForHero()).toBe(true);
+    const at = engine.time;
+    expect(battle.run()).toEqual({ state: 'hero' });
+    expect(engine.time).toBe(at);
+    main.every(0.25, () => {}, { times: 2 });
+    expect(battle.waitingForHero()).toBe(false);
+    expect(battle.run()).toEqual({ state: 'hero' });
+    expect(engine.time - at).toBeCloseTo(0.5, 9);
+  });
+
   it('holds once End Turn has slid in, with only the damage window ticking; a roll is work until its button rests again', async () => {
     const battle = await battleWaiting({ jumps: false });
     const { engine, hero, main } = battle;
