@@ -7,10 +7,11 @@ import type { FeatureCount, Side } from '../../src/battle/turn-rules';
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
 import type { AchievementService } from '../../src/core/seams';
-import { playEffect } from '../../src/core/services/sound';
 import { Label, Node, createEngine } from '../../src/engine';
 
-vi.mock('../../src/core/services/sound', () => ({ playEffect: vi.fn() }));
+// The sounds go to the registry's sound service. A module mock would come too late: the battle's
+// hosts bring this module in with the test set-up's wiring, before the test file's mocks.
+const playEffect = vi.fn();
 
 // ---- fixtures -----------------------------------------------------------------------------------
 
@@ -151,7 +152,8 @@ function pair(heroSetup: SideSetup = {}, monsterSetup: SideSetup = {}): void {
 
 beforeEach(() => {
   clock = new Clock();
-  vi.mocked(playEffect).mockClear();
+  playEffect.mockClear();
+  registry.set('sound', { isValid: true, playEffect } as never);
   pair();
 });
 
