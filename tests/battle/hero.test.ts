@@ -2,15 +2,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { battleWorld, updateArmor } from '../../src/battle/damage';
 import { hitTint } from '../../src/battle/dmg-animation';
+import { endButtonX } from '../../src/battle/hero-rules';
 import { SKILL_BUTTON_AT } from '../../src/battle/skill';
 import { damageSide } from '../../src/battle/side-damage';
 import { STATUS } from '../../src/battle/turn-rules';
+import { GUIDE_LAYER } from '../../src/battle/screens';
 import { Color } from '../../src/engine';
+import { widthScale } from '../../src/core/adaption';
+import { Game } from '../../src/core/game';
 import { i18n } from '../../src/core/i18n';
 import { battleStage, type BattleOptions, type BattleStage } from './stage';
 
 afterEach(() => {
   vi.restoreAllMocks();
+  Game.guiding = false;
 });
 
 /** A battle at the hero's first turn with play open. */
@@ -170,6 +175,21 @@ describe('Fury', () => {
   });
 });
 
+describe('End Turn', () => {
+  it('slides in and becomes pressable 1 s after the turn\'s start chain, and slides out at the turn\'s end', async () => {
+    const stage = await battleStage();
+    const { hero, main } = stage;
+    expect(stage.engine.runUntil(() => hero.skillAbled, 10)).toBe(true);
+    stage.engine.runFor(0.9);
+    expect([main.btnEnd.interactable, hero.endPressable]).toEqual([false, false]);
+    stage.engine.runFor(0.4);
+    expect([main.btnEnd.interactable, hero.endPressable, main.btnEnd.node.x]).toEqual([true, true, endButtonX(true, widthScale)]);
+    hero.endRound();
+    stage.engine.runFor(0.3);
+    expect([main.btnEnd.interactable, hero.skillAbled, hero.rounding, main.btnEnd.node.x]).toEqual([false, false, false, endButtonX(false, widthScale)]);
+  });
+});
+
 describe('the turn limit', () => {
   it('turn 99 is the final turn; the start of turn 100 is a defeat even at full hit points', async () => {
     const stage = await heroPlaying();
@@ -236,5 +256,46 @@ describe('hits on both sides through the hit pipeline', () => {
     const stage = await heroPlaying();
     stage.hero.onHurt(stage.hero.hp + 50);
     expect([stage.hero.hp, stage.main.result]).toEqual([0, 1]);
+  });
+});
+
+describe('the tutorial', () => {
+  /** A tutorial battle on `floor` with the save record's tutorial steps `guide` and Fury 4 of 30. */
+  const tutorial = (floor: number, guide: Record<number, number>): BattleOptions => ({
+    floor,
+    run: (meta) => {
+      Game.guiding = true;
+      meta.power = 4;
+      meta.powerMax = 30;
+      Object.entries(guide).forEach(([i, step]) => { Game.data.guide[Number(i)] = step; });
+    },
+  });
+
+  it.each([
+    // guide[2], Fury at the start, Fury once the chain is through, page 2 shown
+    [0, 3, 3, false],
+    [1, 4, 4, true],
+    [2, 4, 10, true],
+  ] as const)('battle step %i: Fury %i at the start, %i after the turn\'s start, page 2 %s', async (step, atStart, after, page) => {
+    const stage = await battleStage(tutorial(1, { 1: 6, 2: step }));
+    expect(stage.hero.power).toBe(atStart);
+    expect(stage.engine.runUntil(() => stage.hero.skillAbled, 10)).toBe(true);
+    stage.engine.runFor(0.5);
+    expect(stage.hero.power).toBe(after);
+    expect(stage.screens.of(GUIDE_LAYER.component, 'init').some((c) => c.args[0] === 2)).toBe(page);
+  });
+
+  it.each([
+    // floor, guide[1], guide[2], roll button enabled with rolls left
+    [2, 3, 1, false],
+    [2, 4, 1, true],
+    [4, 6, 0, false],
+    [4, 6, 1, true],
+    [3, 0, 0, true],
+  ] as const)('on floor %i at steps %i and %i the roll button is enabled: %s', async (floor, lesson, step, enabled) => {
+    const stage = await heroPlaying(tutorial(floor, { 1: lesson, 2: step }));
+    stage.hero.player.rollCount = 2;
+    stage.hero.checkBtnRoll();
+    expect(stage.hero.btnRoll.interactable).toBe(enabled);
   });
 });
