@@ -177,6 +177,7 @@ interface CastFrame {
 const TRIGGERED: CastFrame = { chaos: false, dieElement: 1, card: null };
 
 const fixed = (value: number): EffectNumber => ({ form: 'fixed', value });
+const cardId = (card: EffectCard): number => card.cfgId;
 
 export class CardManager extends Component {
   static override componentName = 'CardManager';
@@ -195,6 +196,18 @@ export class CardManager extends Component {
   dieElement = 1;
 
   private world: EffectWorld | null = null;
+
+  /** One query for every amount: effects resolve many times a turn in simulated battles. */
+  private readonly amountQuery = {
+    dieElement: 1,
+    topOfRange: false,
+    draw: (low: number, high: number): number => this.world!.draw(low, high),
+    dieCount: (): number => {
+      const side = this.player!;
+      const paysDie = side.index === HERO && this.world!.heroId() === DIE_PAYING_HERO;
+      return perDieCount(side.elementList, this.amountQuery.dieElement, paysDie);
+    },
+  };
 
   /** 0 on the hero side, 1 on the monster's. */
   get index(): Side {
@@ -352,8 +365,7 @@ export class CardManager extends Component {
     const side = this.player;
     const world = this.world;
     if (!side || !world) return;
-    const hand = side.cardList.map((card) => card.cfgId);
-    for (const effect of firedEnchantments(hand, () => world.chance())) this.applyTriggered(effect);
+    for (const effect of firedEnchantments(side.cardList, cardId, () => world.chance())) this.applyTriggered(effect);
   }
 
   /** A plainly discarded card's own effect. */
@@ -434,17 +446,14 @@ export class CardManager extends Component {
   /** The amount of one application of `num` for the caster. */
   private amount(effectId: number, num: EffectNumber, frame: CastFrame): number {
     const side = this.player!;
-    const world = this.world!;
-    let topOfRange = false;
+    const query = this.amountQuery;
+    query.dieElement = frame.dieElement;
+    query.topOfRange = false;
     if (effectId === WIND_DAMAGE && num.form === 'range' && side.equip.has(WIND_GOD_STAFF)) {
       side.equip.doTrigger?.(WIND_GOD_STAFF);
-      topOfRange = true;
+      query.topOfRange = true;
     }
-    return effectAmount(num, {
-      draw: (low, high) => world.draw(low, high),
-      dieCount: () => perDieCount(side.elementList, frame.dieElement, side.index === HERO && world.heroId() === DIE_PAYING_HERO),
-      topOfRange,
-    });
+    return effectAmount(num, query);
   }
 
   /** Damage effects: an attack takes the caster's modifiers first; a multi-hit lands hit by hit on the target's clock. */

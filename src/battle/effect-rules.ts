@@ -344,10 +344,10 @@ export const ENCHANTMENTS: ReadonlyMap<number, { readonly chance: number; readon
  * order, an enchantment firing when its draw falls below its chance. Cards that are no
  * enchantment take no draw.
  */
-export function firedEnchantments(hand: readonly number[], draw: () => number): FixedEffect[] {
+export function firedEnchantments<C>(hand: readonly C[], idOf: (card: C) => number, draw: () => number): FixedEffect[] {
   const fired: FixedEffect[] = [];
-  for (const id of hand) {
-    const enchantment = ENCHANTMENTS.get(id);
+  for (const card of hand) {
+    const enchantment = ENCHANTMENTS.get(idOf(card));
     if (enchantment && draw() < enchantment.chance) fired.push(enchantment.effect);
   }
   return fired;

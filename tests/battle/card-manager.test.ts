@@ -684,6 +684,23 @@ describe('in a battle', () => {
     expect([stage.enemy.hp, stage.hero.hp]).toEqual([54, heroHp]);
   });
 
+  it('healing and Fury reach the hero\'s host; Smoldering Fury strikes the monster for twice the Fury', async () => {
+    const stage = await battleStage({
+      run: () => { Game.editCfg = { hpEnemy: '60', dice: '5', deckEnemy: '1', equipEnemy: '' }; },
+    });
+    stage.engine.runUntil(() => stage.hero.endPressable, 10);
+    const { hero: host, enemy } = stage;
+    const manager = host.player.cardManager;
+    host.hp -= 10;
+    const hp = host.hp;
+    host.power = 0;
+    manager.doEffect(12, '5', 2);
+    manager.doEffect(14, '5', 2);
+    expect([host.hp, host.power]).toEqual([hp + 5, 5]);
+    manager.doDelayEffect(392);
+    expect(enemy.hp).toBe(50);
+  });
+
   it('Preparation\'s dice come to the hero\'s row 0.5 s and 0.9 s into its turn', async () => {
     const stage = await battleStage();
     stage.engine.runUntil(() => stage.hero.endPressable, 10);

@@ -200,7 +200,7 @@ describe('triggered effects', () => {
   it('each enchantment in hand takes one draw in hand order and fires below its chance; other cards take none', () => {
     const draws = [0.19, 0.25, 0.1, 0.3];
     const taken: number[] = [];
-    const fired = firedEnchantments([232, 1, 475, 475, 479], () => { const d = draws.shift()!; taken.push(d); return d; });
+    const fired = firedEnchantments([232, 1, 475, 475, 479], (id) => id, () => { const d = draws.shift()!; taken.push(d); return d; });
     expect(taken).toEqual([0.19, 0.25, 0.1, 0.3]);
     // 232 fires at 0.19 (20 %); the first 475 not at 0.25 (25 %), the second at 0.1; 479 not at 0.3.
     expect(fired).toEqual([{ effect: 23, amount: 1, target: 1 }, { effect: 21, amount: 1, target: 1 }]);
@@ -209,7 +209,7 @@ describe('triggered effects', () => {
   it('over many draws each enchantment fires at its own rate, independently of the others', () => {
     fc.assert(fc.property(fc.array(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), { minLength: 2, maxLength: 2 }), ([a, b]) => {
       const draws = [a, b];
-      const fired = firedEnchantments([232, 475], () => draws.shift()!);
+      const fired = firedEnchantments([232, 475], (id) => id, () => draws.shift()!);
       const expected = [...(a < 0.2 ? [23] : []), ...(b < 0.25 ? [21] : [])];
       expect(fired.map((f) => f.effect)).toEqual(expected);
     }));
