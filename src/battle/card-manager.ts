@@ -21,7 +21,7 @@ import {
   FURY_STRIKE_FACTOR, HERO_ATTACK_FEATURES, MONSTER_ATTACK_FEATURES, MULTI_HIT_SECONDS, PREPARATION_DICE_SECONDS,
   SECOND_REACTION_SECONDS, TARGET, WIND_DAMAGE, aimsAtOpponent, attackAmount, cardEffects, castTargets, effectAmount,
   effectKind, effectNumber, firedEnchantments, keepsCreating, landingTarget, multiHits, parseCardIds, perDieCount,
-  previousCardReaction, runningSlots, type EffectNumber, type FixedEffect,
+  previousCardReaction, type EffectNumber, type FixedEffect,
 } from './effect-rules';
 import { FLOAT_COLOUR, HIT_KIND, MISS_TEXT } from './hit-pipeline';
 import { DOUBLE_DAMAGE } from './status-rules';
@@ -56,7 +56,7 @@ export interface EffectEquip {
 export interface EffectHost {
   /** The hero's Fury; the monster has none. */
   readonly power?: number;
-  /** The hit call (Part of the damage: kind 0 is card damage; target 1 an attack, 2 a self-hit). */
+  /** The hit call: kind 0 is card damage; target 1 an attack from the other side, 2 a self-hit. */
   onHurt(amount: number, kind?: number, type?: number, target?: number): void;
   onHeal?(amount: number): void;
   /** Fury: the hero only. */
@@ -268,7 +268,7 @@ export class CardManager extends Component {
       opponent.equip.trigger(ILLUSION_GEM);
       return false;
     }
-    const slots = runningSlots(effects);
+    const slots = effects.running;
     for (let i = 0; i < slots.length; i++) {
       if (i > 0 && this.battleOver()) break;
       const t = effects.triples[slots[i]];

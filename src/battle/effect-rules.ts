@@ -233,6 +233,8 @@ export interface CardEffects {
   readonly triples: readonly [EffectTriple, EffectTriple, EffectTriple];
   /** The element whose dice a per-die number counts. */
   readonly dieElement: number;
+  /** The slots that run (`runningSlots`). */
+  readonly running: readonly number[];
 }
 
 function triple(effect: number, num: string, target: number): EffectTriple {
@@ -248,14 +250,12 @@ function triple(effect: number, num: string, target: number): EffectTriple {
 
 /** Reads a card row's three triples. */
 export function parseCardEffects(row: CardRow): CardEffects {
-  return {
-    triples: [
-      triple(row.effect1, row.num1, row.target1),
-      triple(row.effect2, row.num2, row.target2),
-      triple(row.effect3, row.num3, row.target3),
-    ],
-    dieElement: perDieElement(row.desc1 ?? ''),
-  };
+  const triples: CardEffects['triples'] = [
+    triple(row.effect1, row.num1, row.target1),
+    triple(row.effect2, row.num2, row.target2),
+    triple(row.effect3, row.num3, row.target3),
+  ];
+  return { triples, dieElement: perDieElement(row.desc1 ?? ''), running: runningSlots(triples) };
 }
 
 /** Rows of every table loaded (each language has its own), each read once. */
@@ -275,8 +275,7 @@ export function cardEffects(row: CardRow): CardEffects {
  * The triples that run: all three slots with an effect, in order, but none when the first slot
  * has no effect (a row with only later slots filled states targets for the card's own rule).
  */
-export function runningSlots(effects: CardEffects): number[] {
-  const t = effects.triples;
+export function runningSlots(t: readonly EffectTriple[]): number[] {
   if (!(t[0].effect > 0)) return [];
   const slots = [0];
   if (t[1].effect > 0) slots.push(1);

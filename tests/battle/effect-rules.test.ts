@@ -149,7 +149,9 @@ describe('a card row', () => {
     ['a gap in the middle', [[1, '3', 1], [0, '0', 0], [12, '1', 2]], [0, 2]],
     ['no first effect runs nothing, whatever follows', [[0, '0', 1], [7, '5', 1], [12, '1', 2]], []],
   ] as [string, [number, string, number][], number[]][])('runs %s', (_name, effects, slots) => {
-    expect(runningSlots(parseCardEffects(row(effects)))).toEqual(slots);
+    const parsed = parseCardEffects(row(effects));
+    expect(runningSlots(parsed.triples)).toEqual(slots);
+    expect(parsed.running).toEqual(slots);
   });
 
   it('reads card lists for the card-creating effects and the die element from the rules text', () => {
