@@ -73,7 +73,7 @@ export function buildHeroSide(): Node {
   const barPower = bar(node, 'stripPower', -110, 0, 260, [236, 160, 30]);
   const txtPower = text(node, 'txtPower', '', -110, -26, { font: 'body', size: 22, color: COLOURS.gold, outline: INK_OUTLINE });
   // The Fury abilities sit right of the Fury bar, between it and the roll button.
-  const skillNode = box(node, 'skillNode', 118, 50);
+  const skillNode = box(node, 'skillNode', 128, 50);
   const txtNum = numberTemplate(node, -302, 110);
   const roll = box(node, 'btnRoll', 300, 40, 120, 120);
   const imgDice = picture(roll, 'imgDice', 'Texture/battle/btn_roll', 0, 0, 120, 120);
@@ -87,6 +87,11 @@ export function buildHeroSide(): Node {
   const markCoin = picture(roll, 'markCoin', 'Texture/UI/mark_copper', 44, 44, 40, 40).node;
   markCoin.scale = 0;
   const txtCost = text(roll, 'txtCost', '', 74, 44, { font: 'display', size: 24, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
+  // Hero 6's Gold-Bars, shown from their first change on.
+  const boxCoin = box(node, 'boxCoin', 300, -40, 110, 40);
+  picture(boxCoin, 'icon', 'Texture/UI/mark_copper', -30, 0, 36, 36);
+  const txtCoin = text(boxCoin, 'txtCoin', '0', 16, 0, { font: 'display', size: 26, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
+  boxCoin.active = false;
   const player = node.addComponent(Player);
   player.cardPrefab = cardPrefab();
   player.dicePrefab = dicePrefab();
@@ -100,7 +105,7 @@ export function buildHeroSide(): Node {
   Object.assign(hero, {
     head, stripHp: hp.track, barHp: hp.fill, txtHp, boxArmor, txtArmor, barPower, txtPower, txtNum, skillNode,
     skillPrefab: new Prefab(SKILL_PREFAB, buildSkillNode), btnRoll, imgDice, imageShadow, diceAnimation, txtRollCount,
-    markCoin, txtCost, anim,
+    markCoin, txtCost, boxCoin, txtCoin, anim,
   });
   btnRoll.onClick(() => hero.roll());
   return node;

@@ -72,6 +72,9 @@ export class Hero extends Component implements SideHost, ShakeHost, DamageHost {
   /** Hero 6: the coin mark shown when only rolls bought with Gold-Bars are left, and their price. */
   markCoin: Node | null = null;
   txtCost: Label | null = null;
+  /** Hero 6: the Gold-Bar box and its count, which the side shows as its Gold-Bars change. */
+  boxCoin: Node | null = null;
+  txtCoin: Label | null = null;
 
   // ---- run time ------------------------------------------------------------------------------
   player!: Player;
