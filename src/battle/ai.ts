@@ -55,6 +55,8 @@ export interface AiSide {
   readonly rollCount: number;
   /** The side's turn is open. */
   readonly roundAbled: boolean;
+  /** The side's play gate: closed while one of its cards resolves. */
+  readonly cardUsabled: boolean;
   /** The side's own turn number: a step of an earlier turn does nothing in a later one. */
   readonly round: number;
   readonly cardPlayedRound: number;
@@ -67,7 +69,7 @@ export interface AiSide {
   roll(): void;
   endRound(): void;
   /** Casts a card of the hand for the side as a touch would; the card's end calls `AI.check` again. */
-  playCard?(card: AiHandCard): void;
+  playCard(card: AiHandCard): void;
 }
 
 function cardView(card: AiHandCard): AiCard {
@@ -103,11 +105,25 @@ export class AI extends Component {
   private step: Timer | null = null;
   private stepTurn = -1;
 
-  /** The monster's next move; nothing once the battle is over, while its turn is closed or while a step waits. */
+  /**
+   * The monster's next move; nothing once the battle is over, while its turn is closed or while a
+   * step waits. While one of its cards resolves nothing is decided: the check comes again later,
+   * so neither a cast nor the turn's end can fall into a cast.
+   */
   check(): void {
     const side = this.player;
     if (!side || !side.alive() || !side.roundAbled || this.waiting(side)) return;
+    if (!side.cardUsabled) {
+      this.later(side, AI_STEP_SECONDS, () => this.check());
+      return;
+    }
     this.checkCards();
+  }
+
+  /** The next check `seconds` from now, as the chain's one pending step: how a card's end hands the turn back. */
+  checkLater(seconds: number): void {
+    const side = this.player;
+    if (side) this.later(side, seconds, () => this.check());
   }
 
   /** Cast the chosen card, or stop, or work the dice, or end the turn. */
@@ -125,7 +141,7 @@ export class AI extends Component {
     });
     switch (step.kind) {
       case 'cast':
-        this.cast(side, this.cards[step.card]);
+        side.playCard(this.cards[step.card]);
         return;
       case 'stop':
         if (step.flash === PROHIBITION) side.opponent?.equip.trigger(PROHIBITION);
@@ -186,18 +202,6 @@ export class AI extends Component {
     return side.diceList.filter((die) => !die.isRemoved);
   }
 
-  /**
-   * @standIn card play for the monster (Player.playCard)
-   * playCard(card) casts a hand card for the monster as a touch casts the hero's (Card.cast):
-   * effects, counters, exile and overload, its end returning the card to the pool, and 0.6 s after
-   * that end a call to AI.check. Until the side offers it, a card the monster chose cannot be cast
-   * and the turn ends 0.5 s later, so the battle goes on.
-   */
-  private cast(side: AiSide, card: AiHandCard): void {
-    if (side.playCard) side.playCard(card);
-    else this.later(side, AI_STEP_SECONDS, () => side.endRound());
-  }
-
   /** A step of this turn is still to come. */
   private waiting(side: AiSide): boolean {
     return this.step !== null && this.step.active && this.stepTurn === side.round;
@@ -211,7 +215,10 @@ export class AI extends Component {
     this.stepTurn = turn;
     this.step = this.after(seconds, () => {
       this.step = null;
-      if (side.alive() && side.roundAbled && side.round === turn) fn();
+      if (!side.alive() || !side.roundAbled || side.round !== turn) return;
+      // A step that falls into a cast waits for it: the check after it decides anew.
+      if (side.cardUsabled) fn();
+      else this.later(side, AI_STEP_SECONDS, () => this.check());
     });
   }
 }

@@ -5,8 +5,8 @@
  * computed lives in card-rules.ts, and the requirement check and circles in their own files.
  */
 import {
-  ANIMATION_COMPLETE, Button, Component, Label, Node, RichText, SkeletonAnimation, Sprite, call, delay, engine, fadeIn, fadeOut,
-  hide, moveBy, moveTo, parallel, sequence, type NodePool,
+  ANIMATION_COMPLETE, Button, Component, Label, Node, RichText, SkeletonAnimation, Sprite, call, delay, easeIn, engine, fadeIn,
+  fadeOut, hide, moveBy, moveTo, parallel, rotateTo, scaleTo, sequence,
 } from '../engine';
 import { widthScale } from '../core/adaption';
 import { Config, type CardRow } from '../core/config';
@@ -17,11 +17,21 @@ import { box, COLOURS, FONTS, INK_OUTLINE, picture, rgb, text } from '../core/se
 import { playEffect } from '../core/services/sound';
 import type { CardManager } from './card-manager';
 import {
+  COUNTER_CARDS, END_ARTIFACTS, END_LATE_ARTIFACTS, END_OPPONENT_ARTIFACTS, FAILURE_SOUND, SELF_CONTINUING_CARDS, attacksOfCard,
+  castFailure, castTargetSide, confusedTurnBack, elementArtifact, failureHold, flightDirection, neighbourSlots, nextFlowSlot,
+  overloadQueue, playCounter, playLimit, replayRule, requireArtifact, resolvesAtOnce, rowTargets, testsGate, tutorialStep,
+  type CastFailure, type ReplayRule,
+} from './card-play';
+import { Character } from './character';
+import { heroCardsPerTurn } from './feature-rules';
+import { burnedCardHit, startHitChain } from './hit-pipeline';
+import type { Player } from './player';
+import {
   CARD_TITLE, DEAL_OFFSET, DESC_FONT_SIZE, DESC_LINE_HEIGHT, DESC_MAX_HEIGHT, GEM_COLOURS, RANDOM_REQUIRES, WEAK_TITLE,
   cardRowHalf, counterMarkup, counterNote, drawsRandomRequire, elementColour, freeInRound, patternCode, requireCaption,
   requireRate, requireRowY, slideIn, slideOut, slotPlace, stepRequire,
 } from './card-rules';
-import { checkCardRequire, checkTwineRequire, initTwineRequire, untwine, type RequireCard, type RequireSide } from './card-require';
+import { checkCardRequire, checkTwineRequire, initTwineRequire, untwine, type RequireCard } from './card-require';
 import { CARD_COLOURS, CIRCLE_Y, makeRequireRound, requireLayout, type RequireRound } from './require-round';
 import { STATUS } from './turn-rules';
 
@@ -53,31 +63,12 @@ const FIGURE_ANIMATION = 'play0';
 
 /** The mark labels float from here, down a little, and fade. */
 const MARK_FLOAT_Y = 130;
-
-/** What a card asks of the side whose hand it is in (the requirement check's needs among it). */
-export interface CardOwner extends RequireSide {
-  readonly index: number;
-  readonly cardPool: NodePool;
-  /** The side's hand area, where a replay copy is laid beside its card. */
-  readonly boxCard: Node;
-  readonly opponent: CardOwner | null;
-  readonly cardManager: CardManager;
-  /** The battle deck (card 147 counts its Wind cards). */
-  readonly deck: readonly number[];
-  /** Attacks this turn (card 220's counter). */
-  readonly atkRound: number;
-  /** Dice made this turn through the die chooser, by element 1-6 (card 238 counts the Light ones). */
-  readonly createDiceRound: readonly number[];
-  /** The side's artifacts: `trigger` answers whether one fired (286 and 313 draw random requirements). */
-  readonly equip: { trigger(id: number, phase?: number): boolean };
-  /**
-   * The side's statuses (Light Retribution silences Dark cards) and the counters of this
-   * battle's plays that cards 179-186, 663 (`iteraList`) and 209-214 (`iteraList2`) show.
-   */
-  readonly buff: { has(id: number): boolean; readonly iteraList: readonly number[]; readonly iteraList2: readonly number[] };
-  /** Renews which cards Alert Order besieges; runs after every change of the hand's marks. */
-  checkSiege(): void;
-}
+/** A touched card's mark label floats up from here. */
+const TOUCH_FLOAT_Y = 105;
+/** Hero 2's random card lives in the sixth slot. */
+const RANDOM_SLOT = 5;
+/** Where the exile mark rests on the card. */
+const MARK_DELETE_Y = -40;
 
 export class Card extends Component implements RequireCard {
   static override componentName = 'Card';
@@ -138,8 +129,8 @@ export class Card extends Component implements RequireCard {
   posY = 105;
   /** +1 in the hero's hand (at the bottom), −1 in the enemy's. */
   delta = 1;
-  player: CardOwner | null = null;
-  opponent: CardOwner | null = null;
+  player: Player | null = null;
+  opponent: Player | null = null;
   cardManager: CardManager | null = null;
   /** Card mark ids: 17 Overload, 21 Burn, 25 Silence, 31 Entangle. */
   buffList: number[] = [];
@@ -184,7 +175,7 @@ export class Card extends Component implements RequireCard {
    * Deals the card into `slot` of `owner`'s hand: off its slot (500 below for the hero, above for
    * the enemy) until `show`, which follows at once unless `hidden`.
    */
-  init(id: number, slot: number, marks: readonly number[], hidden: boolean, stance: number | undefined, owner: CardOwner): void {
+  init(id: number, slot: number, marks: readonly number[], hidden: boolean, stance: number | undefined, owner: Player): void {
     const row = Config.get('cfg_card', id) ?? null;
     // Nothing of a previous deal on this pooled node may act on this one.
     this.cancelTimers();
@@ -601,18 +592,439 @@ export class Card extends Component implements RequireCard {
     this.initDesc();
   }
 
+  // ---- the play ----------------------------------------------------------------------------------
+
   /**
-   * @standIn card play (Card.cast)
-   * cast() plays the card for its owner: pays hero 4's die, runs the effects through the owner's
-   * CardManager, counts the play, exiles or overloads it as its row says, makes the replay copy
-   * of Double Cast and returns the node to the owner's pool at its end; the stand-in only returns
-   * a replay copy to the pool, as its play would end.
+   * The button's touch, for a hero card on the hero's turn: a marked card only shows its mark; a
+   * usable one is played unless a play limit refuses it (a shake and "error").
    */
-  cast(): void {
-    if (!this.isCopy) return;
+  doCast(): void {
+    const owner = this.player;
+    const main = registry.get('mainLayer');
+    if (!owner || owner.index !== 0 || !main || main.roundId !== 0 || main.gameOver) return;
+    if (this.silence) return this.touchFloat(this.markSilence);
+    if (this.overload) return this.touchFloat(this.markOverload);
+    if (this.twine) return this.touchFloat(this.markTwine);
+    if (this.siege || !this.usable) return;
+    const limit = playLimit({
+      stopRemainder: owner.equip.stopRemainder,
+      opponentHolds: (id) => owner.opponent?.equip.has(id) ?? false,
+      holds: (id) => owner.equip.has(id),
+      cardPlayedRound: owner.cardPlayedRound,
+      cardsPerTurn: heroCardsPerTurn((id) => Character.check(id)),
+    });
+    if (limit) {
+      if (limit.by === 'opponentArtifact') owner.opponent?.equip.doTrigger(limit.id);
+      else if (limit.by === 'ownArtifact') owner.equip.doTrigger(limit.id);
+      this.shake();
+      playEffect('error');
+      return;
+    }
+    this.cast();
+    registry.get('guide')?.close();
+  }
+
+  /**
+   * Plays the card for its owner (a touch, the monster's choice, or a replay copy 0.4 s after its
+   * card). Answers whether the play began: where the play gate is tested and closed, a card does
+   * nothing, while a copy waits for the gate and is dropped if the battle or its turn ends first.
+   */
+  cast(): boolean {
+    const caster = this.player;
+    const main = registry.get('mainLayer');
+    if (!caster || !main || main.gameOver) return false;
+    if (testsGate(main.roundId, this.cfgId) && !caster.cardUsabled) {
+      if (this.isCopy) caster.whenPlayOpen(() => this.cast(), () => this.release());
+      return false;
+    }
+    startHitChain(main);
+    const opponent = caster.opponent;
+    if (this.burn) {
+      caster.host.onHurt(...(Object.values(burnedCardHit((id) => opponent?.equip.has(id) ?? false)) as [number, number, number, number]));
+      if (main.gameOver) return true;
+    }
+    const random = this.engine.random;
+    const failure = castFailure({
+      firstOfTurn: caster.cardPlayedRound === 0,
+      isCopy: this.isCopy,
+      opponentFires: (id) => opponent?.equip.trigger(id) ?? false,
+      cursed: caster.buff.has(STATUS.cursed),
+      inCursedSlot: this.index >= 0 && (caster.windNgList?.includes(this.index) ?? false),
+      chance: () => random.next(),
+    });
+    if (failure === 'burntOut') {
+      opponent?.equip.burnOutList.push(this.cfgId);
+      this.doDelete();
+    } else if (failure === 'cursed') {
+      if (caster.buff.has(STATUS.cursed)) caster.buff.removeBuff(STATUS.cursed, 1);
+      opponent?.equip.trigger(108);
+      opponent?.equip.trigger(306);
+      caster.equip.trigger(294);
+    }
+    this.btn.interactable = false;
+    caster.cardUsabled = false;
+    let chaos = false;
+    if (failure) {
+      this.failPlay(failure, caster, main.roundId === 1);
+    } else {
+      chaos = this.fly(caster);
+    }
+    this.countPlay(caster, failure, chaos, main.roundId === 0);
+    return true;
+  }
+
+  /** The failure's flashes and animation, then the play's end. */
+  private failPlay(failure: CastFailure, caster: Player, monsterTurn: boolean): void {
+    this.maskWhite.active = true;
+    playEffect(FAILURE_SOUND[failure]);
+    this.after(0.05, () => {
+      this.maskWhite.active = false;
+      const template = failure === 'burntOut' ? this.animationBurnout : failure === 'countered' ? this.animationCounter : this.animationCursed;
+      this.playCloned(template, caster.boxCard, this.node.x + 10, this.node.y - 10);
+      this.maskBlack.opacity = 255;
+      this.maskBlack.active = true;
+      const finish = (): void => {
+        this.maskBlack.active = false;
+        if (!caster.alive()) return;
+        const id = this.cfgId;
+        this.endCast(false);
+        if (monsterTurn && SELF_CONTINUING_CARDS.has(id)) caster.continueMonsterPlay(0.5);
+      };
+      const hold = failureHold(failure);
+      if (hold > 0) this.after(hold, finish);
+      else finish();
+    });
+  }
+
+  /**
+   * The successful play's flight toward the side it acts on; at its end the effect engine
+   * resolves it. Answers whether Confused turned it back on its caster.
+   */
+  private fly(caster: Player): boolean {
+    const row = this.cfg;
+    const random = this.engine.random;
+    this.node.zIndex = 200;
+    const targets = row ? rowTargets(row) : [2, 0, 0];
+    const target = castTargetSide(targets, this.defromIndex, () => random.next() < 0.5);
+    let direction = flightDirection(target, caster.index);
+    const chaos = confusedTurnBack(targets, caster.buff.has(STATUS.confused), () => random.next());
+    if (chaos) {
+      caster.buff.removeBuff(STATUS.confused, 1);
+      direction = direction === 1 ? -1 : 1;
+      this.playCloned(this.animationChaos, caster.boxCard, this.node.x, this.node.y);
+      playEffect('chaos');
+    }
+    this.node.stopAllActions();
+    this.node.runAction(sequence(
+      scaleTo(0.1, 1.2),
+      parallel(moveBy(0.05, 0, -20 * direction), scaleTo(0.05, 1)),
+      moveBy(0.25, 0, 1300 * direction).eased(easeIn(1.5)),
+      call(() => {
+        if (!caster.alive()) return;
+        if (!resolvesAtOnce(this.cfgId)) {
+          const resolved = caster.cardManager.doCast(this.cfgId, this, chaos, target, this.defromIndex);
+          if (resolved && this.isRemove) this.doDelete();
+        }
+        this.endCast(true);
+      }),
+    ));
+    return chaos;
+  }
+
+  /** What every play feeds at once, while the card flies or fails: the hand, the counters, the replay, the overload, the payment. */
+  private countPlay(caster: Player, failure: CastFailure | null, chaos: boolean, heroTurn: boolean): void {
+    const id = this.cfgId;
+    const row = this.cfg;
+    const opponent = caster.opponent;
+    if (!this.isCopy) {
+      caster.leaveHand(this);
+      if (heroTurn) caster.host.checkBtnRoll?.();
+    }
+    const counter = playCounter(id);
+    if (counter) caster.buff[counter.list][counter.entry]++;
+    if (row) caster.atkRound += attacksOfCard(row);
+    for (const card of caster.everyHandCard()) if (COUNTER_CARDS.has(card.cfgId)) card.initDesc();
+    if (!failure) {
+      if (!this.isCopy) {
+        const rule = this.replayRule(caster);
+        if (rule) {
+          this.takeReplay(rule, caster);
+          this.reuse();
+        }
+      }
+      if (resolvesAtOnce(id)) {
+        const resolved = caster.cardManager.doCast(id, this, chaos, undefined, undefined);
+        if (resolved && this.isRemove) this.doDelete();
+      }
+    }
+    if (this.isCopy) return;
+    caster.cardPlayed++;
+    caster.cardPlayedRound++;
+    if (opponent?.equip.has(265)) caster.equip.stopRemainder++;
+    caster.cemetery.push(id);
+    if (caster.equip.has(43)) {
+      caster.equip.luckyCardRemainder++;
+      caster.equip.trigger(43);
+    }
+    const barrier = opponent?.equip.invincibleList[0];
+    if (barrier !== undefined && ((barrier >= 7 && barrier <= 12 && this.element === barrier - 6) || (barrier === 13 && caster.cardPlayedRound >= 8))) {
+      opponent?.equip.trigger(317);
+    }
+    if (this.index >= 0 && opponent?.equip.trigger(318)) this.toggleNeighbourSilence(caster);
+    if (caster.index === 0 && caster.cardPlayedRound >= 10) registry.get('achievement')?.check(51);
+    if (caster.index === 0 && Game.meta?.heroId === 5 && Game.meta.difficulty === 2) {
+      caster.cardPlayedDeform++;
+      if (caster.cardPlayedDeform >= 3) {
+        caster.cardPlayedDeform -= 3;
+        caster.cardUsabled = false;
+        caster.after(0.4, () => {
+          if (caster.alive()) caster.changeDeform();
+        });
+      }
+    }
+    const queue = overloadQueue({
+      overloads: row?.exile === 2,
+      isTemp: this.isTemp,
+      neutral: this.element === 7,
+      burn: this.burn,
+      ownFires: (a) => caster.equip.trigger(a),
+      opponentFires: (a) => opponent?.equip.trigger(a) ?? false,
+    });
+    if (queue === 'deep') caster.deepOverloads.push(id);
+    else if (queue === 'next') caster.toOverloads.push(id);
+    if (caster.index === 0) this.heroPays(caster);
+  }
+
+  /** The hero side's cost of a card: hero 2 gains a roll, hero 4 pays a die, and cards of its element may go. */
+  private heroPays(caster: Player): void {
+    const meta = Game.meta;
+    const heroId = meta?.heroId ?? 1;
+    if (heroId === 2) caster.addRollCount();
+    const sameElement = (): Card[] => caster.cardList.filter((c) => c !== this && !c.isCopy && c.element === this.element);
+    if (heroId === 4) {
+      if (caster.buff.freeDice > 0) {
+        caster.buff.freeDice--;
+        caster.checkElement();
+        caster.host.checkBtnRoll?.();
+      } else {
+        caster.deleteDice(this.element);
+      }
+      if (meta?.difficulty === 2) for (const card of sameElement()) card.discard();
+    }
+    if (Character.check(95) > 0) for (const card of sameElement()) card.discard();
+  }
+
+  /** The first replay rule that applies to this card as its caster stands now. */
+  private replayRule(caster: Player): ReplayRule | null {
+    const row = this.cfg;
+    const buff = caster.buff;
+    const random = this.engine.random;
+    return replayRule({
+      side: caster.index,
+      cardId: this.cfgId,
+      element: this.element,
+      effect1: Number(row?.effect1) || 0,
+      target1: Number(row?.target1) || 0,
+      inRepeatSlot: this.index >= 0 && (caster.windPsList?.includes(this.index) ?? false),
+      doubleWind: buff.doubleWind,
+      opponentVulnerable: caster.opponent?.buff.has(STATUS.vulnerable) ?? false,
+      selfHarmCast: buff.selfHarmCast,
+      doubleCast: buff.level(STATUS.repeatedAction),
+      multiCast: buff.multiCast,
+      multiCastMax: buff.multiCastMax,
+      holds: (id) => caster.equip.has(id),
+      features: (id) => Character.check(id),
+      chance: () => random.next(),
+    });
+  }
+
+  /** What the replay rule spends. */
+  private takeReplay(rule: ReplayRule, caster: Player): void {
+    const buff = caster.buff;
+    switch (rule) {
+      case 'doubleWind':
+        buff.doubleWind = false;
+        return;
+      case 'selfHarm':
+        buff.selfHarmCast--;
+        return;
+      case 'doubleCast':
+        buff.removeBuff(STATUS.repeatedAction, 1);
+        if (buff.removeCard) {
+          this.isRemove = true;
+          buff.removeCard = false;
+        }
+        return;
+      case 'multiCast':
+        buff.multiCast--;
+        return;
+      case 'artifact117':
+        caster.equip.doTrigger(117);
+        return;
+      case 'artifact149':
+        caster.equip.doTrigger(149);
+        return;
+      default:
+    }
+  }
+
+  /** Artifact 318: the cards beside this one's slot gain Silence, or lose one Silence mark. */
+  private toggleNeighbourSilence(caster: Player): void {
+    const slots = neighbourSlots(this.index);
+    for (const card of caster.cardList) {
+      if (!slots.includes(card.index)) continue;
+      const at = card.buffList.indexOf(STATUS.silence);
+      if (at >= 0) {
+        card.buffList.splice(at, 1);
+        card.initBuff();
+        card.checkRequire();
+      } else {
+        card.addQuickBuff(STATUS.silence);
+      }
+    }
+  }
+
+  /**
+   * Ends a play (`played`: it flew and resolved; false: it failed), in its fixed order: the
+   * artifacts, features, charges and counts the play feeds, the previous-card and hand reactions,
+   * the slot-6 refill, the node back to the pool and the gate open, the monster's next step and
+   * the tutorial's.
+   */
+  endCast(played: boolean): void {
+    const caster = this.player;
+    if (!caster) return;
+    const main = registry.get('mainLayer');
+    const id = this.cfgId;
+    const element = this.element;
+    if (this.isCopy) {
+      caster.lastDouble = true;
+    } else {
+      const equip = caster.equip;
+      const opponent = caster.opponent;
+      if (equip.has(220)) equip.crystalRing++;
+      if (equip.has(221)) equip.crystalBracelet++;
+      for (const a of END_ARTIFACTS) equip.trigger(a);
+      const byElement = elementArtifact(element);
+      if (byElement !== null) equip.trigger(byElement);
+      if (element === 2) equip.trigger(157);
+      const byRequire = requireArtifact(this.require);
+      if (byRequire !== null) equip.trigger(byRequire);
+      if (this.cfg?.quality === 3) equip.trigger(256);
+      for (const a of END_OPPONENT_ARTIFACTS) opponent?.equip.trigger(a);
+      if (caster.cardPlayed % 4 === 0) opponent?.equip.trigger(144);
+      if (opponent?.equip.has(269)) {
+        opponent.equip.giftRemainder++;
+        opponent.equip.trigger(269);
+      }
+      if (caster.index === 0) {
+        const meta = Game.meta;
+        if (meta?.heroId === 4) {
+          caster.suppleCard();
+          meta.cardPlayed ??= {};
+          meta.cardPlayed[id] = (meta.cardPlayed[id] ?? 0) + 1;
+        }
+        Character.check(52);
+      } else {
+        Character.check(35);
+      }
+      const buff = caster.buff;
+      if (buff.multiCastMax > 0 && buff.multiCast <= 0) buff.multiCast = buff.multiCastMax;
+      if (buff.selfHarmCastMax > 0 && buff.selfHarmCast <= 0) buff.selfHarmCast = buff.selfHarmCastMax;
+      if (element >= 1 && element <= 6) buff.elementRoundCasted[element - 1]++;
+      if (element >= 1 && element <= 7) {
+        equip.elementPlayed[element - 1]++;
+        equip.elementPlayedRound[element - 1]++;
+      }
+      for (const a of END_LATE_ARTIFACTS) equip.trigger(a);
+      caster.cardManager.checkPrevEffect(element);
+      caster.cardManager.checkEnchantment();
+      caster.checkSiege();
+      caster.lastCard = id;
+      caster.lastCardElement = element;
+      caster.lastPlayed = played;
+      caster.lastDouble = false;
+    }
+    if (this.index === RANDOM_SLOT) caster.refillRandomSlot();
+    if (caster.index === 0 && Game.meta?.heroId === 6 && caster.alive()) caster.checkBtnBuyCard();
+    const hasCopy = this.hasCopy;
+    this.release();
+    caster.cardEffectedRound++;
+    caster.cardUsabled = true;
+    if (main?.roundId === 1 && !hasCopy && !SELF_CONTINUING_CARDS.has(id)) caster.continueMonsterPlay(0.6);
+    const step = tutorialStep(Game.data?.guide ?? [], caster.cardPlayedRound, Game.meta?.floor ?? 0);
+    if (Game.guiding && step !== null && main) main.showGuide(step);
+  }
+
+  /** The node goes back to its side's pool (a replay copy's too), its timers with it. */
+  private release(): void {
+    this.cancelTimers();
     const pool = this.player?.cardPool;
     if (pool) pool.put(this.node);
     else this.node.destroy();
+  }
+
+  // ---- discarding, exiling and the slot rotation ---------------------------------------------------
+
+  /**
+   * Takes the card out of the hand with the discard animation. Plain, the discard counts and the
+   * card's discard effect runs; `quiet` only takes it away (a card replaced); `exile` exiles it.
+   */
+  discard(quiet = false, exile = false): void {
+    const owner = this.player;
+    this.usable = false;
+    this.btn.interactable = false;
+    this.maskWhite.active = true;
+    playEffect('discard');
+    this.after(0.1, () => {
+      this.maskWhite.active = false;
+      this.playFigure(this.animationDiscard, 1, () => true, () => this.release());
+      this.maskBlack.opacity = 255;
+      this.maskBlack.active = true;
+      this.after(0.1, () => { this.maskBlack.active = false; });
+    });
+    if (!owner) return;
+    if (owner.leaveHand(this)) {
+      owner.equip.trigger(4);
+      owner.equip.trigger(169);
+      if (owner.index === 0) {
+        Character.check(52);
+        owner.host.checkBtnRoll?.();
+      } else {
+        Character.check(35);
+      }
+    }
+    if (exile) {
+      this.floatMarkDelete();
+      this.doDelete();
+    } else if (!quiet) {
+      owner.cardManager.doDiscard(this.cfgId);
+      for (const a of [22, 182, 216, 237]) owner.equip.trigger(a);
+      owner.opponent?.equip.trigger(238);
+    }
+    if (!quiet && owner.index === 0 && Game.meta?.heroId === 4) owner.suppleCard();
+    if (this.index === RANDOM_SLOT) owner.refillRandomSlot();
+    owner.checkSiege();
+  }
+
+  /** Exiles the card: the owner's exile artifacts are asked, then one copy of its id leaves the battle deck (a temporary card has none). */
+  doDelete(): void {
+    const owner = this.player;
+    if (!owner) return;
+    for (const a of [69, 70, 181, 183, 217]) owner.equip.trigger(a);
+    if (this.isTemp) return;
+    const at = owner.deck.indexOf(this.cfgId);
+    if (at >= 0) owner.deck.splice(at, 1);
+  }
+
+  /** One slot on clockwise round the hand, moving there in 0.2 s. */
+  doFlow(): void {
+    if (this.index < 0) return;
+    this.index = nextFlowSlot(this.index);
+    const place = this.place();
+    this.pos = { x: place.column, y: place.row };
+    this.node.stopAllActions();
+    this.node.zIndex = place.z;
+    this.node.runAction(moveTo(0.2, place.x, place.y));
   }
 
   // ---- leaving -----------------------------------------------------------------------------------
@@ -646,17 +1058,26 @@ export class Card extends Component implements RequireCard {
 
   /**
    * Plays `animation` `times` rounds (0: for ever), loading its figure on first use; a one-shot
-   * hides itself at its end. `still` is asked when the figure arrives late: false drops the play.
+   * hides itself at its end and then calls `ended`, which also follows at once when the figure
+   * cannot play. `still` is asked when the figure arrives late: false drops the play.
    */
-  playFigure(animation: SkeletonAnimation, times: number, still: () => boolean = () => true): void {
+  playFigure(animation: SkeletonAnimation, times: number, still: () => boolean = () => true, ended?: () => void): void {
     const node = animation.node;
     const figure = CARD_FIGURES[node.name as keyof typeof CARD_FIGURES];
     node.active = true;
     const start = (): void => {
-      if (!animation.isValid || !still()) return;
+      if (!animation.isValid || !still()) {
+        ended?.();
+        return;
+      }
       node.active = true;
       if (animation.play(FIGURE_ANIMATION, times) && times > 0) {
-        node.once(ANIMATION_COMPLETE, () => { node.active = false; });
+        node.once(ANIMATION_COMPLETE, () => {
+          node.active = false;
+          ended?.();
+        });
+      } else {
+        ended?.();
       }
     };
     if ((animation.skeletonData && animation.atlas) || !figure) {
@@ -677,6 +1098,47 @@ export class Card extends Component implements RequireCard {
       if (!error && atlas && animation.isValid) animation.atlas = atlas;
       arrived();
     });
+  }
+
+  /** A copy of the one-shot `template` plays once at (x, y) in `parent` and goes when done: it outlives the card's node. */
+  private playCloned(template: SkeletonAnimation, parent: Node, x: number, y: number): void {
+    const node = template.node.clone();
+    node.setPosition(x, y);
+    parent.addChild(node, 100);
+    const animation = node.getComponent(SkeletonAnimation);
+    if (!animation) {
+      node.destroy();
+      return;
+    }
+    this.playFigure(animation, 1, () => true, () => {
+      if (node.isValid) node.destroy();
+    });
+  }
+
+  /** A refused touch: the card rocks to 10° and back twice. */
+  private shake(): void {
+    const node = this.node;
+    node.runAction(sequence(rotateTo(0.05, 10), rotateTo(0.1, -10), rotateTo(0.1, 10), rotateTo(0.1, -10), rotateTo(0.05, 0)));
+  }
+
+  /** A touched card's mark: at y 105, shown at once, up 15 in 0.5 s, held 0.5 s, faded in 0.5 s. */
+  private touchFloat(label: Label): void {
+    const node = label.node;
+    node.stopAllActions();
+    node.y = TOUCH_FLOAT_Y;
+    node.opacity = 255;
+    node.active = true;
+    node.runAction(sequence(moveBy(0.5, 0, 15), delay(0.5), fadeOut(0.5), hide()));
+  }
+
+  /** The exile mark of a card exiled from the hand: down 15 in 0.5 s, held 0.5 s, faded in 0.5 s. */
+  private floatMarkDelete(): void {
+    const node = this.markDelete;
+    node.stopAllActions();
+    node.y = MARK_DELETE_Y;
+    node.opacity = 255;
+    node.active = true;
+    node.runAction(sequence(moveBy(0.5, 0, -15), delay(0.5), fadeOut(0.5), hide()));
   }
 
   /** The white flash, then `cover` at full opacity while the card still `holds` what it stands for. */
@@ -724,7 +1186,7 @@ export class Card extends Component implements RequireCard {
   }
 
   /** The side whose turn it is. */
-  private caster(): CardOwner | null {
+  private caster(): Player | null {
     const main = registry.get('mainLayer');
     if (!main) return null;
     return (main.roundId === 0 ? main.hero?.player : main.enemy?.player) ?? null;
@@ -796,7 +1258,7 @@ export function buildCardNode(): Node {
   const nodeTwine = markCover('nodeTwine', 'twine');
   const twineElements = [-29, 29].map((x, i) => picture(nodeTwine, `twineElement${i}`, 'Texture/battle/dice/0/element1', x, -54, 34, 34));
   const markSiege = markCover('markSiege', 'siege');
-  const markDelete = box(node, 'markDelete', 0, -40);
+  const markDelete = box(node, 'markDelete', 0, MARK_DELETE_Y);
   picture(markDelete, 'icon', 'Texture/icon/exile', -44, 0, 28, 28);
   text(markDelete, 'txt', i18n.t.exiled, 14, 0, { font: 'display', size: 20, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
   const maskWhite = full('maskWhite', 'Texture/card/flash_white');
@@ -830,6 +1292,8 @@ export function buildCardNode(): Node {
   mask.active = true;
   card.btn = node.addComponent(Button);
   card.btn.interactable = false;
+  // A card's only input: the touch plays it (a replay copy, made by cloning, takes no touches).
+  card.btn.onClick(() => card.doCast());
   engine().resources.load('atlas', INLINE_ICON_ATLAS, (error, atlas) => {
     if (error || !atlas || !desc.isValid) return;
     desc.atlas = atlas;

@@ -18,10 +18,12 @@ import { Card } from './card';
 import { cardRowHalf } from './card-rules';
 import { CardManager } from './card-manager';
 import { dieToPay } from './card-play';
+import { uncostPool } from './potion-rules';
 import type { RequireSide } from './card-require';
 import { Character } from './character';
 import {
-  assertHpChange, battleWorld, playerHeal, playerHurt, showHpChange, updateArmor, type DamageWorld, type FloatEntry,
+  assertHpChange, battleWorld, playerHeal, playerHurt, showHpChange, updateArmor, type DamageHost, type DamageWorld,
+  type FloatEntry,
 } from './damage';
 import { Dice, type DiceOwner } from './dice';
 import { freeFace } from './dice-rules';
@@ -38,11 +40,9 @@ import {
   distinctKinds, fillHand, firstRollSpends, forcedFaces, planRoll, rerollCost, tallyRoll,
 } from './rolling';
 
-/** What the turn cycle asks of a side's host (`Hero` or `Enemy`). */
-export interface SideHost {
+/** What the turn cycle asks of a side's host (`Hero` or `Enemy`); the damage steps' needs among it. */
+export interface SideHost extends DamageHost {
   readonly node: Node;
-  hp: number;
-  hpMax: number;
   deck: number[];
   deck1?: number[];
   deck2?: number[];
@@ -53,12 +53,9 @@ export interface SideHost {
   redraw: boolean;
   startRound(extra?: boolean): void;
   endRound(): void;
-  onHurt(amount: number, kind?: number, type?: number, target?: number): void;
   /** The hero's roll button; the monster has none. */
   checkBtnRoll?(): void;
   addPower?(amount: number): void;
-  /** The hit points display and portrait (hero 5's portrait follows its stance). */
-  refreshHp?(): void;
   /** The side's hit, heal and status animation. */
   readonly anim?: { show(effect: number): void } | null;
 }
@@ -74,6 +71,10 @@ const RANDOM_SLOT = 5;
 const RANDOM_RENEWALS = 2;
 /** The Prank that the opponent's artifact 214 slips into the hand and the deck. */
 const PRANK = 223;
+/** A monster's card that could not be cast hands the turn back to its AI this much later, as a card's end does. */
+const AI_CONTINUE_SECONDS = 0.6;
+/** Ethereal Staff, Dice and Sword and Concealment Boots answer a stance switch. */
+const STANCE_ARTIFACTS = [231, 232, 233, 302] as const;
 
 export class Player extends Component implements DiceOwner, RequireSide {
   static override componentName = 'Player';
@@ -154,6 +155,12 @@ export class Player extends Component implements DiceOwner, RequireSide {
   downgrades = 0;
 
   private main!: MainLayer;
+  /** The play gate (`cardUsabled`) and the replay copies waiting for it to open. */
+  private playGate = true;
+  private waitingPlays: { play: () => void; drop: () => void; round: number }[] = [];
+  /** The pending snap of the dice after one was paid away. */
+  private diceFix: Timer | null = null;
+  private monsterPlay: AI | null | undefined;
 
   // ---- set-up ----------------------------------------------------------------------------------
 
@@ -1065,6 +1072,152 @@ export class Player extends Component implements DiceOwner, RequireSide {
   discardQuietly(card: Card): void {
     this.leaveHand(card);
     card.remove(false);
+  }
+
+  // ---- the card play ---------------------------------------------------------------------------
+
+  /**
+   * The play gate: closed from the start of a play to its end, from the hero's turn start until
+   * its first roll has settled, during a stance change and a slot rotation. Opening it lets the
+   * replay copies that wait for it play, in the order they came.
+   */
+  get cardUsabled(): boolean {
+    return this.playGate;
+  }
+
+  set cardUsabled(open: boolean) {
+    this.playGate = open;
+    if (open && this.waitingPlays.length > 0) this.releaseWaitingPlays();
+  }
+
+  /**
+   * A replay copy that found the gate closed plays once it opens; it is dropped (`drop`) when the
+   * battle or the side's turn ends first, since its play belongs to that turn.
+   */
+  whenPlayOpen(play: () => void, drop: () => void): void {
+    this.waitingPlays.push({ play, drop, round: this.round });
+  }
+
+  private releaseWaitingPlays(): void {
+    for (const waiting of this.waitingPlays.splice(0)) {
+      if (!this.alive() || !this.roundAbled || waiting.round !== this.round) waiting.drop();
+      // A copy that plays closes the gate again: the next one waits for that play's end.
+      else if (this.playGate) waiting.play();
+      else this.waitingPlays.push(waiting);
+    }
+  }
+
+  /**
+   * The monster casts a hand card as a touch casts the hero's; the card's end hands the turn back
+   * to the AI. A card that cannot be cast now (it left the hand, the gate is closed) hands it
+   * back at once, so the monster's turn goes on.
+   */
+  playCard(card: AiHandCard): void {
+    const chosen = this.cardList.find((c) => c === card);
+    if (!chosen?.cast()) this.continueMonsterPlay(AI_CONTINUE_SECONDS);
+  }
+
+  /** The monster's next step `seconds` from now, as the AI's one pending step; nothing on the hero side. */
+  continueMonsterPlay(seconds: number): void {
+    if (this.monsterPlay === undefined) this.monsterPlay = this.index === 1 ? this.getComponent(AI) : null;
+    this.monsterPlay?.checkLater(seconds);
+  }
+
+  /**
+   * Hero 4 pays a card with a die of its element (7: any): the die leaves the row for the pool,
+   * the others close up in 0.2 s and are laid out again 0.2 s later. No die that may pay, none goes.
+   */
+  deleteDice(element = 7): void {
+    const live = this.diceList.filter((d) => !d.isRemoved);
+    const random = this.engine.random;
+    const faces = live.map((d) => ({ element: d.element % 10, temp: d.temp, lock: d.lock, broke: d.broke }));
+    const at = dieToPay(faces, element, (n) => random.int(0, n - 1));
+    if (at < 0) return;
+    const die = live[at];
+    if (die.holded) die.hold();
+    this.diceList.splice(this.diceList.indexOf(die), 1);
+    die.remove();
+    this.refreshDicePos(0.2);
+    this.diceFix?.cancel();
+    this.diceFix = this.after(0.2, () => {
+      this.diceFix = null;
+      if (this.alive()) this.refreshDicePos();
+    });
+    this.checkElement();
+    this.host.checkBtnRoll?.();
+  }
+
+  /**
+   * Hero 5 switches stance: the other hand and deck, play closed while the hand slides over in
+   * 0.2 s, and 0.2 s after that the stance artifacts.
+   */
+  changeDeform(): void {
+    if (!this.isHero(5)) return;
+    this.deformId = this.deformId === 0 ? 1 : 0;
+    this.changeDeformRound++;
+    this.changeDeformTotal++;
+    this.deck = this.deformId === 0 ? this.deck1 : this.deck2;
+    this.cardList = this.deformId === 0 ? this.cardList1 : this.cardList2;
+    this.cardUsabled = false;
+    this.cardPlayedDeform = 0;
+    const box = this.boxCard;
+    const x = this.deformId === 0 ? 0 : -850 * widthScale;
+    box.stopAllActions();
+    box.runAction(sequence(moveTo(0.2, x, box.y), call(() => {
+      box.x = x;
+      this.cardAbledCount = this.checkCardsRequire();
+      this.checkSiege();
+      this.host.checkBtnRoll?.();
+      this.host.refreshHp?.();
+      this.cardUsabled = true;
+      this.after(0.2, () => {
+        if (!this.alive()) return;
+        for (const id of STANCE_ARTIFACTS) this.equip.trigger(id);
+      });
+    })));
+  }
+
+  /** One random hand card loses its requirement (a card that cannot be played now first); every card is checked again. */
+  uncostCard(): void {
+    const pool = uncostPool(this.cardList);
+    if (pool.length === 0) return;
+    this.engine.random.pick(pool).disCost();
+    this.checkCardsRequire();
+  }
+
+  // ---- damage on the side ------------------------------------------------------------------------
+
+  /** The battle and the run as the damage steps reach them. */
+  private world(): DamageWorld {
+    return battleWorld(this.main);
+  }
+
+  /** The side's hit animation (the hero's or the monster's). */
+  get anim(): { show(effect: number): void } | null {
+    return this.host?.anim ?? null;
+  }
+
+  /** One hit on the side through the hit's steps (target 1: an attack by the other side). */
+  onHurt(amount: number, kind?: number, type?: number, target?: number): void {
+    playerHurt(this, this.world(), { amount, kind, type, target });
+  }
+
+  /** The side's heal step: its factors, the green number, the artifacts that answer it (the host clamps). */
+  onHeal(amount: number): void {
+    playerHeal(this, this.world(), amount);
+  }
+
+  /** Armor gained (through its factors) or lost; `quiet` keeps a loss out of Thorny Garment's count. */
+  updateArmor(amount: number, quiet = false): void {
+    updateArmor(this, this.world(), amount, quiet);
+  }
+
+  assertHpChange(text: string, colour: number): void {
+    assertHpChange(this, text, colour);
+  }
+
+  showHpChange(): void {
+    showHpChange(this);
   }
 
   // ---- helpers ---------------------------------------------------------------------------------

@@ -89,7 +89,9 @@ describe('the end of a battle', () => {
   });
 
   it('the hero\'s hundredth turn is a defeat even at full hit points; turn 99 is the final one', async () => {
+    // The monster holds only Doze, which can never be played, so nothing takes the hero's hit points.
     const stage = await battleStage();
+    stage.enemy.player.deck.splice(0, Infinity, 224);
     heroPlaying(stage);
     stage.hero.round = 98;
     endTurn(stage);

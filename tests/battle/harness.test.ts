@@ -33,7 +33,7 @@ describe('a command the player could not give', () => {
     ['a die that is no whole number', () => {}, { kind: 'hold', die: 1.5 }, 'out-of-range'],
     ['a card slot past the hand', () => {}, { kind: 'card', slot: 6 }, 'out-of-range'],
     ['a slot of the hand with no card in it', () => {}, { kind: 'card', slot: 5 }, 'not-in-hand'],
-    ['a card its dice do not pay for', () => {}, { kind: 'card', slot: 0 }, 'disabled'],
+    ['a card its dice do not pay for', (b) => { b.hero.player.cardList[0].require = '5;5;5;5'; b.hero.player.checkElement(); }, { kind: 'card', slot: 0 }, 'disabled'],
     ['a roll with none left', (b) => { b.hero.player.rollCount = 0; b.hero.checkBtnRoll(); }, { kind: 'roll' }, 'disabled'],
     ['a frozen die held', (b) => { b.heroDice()[2].freeze = true; }, { kind: 'hold', die: 2 }, 'ignored'],
     ['a die offered with no creation overlay open', () => {}, { kind: 'createDie', choice: 0 }, 'hidden'],
@@ -245,9 +245,12 @@ describe('a seeded battle', () => {
 
   it('replays its log exactly, stepped frame by frame and jumping over idle frames', async () => {
     const stepped = await play(8, false);
-    expect(stepped.progress).toEqual({ state: 'over', outcome: 'turn-limit' });
-    expect(stepped.log.filter((e) => e.kind === 'turn' && e.side === 0)).toHaveLength(99);
-    expect(stepped.log.at(-1)).toMatchObject({ kind: 'end', outcome: 'turn-limit' });
+    expect(stepped.progress.state).toBe('over');
+    const outcome = stepped.progress.state === 'over' ? stepped.progress.outcome : null;
+    expect(stepped.log.at(-1)).toMatchObject({ kind: 'end', outcome });
+    // The battle is long enough to matter: several turns of each side with cards played in them.
+    expect(stepped.log.filter((e) => e.kind === 'turn' && e.side === 1).length).toBeGreaterThan(2);
+    expect(stepped.log.filter((e) => e.kind === 'card').length).toBeGreaterThan(2);
     const jumped = await play(8, true);
     expect(jumped.log).toEqual(stepped.log);
     const other = await play(9, true);
@@ -260,7 +263,7 @@ describe('the simulator', () => {
     // Seeds 1 to 3 bring heroes 2, 3 and 4: hero 3's roll opens the creation overlay, and the bot takes a die from it.
     const report = await simulate({ battles: 3, seed: 1, jumps: true });
     expect(report.played.map((b) => b.hero)).toEqual([2, 3, 4]);
-    expect(report.played.map((b) => b.result === 'hang' || b.result === 'error' ? b.reason : b.result)).toEqual(['turn-limit', 'turn-limit', 'turn-limit']);
+    expect(report.played.map((b) => b.result === 'hang' || b.result === 'error' ? b.reason : b.result)).toEqual(['win', 'win', 'win']);
     expect({ hangs: report.hangs, errors: report.errors, battles: report.battles }).toEqual({ hangs: 0, errors: 0, battles: 3 });
     expect(new Set(report.played.map((b) => b.monster)).size).toBe(3);
   });
