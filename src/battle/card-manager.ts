@@ -14,7 +14,6 @@ import { Component, type Node } from '../engine';
 import { Config } from '../core/config';
 import { Game } from '../core/game';
 import { registry } from '../core/registry';
-import { AI } from './ai';
 import { Character } from './character';
 import {
   BATTLE_PLAN_LEVELS, CREATING_CARDS, CREATING_END_SECONDS, CREATING_STEP_SECONDS, DELAYED_CARD, DISCARD_EFFECTS, EFFECT,
@@ -107,6 +106,8 @@ export interface EffectSide {
   alive(): boolean;
   /** Runs `fn` after `seconds` on the side's own timer (it ends with the side). */
   after(seconds: number, fn: () => void): unknown;
+  /** The monster's play takes its next step `seconds` from now, as its one pending step; nothing on the hero side. */
+  continueMonsterPlay(seconds: number): void;
   /** Armor through its factors and reactions. */
   updateArmor?(amount: number): void;
   /** Queues a floating text over the side. */
@@ -136,8 +137,6 @@ export interface EffectWorld {
   heroId(): number;
   /** A random card of `element` for side `side`'s hand (the hero's own and the common cards, the monster's common cards only), 0 when none. */
   randomCardOfElement(element: number, side: Side): number;
-  /** The monster's play on this side, which the card-creating loop hands back to. */
-  monsterPlay(): { check(): void } | null;
 }
 
 /** A card's own rule, run after its triples on every play (replay copies included), by the caster's engine. */
@@ -385,13 +384,13 @@ export class CardManager extends Component {
     if (!side) return;
     const created = side.patchCard()?.getComponent<Component & CreatedCard>('Card') ?? null;
     if (!created || !keepsCreating(created, side.cardList.length, HAND_SIZE)) {
-      this.after(CREATING_END_SECONDS, () => this.continueMonsterPlay());
+      this.endCreating(side);
       return;
     }
     this.after(CREATING_STEP_SECONDS, () => {
       if (!side.alive() || !side.roundAbled) return;
       if ((side.cardList as readonly unknown[]).includes(created)) this.keepCreatingCard();
-      else this.continueMonsterPlay();
+      else this.endCreating(side);
     });
   }
 
@@ -499,17 +498,15 @@ export class CardManager extends Component {
     return this.world?.battle()?.gameOver ?? false;
   }
 
-  /** The monster's own play goes on, in its turn, while the battle does; a hero card never starts it. */
-  private continueMonsterPlay(): void {
-    const side = this.player;
-    const world = this.world;
-    const battle = world?.battle();
-    if (!side || !world || !battle || side.index !== MONSTER) return;
-    if (battle.gameOver || battle.roundId !== MONSTER || battle.enemy?.player !== side || !side.roundAbled) return;
-    world.monsterPlay()?.check();
+  /**
+   * The loop hands the monster's play back to it: only for the monster's own card, so that a
+   * hero's loop ending in the monster's turn cannot start a second chain of its decisions.
+   */
+  private endCreating(side: EffectSide): void {
+    if (side.index === MONSTER && side.roundAbled && !this.battleOver()) side.continueMonsterPlay(CREATING_END_SECONDS);
   }
 
-  /** The battle that stands now, the run's features and hero, the engine's random source, this node's monster play. */
+  /** The battle that stands now, the run's features and hero, the engine's random source. */
   private battleWorld(): EffectWorld {
     return {
       battle: () => registry.get('mainLayer') as EffectBattle | null,
@@ -518,7 +515,6 @@ export class CardManager extends Component {
       draw: (low, high) => this.engine.random.int(low, high),
       heroId: () => Game.meta?.heroId ?? 1,
       randomCardOfElement: (element, side) => Game.getRandomCardId(element, 1, null, side === HERO ? 0 : -1),
-      monsterPlay: () => this.getComponent(AI),
     };
   }
 }

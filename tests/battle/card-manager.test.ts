@@ -69,6 +69,7 @@ let chances: number[];
 let heroId: number;
 let featuresAsked: number[];
 let cardPicks: [number, number][];
+/** When the monster's play was asked to go on. */
 let monsterChecks: number[];
 
 function fakeSide(index: 0 | 1): FakeSide {
@@ -126,6 +127,8 @@ function fakeSide(index: 0 | 1): FakeSide {
     addRollCount: (n = 1) => { side.rolls += n; },
     alive: () => !battle.gameOver,
     after: (seconds, fn) => clock.after(seconds, () => fn()),
+    // Either side records when the monster's play would go on: only the engine's own rule keeps a hero card from asking.
+    continueMonsterPlay: (seconds) => { monsterChecks.push(engine.time + seconds); },
     updateArmor: (amount) => { side.armor.push(amount); },
     assertHpChange: (text, colour) => { side.floats.push([text, colour]); },
     anim: { show: (id) => { side.shown.push(id); } },
@@ -141,8 +144,6 @@ function world(): EffectWorld {
     draw: (low, high) => engine.random.int(low, high),
     heroId: () => heroId,
     randomCardOfElement: (element, side) => { cardPicks.push([element, side]); return 55; },
-    // Both sides reach the battle's monster play, so only the engine's own rule keeps a hero card from starting it.
-    monsterPlay: () => ({ check: () => { monsterChecks.push(engine.time); } }),
   };
 }
 
@@ -649,13 +650,13 @@ describe('the card-creating loop', () => {
     expect([hero.patched.length, monsterChecks]).toEqual([2, []]);
   });
 
-  it('the monster\'s play does not go on after the battle ended', () => {
+  it('stops with the battle, and asks the monster\'s play for nothing more', () => {
     battle.roundId = 1;
-    monster.randomElements = [2];
+    monster.randomElements = [1, 2];
     monsterEngine.keepCreatingCard();
     battle.gameOver = true;
-    engine.runFor(1);
-    expect(monsterChecks).toEqual([]);
+    engine.runFor(2);
+    expect([monster.patched.length, monsterChecks]).toEqual([1, []]);
   });
 });
 
