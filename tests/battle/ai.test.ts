@@ -7,6 +7,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AI, AI_ROLL_SECONDS, AI_STEP_SECONDS, type AiHandCard, type AiSide } from '../../src/battle/ai';
 import { JADE_DICE, PROHIBITION } from '../../src/battle/ai-rules';
+import { Card } from '../../src/battle/card';
 import { Equip } from '../../src/battle/equip';
 import { Player } from '../../src/battle/player';
 import { DIE_MARK } from '../../src/battle/turn-rules';
@@ -173,11 +174,20 @@ describe('the monster\'s cards', () => {
     expect(monster.roundAbled).toBe(true);
   });
 
-  it('without a card play on its side, a chosen card ends the turn 0.5 s later', async () => {
+  it('through its side\'s own card play, a chosen card is cast and the turn goes on 0.6 s after the card\'s end', async () => {
     const { stage, monster, marks } = await monsterTurn({ deck: '240', faces: [2, 1, 3] });
-    stage.engine.runUntil(() => !monster.roundAbled, 3);
-    after(first(marks, 'end'), first(marks, 'check'), AI_STEP_SECONDS);
-    expect(marks.filter((m) => m.what === 'roll')).toEqual([]);
+    const ends: number[] = [];
+    const endCast = Card.prototype.endCast;
+    vi.spyOn(Card.prototype, 'endCast').mockImplementation(function (this: Card, played: boolean) {
+      if (this.player === monster) ends.push(stage.engine.time);
+      endCast.call(this, played);
+    });
+    stage.engine.runUntil(() => ends.length > 0, 3);
+    expect(monster.cardPlayedRound).toBe(1);
+    expect(monster.cardList.map((c) => c.cfgId)).not.toContain(240);
+    stage.engine.runUntil(() => marks.filter((m) => m.what === 'check').length === 2, 3);
+    after(marks.filter((m) => m.what === 'check')[1], { what: 'end', time: ends[0] }, 0.6);
+    expect(marks.filter((m) => m.what === 'roll' || m.what === 'end')).toEqual([]);
   });
 
   it.each([
