@@ -4,7 +4,8 @@
  * time, so each step is checked against the step that scheduled it, within one frame.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AI } from '../../src/battle/ai';
+import { AI, AI_ROLL_SECONDS, AI_STEP_SECONDS } from '../../src/battle/ai';
+import { Card } from '../../src/battle/card';
 import { Enemy } from '../../src/battle/enemy';
 import { Hero } from '../../src/battle/hero';
 import { MainLayer } from '../../src/battle/main-layer';
@@ -37,7 +38,8 @@ function record(stage: BattleStage): Mark[] {
   wrap(Player.prototype, 'checkGameBegin', (self: Player) => ['begin', side(self)]);
   wrap(Player.prototype, 'startRound', (self: Player) => ['deal', side(self)]);
   wrap(Player.prototype, 'checkStart', (self: Player) => ['checkStart', side(self)]);
-  wrap(Player.prototype, 'roll', (self: Player, args) => (args[0] === true ? ['firstRoll', side(self)] : null));
+  wrap(Player.prototype, 'roll', (self: Player, args) => [args[0] === true ? 'firstRoll' : 'reroll', side(self)]);
+  wrap(Card.prototype, 'endCast', (self: Card) => (self.player ? ['cardEnd', side(self.player)] : null));
   wrap(Player.prototype, 'refreshCardBuff', (self: Player) => ['cardMarks', side(self)]);
   wrap(Player.prototype, 'refreshDiceBuff', (self: Player) => ['play', side(self)]);
   wrap(Player.prototype, 'endRound', (self: Player) => ['end', side(self)]);
@@ -89,7 +91,16 @@ describe.each([1, 1.5, 2])('the battle at speed %s', (speed) => {
     const ai = find(marks, 'ai', 1, start.time);
     after(ai, pass, 2.95);
     const end = find(marks, 'end', 1, ai.time);
-    after(end, ai, 0.5);
+    // The AI's chain from its first check: each later check comes 0.6 s after a card's end or 0.7 s
+    // after a re-roll, and the turn ends 0.5 s after the last check or 0.7 s after the last re-roll.
+    const chain = marks.filter((m) => m.side === 1 && m.time > ai.time - 1e-9 && m.time < end.time + 1e-9 && ['ai', 'cardEnd', 'reroll'].includes(m.what));
+    const before = (m: Mark) => chain.filter((c) => c.time < m.time - 1e-9 && c.what !== m.what).at(-1)!;
+    for (const check of chain.filter((m) => m.what === 'ai' && m !== ai)) {
+      const cause = before(check);
+      after(check, cause, cause.what === 'cardEnd' ? 0.6 : AI_ROLL_SECONDS);
+    }
+    const last = chain.filter((m) => m.what !== 'cardEnd').at(-1)!;
+    after(end, last, last.what === 'ai' ? AI_STEP_SECONDS : AI_ROLL_SECONDS);
     return end;
   }
 
