@@ -12,6 +12,7 @@ import { buildStatusDisplay } from './buff-box';
 import { CardManager } from './card-manager';
 import { buildCardNode } from './card';
 import { CHOOSE_DICE_PREFAB, buildChooseDiceLayer } from './choose-dice-layer';
+import { armorLooks } from './damage';
 import { buildDiceNode } from './dice';
 import { addDmgAnimation } from './dmg-animation';
 import { Enemy } from './enemy';
@@ -33,17 +34,24 @@ const dicePrefab = (): Prefab => new Prefab(DICE_PREFAB, buildDiceNode);
 
 /** A bar: a dark track and a fill scaled from its left edge. */
 function bar(parent: Node, name: string, x: number, y: number, width: number, colour: readonly [number, number, number]): Node {
-  return trackedBar(parent, name, x, y, width, colour).fill;
-}
-
-/** A bar with its track, for the hit point strips whose track takes the armored colour. */
-function trackedBar(parent: Node, name: string, x: number, y: number, width: number, colour: readonly [number, number, number]): { track: Node; fill: Node } {
   const holder = box(parent, name, x, y, width, 22);
   const track = picture(holder, 'track', 'Texture/UI/black', 0, 0, width, 22).node;
   track.opacity = 160;
   const fill = picture(holder, 'fill', 'Texture/UI/white', -width / 2, 0, width, 18).node;
   fill.anchorX = 0;
   fill.color = new Color(colour[0], colour[1], colour[2]);
+  return fill;
+}
+
+/** A hit point strip: its track and fill take the armored colours while the side has armor, so both start in the plain ones. */
+function hpStrip(parent: Node, x: number, y: number, width: number): { track: Node; fill: Node } {
+  const holder = box(parent, 'stripHp', x, y, width, 22);
+  const looks = armorLooks(0);
+  const track = picture(holder, 'track', 'Texture/UI/white', 0, 0, width, 22).node;
+  track.color = looks.strip;
+  const fill = picture(holder, 'fill', 'Texture/UI/white', -width / 2, 0, width, 18).node;
+  fill.anchorX = 0;
+  fill.color = looks.bar;
   return { track, fill };
 }
 
@@ -67,7 +75,7 @@ function armorBox(parent: Node, x: number, y: number): { boxArmor: Node; txtArmo
 export function buildHeroSide(): Node {
   const node = box(null, 'hero', 0, 0, 750, 200);
   const head = picture(node, 'head', 'Texture/hero/head/11', -302, 33, 120, 120);
-  const hp = trackedBar(node, 'stripHp', -110, 40, 260, [203, 44, 46]);
+  const hp = hpStrip(node, -110, 40, 260);
   const txtHp = text(node, 'txtHp', '', -110, 70, { font: 'display', size: 26, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
   const { boxArmor, txtArmor } = armorBox(node, -258, 40);
   const barPower = bar(node, 'stripPower', -110, 0, 260, [236, 160, 30]);
@@ -119,7 +127,7 @@ export function buildEnemySide(): Node {
   const centerNode = box(node, 'centerNode', 0, -210, 360, 80);
   const txtName = text(centerNode, 'txtName', '', -40, 30, { font: 'display', size: 28, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
   const txtLv = text(centerNode, 'txtLv', '', 130, 30, { font: 'body', size: 22, color: COLOURS.gold, outline: INK_OUTLINE });
-  const hp = trackedBar(centerNode, 'stripHp', 0, -4, 300, [203, 44, 46]);
+  const hp = hpStrip(centerNode, 0, -4, 300);
   const txtHp = text(centerNode, 'txtHp', '', -20, -34, { font: 'display', size: 24, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
   const txtHpMax = text(centerNode, 'txtHpMax', '', 30, -34, { font: 'body', size: 22, color: COLOURS.dim, outline: INK_OUTLINE });
   const { boxArmor, txtArmor } = armorBox(centerNode, -178, -4);

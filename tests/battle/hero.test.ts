@@ -1,6 +1,6 @@
 /** The hero's side in a headless battle: its set-up per hero and difficulty, the roll button, Fury, the turn limit, the portrait, hits. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { battleWorld, updateArmor } from '../../src/battle/damage';
+import { armorLooks, battleWorld, updateArmor } from '../../src/battle/damage';
 import { hitTint } from '../../src/battle/dmg-animation';
 import { endButtonX } from '../../src/battle/hero-rules';
 import { SKILL_BUTTON_AT } from '../../src/battle/skill';
@@ -234,9 +234,11 @@ describe('hits on both sides through the hit pipeline', () => {
     const floats = vi.spyOn(hero, 'showFloat');
     updateArmor(damageSide(hero.player), battleWorld(main), 5);
     expect([hero.armor, hero.boxArmor.active, hero.txtArmor.text]).toEqual([5, true, '5']);
+    expect([hero.stripHp.color, hero.barHp.color]).toEqual([armorLooks(5).strip, armorLooks(5).bar]);
     const hp = hero.hp;
     hero.onHurt(8);
     expect([hero.armor, hero.boxArmor.active, hp - hero.hp, hero.power]).toEqual([0, false, 3, 3]);
+    expect([hero.stripHp.color, hero.barHp.color]).toEqual([armorLooks(0).strip, armorLooks(0).bar]);
     hero.onHurt(0);
     stage.engine.runFor(1);
     expect(floats.mock.calls.map(([text]) => text)).toEqual(['-8', '-0']);
