@@ -14,7 +14,11 @@ import { simulate, type SimulationReport } from '../src/headless-battle';
 
 const SEED = 1000;
 const BATTLES = 24;
-const WARMUP = 3;
+/**
+ * Battles played both ways before either is measured: with cards in play a battle lasts a few
+ * rounds, and a short warm-up left the compiler's work to whichever way was measured first.
+ */
+const WARMUP = 12;
 /** Battles per second on one core the harness is meant to reach. */
 const TARGET = 200;
 /** Rounds a battle is expected to last once cards are played. */
@@ -31,7 +35,6 @@ interface Measured {
 }
 
 async function measure(jumps: boolean): Promise<Measured> {
-  await simulate({ battles: WARMUP, seed: SEED - WARMUP, jumps });
   const start = performance.now();
   const report = await simulate({ battles: BATTLES, seed: SEED, jumps });
   const ms = performance.now() - start;
@@ -51,7 +54,8 @@ async function measure(jumps: boolean): Promise<Measured> {
 const outcomes = (r: SimulationReport) => `wins ${r.wins}, losses ${r.losses}, turn-limit ${r.turnLimit}, hangs ${r.hangs}, errors ${r.errors}`;
 const at = (m: Measured, rounds: number) => 1000 / (m.setupMs + (rounds * m.roundUs) / 1000);
 
-console.log(`battle: ${BATTLES} seeded battles from seed ${SEED} with the simple bot, after ${WARMUP} to warm up`);
+console.log(`battle: ${BATTLES} seeded battles from seed ${SEED} with the simple bot, after ${WARMUP} each way to warm up`);
+for (const jumps of [true, false]) await simulate({ battles: WARMUP, seed: SEED - WARMUP, jumps });
 const jumped = await measure(true);
 const stepped = await measure(false);
 for (const [label, m] of [['jumping       ', jumped], ['frame by frame', stepped]] as const) {
