@@ -244,9 +244,13 @@ describe('hits on both sides through the hit pipeline', () => {
     expect(floats.mock.calls.map(([text]) => text)).toEqual(['-8', '-0']);
   });
 
-  it('a hit that brings the monster down wins the battle; its heal comes back within the maximum', async () => {
+  it('the monster\'s armor takes a hit first; a heal comes back within the maximum; a hit that brings it down wins the battle', async () => {
     const stage = await heroPlaying();
     const { enemy, main } = stage;
+    const floats = vi.spyOn(enemy, 'showFloat');
+    updateArmor(damageSide(enemy.player), battleWorld(main), 4);
+    enemy.onHurt(3);
+    expect([enemy.armor, enemy.hp, enemy.boxArmor.active, floats.mock.calls[0]?.[0]]).toEqual([1, enemy.hpMax, true, '-3']);
     enemy.onHurt(3);
     enemy.onHeal(1000);
     expect(enemy.hp).toBe(enemy.hpMax);
