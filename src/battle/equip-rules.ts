@@ -32,12 +32,40 @@ export const SCHEDULED_CASES: ReadonlySet<number> = new Set([
 ]);
 
 /**
- * Artifacts of those moments with no case: held, they fire whenever asked (the icon pulses) and
- * the caller applies the effect on a true answer.
+ * Artifacts whose case acts at an event of the battle: a card played or done, a discard, an exile,
+ * a card created, a re-roll, a die created, a hit, an armor change, a status given, a Fury ability,
+ * Gold-Bars spent, a stance switch, a dodge, the battle won.
  */
-export const SCHEDULED_PASSIVE: ReadonlySet<number> = new Set([
-  67, 112, 297, 103, 85, 90, 91, 92, 226, 234, 259, 282, 214, 293, 316,
+export const EVENT_CASES: ReadonlySet<number> = new Set([
+  // a card played, and done
+  192, 292, 108, 294, 43, 265, 1, 97, 153, 193, 220, 221, 272, 273, 278, 78, 79, 80, 81, 82, 83, 157,
+  209, 210, 211, 212, 256, 24, 166, 144, 269, 184, 185, 186, 187, 188, 189, 190, 204, 205,
+  // discards, exiles, cards created
+  22, 182, 216, 237, 238, 69, 70, 181, 183, 217, 119, 239, 35,
+  // re-rolls and created dice
+  201, 248, 176, 208, 225,
+  // hits
+  125, 23, 164, 263, 246, 228, 275, 284, 10, 158, 253, 267, 260, 268, 123,
+  // armor
+  227, 262, 167, 73, 74, 307,
+  // statuses, a dodge
+  31, 68, 34, 39, 191, 96, 258, 299, 109,
+  // a Fury ability, Gold-Bars, stances
+  240, 245, 247, 304, 305, 231, 232, 233, 302,
+  // the battle won
+  94, 7, 8,
 ]);
+
+/** Every artifact with a case of its own: one lookup tells a case from a passive artifact. */
+export const ARTIFACT_CASES: ReadonlySet<number> = new Set([...SCHEDULED_CASES, ...EVENT_CASES]);
+
+/**
+ * Passive artifacts that never pulse: asked, they answer true while held and the icon stays still
+ * (the slot order of 287, the Gold-Bar cap of 244, the Fury lock of 177). Every other artifact
+ * without a case pulses and counts a use whenever it is asked while held, and the caller applies
+ * its effect on the true answer.
+ */
+export const SILENT_PASSIVE: ReadonlySet<number> = new Set([287, 244, 177]);
 
 /** The artifacts whose icon shows a counter on a battle bar. */
 export const COUNTING_ARTIFACTS: ReadonlySet<number> = new Set([
@@ -236,4 +264,41 @@ export function barrierBreak(queue: readonly number[]): { queue: number[]; wreck
   if (queue.length === 0 || queue.length <= BARRIER_WRECKED_AT) return null;
   const left = queue.slice(1);
   return { queue: left, wrecked: left.length <= BARRIER_WRECKED_AT, crack: Math.floor((BARRIER_CONDITIONS + 1 - left.length) / 2) };
+}
+
+// ---- reckonings of the event artifacts ---------------------------------------------------------------
+
+/** A remainder that pays out every `step`: how many times it pays now and what stays. */
+export function payEvery(remainder: number, step: number): { times: number; left: number } {
+  if (!(remainder >= step)) return { times: 0, left: remainder };
+  return { times: Math.floor(remainder / step), left: remainder % step };
+}
+
+/**
+ * Per-element tallies of the turn (index element − 1) against what an artifact already used of
+ * them: the elements, lowest first, whose count runs `margin` or more ahead (186 and 204 want
+ * any lead, 205 a lead of four).
+ */
+export function elementsAhead(played: readonly number[], used: readonly number[], margin = 1): number[] {
+  const ahead: number[] = [];
+  for (let i = 0; i < played.length; i++) if (played[i] - (used[i] ?? 0) >= margin) ahead.push(i);
+  return ahead;
+}
+
+/** Fire-Deity Mirror (292) cremates the opponent's card played in this place of its turn. */
+export const FIRE_MIRROR_PLACE = 4;
+
+/** Bone Shield (228): Double Damage levels for damage taken, 40 a level and three in a battle. */
+export const BONE_SHIELD_STEP = 40;
+export const BONE_SHIELD_MAX = 3;
+export function boneShieldLevels(remainder: number, granted: number): { levels: number; left: number } {
+  const { times, left } = payEvery(remainder, BONE_SHIELD_STEP);
+  return { levels: Math.max(0, Math.min(times, BONE_SHIELD_MAX - granted)), left };
+}
+
+/** Crash Rune (307): Damage Increase 4 while the opponent has armor; on, off, or as it is. */
+export function crashRuneStep(opponentArmor: number, on: boolean): 'on' | 'off' | null {
+  if (opponentArmor > 0 && !on) return 'on';
+  if (opponentArmor <= 0 && on) return 'off';
+  return null;
 }

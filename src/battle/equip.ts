@@ -2,8 +2,10 @@
  * `Equip`: a battle side's artifact bar. The artifacts that act for the side in this battle (the
  * hero's equipped artifacts of the run, copied; the monster's own list, shared with its host),
  * their icons, the uses each has per battle, and `trigger`, which every moment of the battle asks.
- * Each artifact is one case of `trigger`; the cases of the scheduled moments (battle begin, the
- * deal, the battle round start, the turn start, after the first roll, the turn end) are here.
+ * Each artifact is one case of `trigger`: those of the scheduled moments (battle begin, the deal,
+ * the battle round start, the turn start, after the first roll, the turn end) and those of the
+ * events (cards, discards, dice, hits, armor, statuses, Fury, Gold-Bars, stances, the battle won).
+ * An artifact without a case is passive: held, it fires whenever asked and the caller applies it.
  * What can be computed lives in equip-rules.ts; the sides are reached through the small
  * interfaces below.
  */
@@ -16,10 +18,11 @@ import { playEffect } from '../core/services/sound';
 import { Utils } from '../core/utils';
 import { Item } from './equip-icon';
 import {
-  ACT_WHEN_GAINED, BARRIER_CONDITIONS, BARRIER_WRECKED_AT, ENEMY_ROW_Y, NAMED_ICON_X, NAME_SHIFT, SCHEDULED_CASES,
-  SCHEDULED_PASSIVE, SECOND_ROW_DROP, SMALL_ICON, SPRITE_DICE_TURNS, anyDeckOfOneElement, balancedHp, barrierAtRoundStart,
-  barrierBreak, countFiring, deckElements, descriptionIconX, elementsPlayed, enemyRowLayout, firingSlot, firstSlot,
-  hallowSteps, hitPointSwitch, orbStep, rowX, slapRange, slotsOf, spendUpTo, takeOne, type BarSlot,
+  ACT_WHEN_GAINED, ARTIFACT_CASES, BARRIER_CONDITIONS, BARRIER_WRECKED_AT, BONE_SHIELD_MAX, ENEMY_ROW_Y, FIRE_MIRROR_PLACE,
+  NAMED_ICON_X, NAME_SHIFT, SECOND_ROW_DROP, SILENT_PASSIVE, SMALL_ICON, SPRITE_DICE_TURNS, anyDeckOfOneElement, balancedHp,
+  barrierAtRoundStart, barrierBreak, boneShieldLevels, countFiring, crashRuneStep, deckElements, descriptionIconX,
+  elementsAhead, elementsPlayed, enemyRowLayout, firingSlot, firstSlot, hallowSteps, hitPointSwitch, orbStep, payEvery,
+  rowX, slapRange, slotsOf, spendUpTo, takeOne, type BarSlot,
 } from './equip-rules';
 import { uncostCard, type AidSide } from './potion';
 import { anyDeckOfElement } from './rolling';
@@ -48,6 +51,14 @@ export interface ArtifactHost {
   figureNode?: Node;
   border?: Node;
   crack?: { load(path: string): void };
+  /** Twins-Star Board sets the side up again: the monster as monster `monsterId`, the hero from the run. */
+  init?(battle: never, monsterId?: number): void;
+  /** Twins-Star Board in the holder's own turn: the new side's hand is dealt at once, and its turn starts again. */
+  redraw?: boolean;
+  startRound?(extra?: boolean): void;
+  /** The monster's play, stopped when the side is set up again in its own turn. */
+  readonly ai?: { stop(): void } | null;
+  cancelTimers?(): void;
 }
 
 /** A side's statuses as artifacts change them. */
@@ -99,6 +110,18 @@ export interface ArtifactSide {
   exRollCount: number;
   tempDiceList: number[];
   readonly deformId?: number;
+  /** Cards played this battle (copies not counted). */
+  readonly cardPlayed?: number;
+  /** Hero 6's Gold-Bars. */
+  readonly coin?: number;
+  /** Hero 5's stance switches this battle. */
+  readonly changeDeformTotal?: number;
+  /** Hit points and their maximum at the latest turn start of either side. */
+  readonly roundBeganHp?: number;
+  readonly roundBeganHpMax?: number;
+  /** The turn ends quietly: the hand and the dice go, nothing settles. */
+  endRound?(quiet?: boolean): void;
+  cancelTimers?(): void;
   createExDice(element?: number, permanent?: boolean): number;
   patchCard(id?: number, permanent?: boolean): unknown;
   addRollCount(n?: number, quiet?: boolean): void;
@@ -118,6 +141,8 @@ export interface ArtifactSide {
 /** The battle scene as artifacts see it. */
 interface ArtifactBattle {
   readonly round: number;
+  /** Whose turn runs: 0 the hero, 1 the monster. */
+  readonly roundId?: number;
   openBlackHole?(): void;
   replaceEnemy?(monsterId?: number): void;
 }
@@ -127,10 +152,10 @@ const DIE_DELAY = 0.7;
 const UPGRADE_DELAY = 1;
 const HIT = { kind: 2, normal: 7, fire: 1, attack: 1, self: 2 } as const;
 const S = {
-  dodge: 13, burn: 21, vulnerable: 23, weaken: 24, poison: 26, cursed: 27, locked: 28, confused: 29, blind: 30,
+  dodge: 13, burn: 21, frozen: 22, vulnerable: 23, weaken: 24, poison: 26, cursed: 27, locked: 28, confused: 29, blind: 30,
   extraTurn: 101, immortal: 102, reflection: 103, damageIncrease: 104, immune: 105, defense: 106, doubleDamage: 107,
   extraRolls: 109, extraDice: 110, normalResist: 111, elementalResist: 112, normalImmune: 113, elementalImmune: 114,
-  holyArmor: 116, goldArmor: 117, barrier: 121, frostHex: 201, lockHex: 202, silenceHex: 203,
+  repeatedAction: 108, holyArmor: 116, goldArmor: 117, barrier: 121, frostHex: 201, lockHex: 202, silenceHex: 203,
 } as const;
 /** The `tempBuff` slot of Soul Stamp's Defense (that of Damage Increase for the turn is 1). */
 const STAMP_DEFENSE_SLOT = 3;
@@ -139,18 +164,25 @@ const WEREWOLF_FIGURE = 'Texture/monster/figure/999';
 const PUPPET = 151;
 const PUPPET_GLOVES_EFFECT = 302;
 const WILD = 7;
+const FIRE = 1;
+const WATER = 2;
+const WIND = 3;
+const EARTH = 4;
 const LIGHT = 5;
+const DARK = 6;
+/** The second die of Colorful Bracelet and Dark Cloak comes this much after the first. */
+const SECOND_DIE_DELAY = 0.4;
+/** Vitality Necklace's roll comes this much after the creation. */
+const NECKLACE_DELAY = 0.2;
+/** Gift Bag's card for the holder's deck. */
+const GIFT_BOX = 713;
+/** Twins-Star Board's second form. */
+const DARK_DEMON = 149;
+const REVIVAL_EFFECT = 202;
+const GLORY_EFFECT = 203;
 const DESC_SIZE = 20;
 const NAME_COLOUR = '#FEF64B';
 
-/**
- * @standIn artifact effects at event moments (Equip.trigger)
- * trigger(id) without a phase applies artifact id's effect at its event moment (a card played,
- * resolved, discarded or created, a re-roll, a hit, armor, healing, a status, Fury, gold bars, a
- * stance, a card effect, the battle won) and answers whether it fired; the artifacts of those
- * moments answer false until they arrive. Those of the scheduled moments, and their cases that an
- * event asks again, act.
- */
 export class Equip extends Component {
   static override componentName = 'Equip';
 
@@ -224,6 +256,8 @@ export class Equip extends Component {
   private heldFrom: number[] | null = null;
   private heldLength = -1;
   private resizing = false;
+  /** A case that ends its artifact asks for the grey after its pulse: the id, and whether it stays held. */
+  private retiring: { id: number; keep: boolean } | null = null;
 
   /**
    * Set-up when the side is built: `ids` is the list the bar acts from (the hero's is a copy of
@@ -576,11 +610,19 @@ export class Equip extends Component {
   // ---- firing ---------------------------------------------------------------------------------------
 
   private fire(id: number, phase: number | undefined, gained: boolean): boolean {
-    let fired: boolean;
-    if (SCHEDULED_CASES.has(id)) fired = this.act(id, phase, gained);
-    else if (SCHEDULED_PASSIVE.has(id)) fired = true;
-    else return false;
+    if (!ARTIFACT_CASES.has(id)) {
+      if (!SILENT_PASSIVE.has(id)) this.doTrigger(id);
+      return true;
+    }
+    this.retiring = null;
+    const fired = this.act(id, phase, gained);
     if (fired) this.doTrigger(id);
+    // The case may have set it: the narrowing above does not see through the call.
+    const retiring = this.retiring as { id: number; keep: boolean } | null;
+    if (retiring) {
+      this.retiring = null;
+      this.doDisabled(retiring.id, retiring.keep);
+    }
     return fired;
   }
 
@@ -596,7 +638,11 @@ export class Equip extends Component {
     switch (id) {
       // ---- battle begin ----
       case 159: return this.puppetGloves(opp);
-      case 37: buff.addBuff(S.immune, 2); return false;
+      // Light Wristband's levels come at battle begin; at an event (an Immune level spent) it only pulses and counts a use.
+      case 37:
+        if (!begin) return true;
+        buff.addBuff(S.immune, 2);
+        return false;
       case 6: buff.addBuff(S.dodge, 1); return true;
       case 12: case 13: case 14: case 15: case 16: case 17: case 18:
         opp?.buff.addBuff(id + 9, RUNE_LEVELS[id - 12]);
@@ -1077,6 +1123,361 @@ export class Equip extends Component {
         return true;
       }
     }
+    return this.actAtEvent(id, side);
+  }
+
+  /** The case of an artifact that acts at an event; whether it fired. */
+  private actAtEvent(id: number, side: ArtifactSide): boolean {
+    const opp = side.opponent;
+    const host = side.host;
+    const buff = side.buff;
+    const random = this.engine.random;
+    switch (id) {
+      // ---- a card played ----
+      // Asked on the holder's bar for the opponent's cards.
+      case 192: return this.deckOf(side, FIRE);
+      case 292: {
+        const place = (opp?.cardPlayedRound ?? 0) + 1;
+        this.refreshItemNum(292, place);
+        if (place !== FIRE_MIRROR_PLACE) return false;
+        this.retiring = { id: 292, keep: true };
+        return true;
+      }
+      case 108:
+        if (random.next() >= 0.3) return false;
+        opp?.buff.addBuff(S.cursed, 1);
+        return true;
+      // The holder's own card failed to its curse.
+      case 294: side.patchCard(Game.getRandomCardId(WIND, 3)); return true;
+      case 43: {
+        const fired = this.luckyCardRemainder >= 10;
+        if (fired) {
+          this.luckyCardRemainder -= 10;
+          buff.addBuff(S.repeatedAction, 1);
+        }
+        this.refreshItemNum(43, this.luckyCardRemainder);
+        return fired;
+      }
+      // Prohibition only keeps count of the opponent's cards; its refusal pulses at the caller.
+      case 265:
+        this.refreshItemNum(265, opp?.equip.stopRemainder ?? 0);
+        return false;
+
+      // ---- a card done ----
+      case 1: this.hit(side, 1); return true;
+      case 97: this.armor(side, 1); return true;
+      case 153:
+        if (random.next() >= 0.25) return false;
+        side.patchCard();
+        return true;
+      case 193:
+        if (!this.deckOf(side, WATER) || random.next() >= 0.2) return false;
+        side.patchCard();
+        return true;
+      case 220: {
+        const fired = this.crystalRing >= 6;
+        if (fired) {
+          this.crystalRing %= 6;
+          side.createExDice();
+        }
+        this.refreshItemNum(220, this.crystalRing);
+        return fired;
+      }
+      case 221: {
+        const fired = this.crystalBracelet >= 10;
+        if (fired) {
+          this.crystalBracelet %= 10;
+          side.patchCard();
+        }
+        this.refreshItemNum(221, this.crystalBracelet);
+        return fired;
+      }
+      case 272: side.createExDice(); return true;
+      case 273:
+        if (random.next() >= 0.2 || side.deckOrigin.length === 0) return false;
+        side.patchCard(random.pick(side.deckOrigin));
+        return true;
+      case 278: side.patchCard(); return true;
+      // The caller asks the stamp of the card's element.
+      case 78: case 79: this.armor(side, 2); return true;
+      case 80: case 81: this.hit(side, 2); return true;
+      case 82: case 83: host.onHeal?.(2); return true;
+      case 157:
+        if (random.next() >= 0.25) return false;
+        side.patchCard(Game.getRandomCardId(WATER));
+        return true;
+      // The caller asks the one of the card's requirement code.
+      case 209:
+        if (random.next() >= 0.4) return false;
+        buff.addBuff(S.doubleDamage, 1);
+        return true;
+      case 210: this.hit(side, 6); return true;
+      case 211: this.armor(side, 4); return true;
+      case 212: this.hit(side, 3); return true;
+      case 256:
+        side.patchCard(Game.getRandomCardId(null, 1, 3, side.index === 1 ? -1 : 0, null, stanceGroup(side)));
+        return true;
+      // Asked on the holder's bar for the opponent's cards.
+      case 24: this.hit(side, 2, HIT.fire); return true;
+      case 166: {
+        const played = opp?.cardPlayed ?? 0;
+        if (!opp || played <= 0) return false;
+        this.refreshItemNum(166, played % 5);
+        if (played % 5 !== 0) return false;
+        if (opp.cardList.length > 0) opp.discardCard?.(random.pick(opp.cardList), false);
+        return true;
+      }
+      case 144: opp?.buff.addBuff(S.cursed, 1); return true;
+      case 269: {
+        const fired = this.giftRemainder >= 6;
+        if (fired) {
+          side.deck.push(GIFT_BOX);
+          this.giftRemainder -= 6;
+        }
+        this.refreshItemNum(269, this.giftRemainder);
+        return fired;
+      }
+      case 184: return this.spendPlayed(WATER, 2, () => side.createExDice());
+      case 185: return this.spendPlayed(WIND, 2, () => buff.addBuff(S.doubleDamage, 1));
+      case 187: return this.spendPlayed(FIRE, 2, () => buff.addBuff(S.dodge, 1));
+      case 188: return this.spendPlayed(EARTH, 3, () => buff.addBuff(S.repeatedAction, 1));
+      case 189: return this.spendPlayed(LIGHT, 2, () => side.createExDice(LIGHT));
+      case 190: return this.spendPlayed(DARK, 3, () => this.twoDice(side));
+      case 186: {
+        const ahead = elementsAhead(this.elementPlayedRound, this.colorRing);
+        if (ahead.length < 5) return false;
+        for (const i of ahead.slice(0, 5)) this.colorRing[i]++;
+        this.twoDice(side);
+        return true;
+      }
+      case 204: {
+        const ahead = elementsAhead(this.elementPlayedRound, this.hardWine);
+        if (ahead.length < 4) return false;
+        for (const i of ahead.slice(0, 4)) this.hardWine[i]++;
+        buff.addRandomEffect();
+        return true;
+      }
+      case 205: {
+        const [first] = elementsAhead(this.elementPlayedRound, this.sweetWine, 4);
+        if (first === undefined) return false;
+        this.sweetWine[first] += 4;
+        opp?.buff.addRandomBuff();
+        return true;
+      }
+
+      // ---- discards, exiles, cards created ----
+      case 22: this.hit(side, 5); return true;
+      case 182: this.armor(side, 5); return true;
+      case 216:
+        if (this.boneHelmet) return false;
+        this.boneHelmet = true;
+        host.onHeal?.(6);
+        return true;
+      case 237:
+        if (this.boneCoin) return false;
+        this.boneCoin = true;
+        side.addRollCount(1);
+        return true;
+      // Asked on the holder's bar for the opponent's discards and creations.
+      case 238: this.hit(side, 10); return true;
+      case 239: this.hit(side, 10); return true;
+      case 69: this.hit(side, 10); return true;
+      case 70: {
+        const made = Game.getRandomCardId(null, 1, null, 0, null, stanceGroup(side));
+        if (!(made > 0)) return false;
+        side.patchCard(made, true);
+        side.deck.push(made);
+        return true;
+      }
+      case 181: side.createExDice(); return true;
+      case 183: buff.addRandomEffect(); return true;
+      case 217:
+        if (this.boneWrister) return false;
+        this.boneWrister = true;
+        side.patchCard();
+        return true;
+      case 119: this.hit(side, 5); return true;
+      case 35: host.onHeal?.(3); return true;
+
+      // ---- re-rolls and created dice ----
+      case 201:
+        if (random.next() >= 0.3) return false;
+        this.removeRequirement(side);
+        return true;
+      case 248: {
+        const lucky = random.next() < 0.5 ? side : opp;
+        const good = random.next() < 0.5;
+        if (good) lucky?.buff.addRandomEffect();
+        else lucky?.buff.addRandomBuff();
+        return true;
+      }
+      case 176: this.hit(side, 3); return true;
+      case 208: opp?.buff.addBuff(S.frozen, 2); return true;
+      case 225:
+        this.lastCreateElement = -1;
+        this.after(NECKLACE_DELAY, () => {
+          if (side.alive?.() ?? true) side.addRollCount(1);
+        });
+        return true;
+
+      // ---- hits ----
+      case 125: return this.round() <= 5;
+      case 23: {
+        const { times, left } = payEvery(this.suckRemainder, 4);
+        if (times <= 0) return false;
+        this.suckRemainder = left;
+        host.onHeal?.(times);
+        return true;
+      }
+      case 164: {
+        if (!this.ownTurn(side)) return false;
+        const { times, left } = payEvery(this.armorRemainder, 4);
+        if (times <= 0) return false;
+        this.armorRemainder = left;
+        this.armor(side, times);
+        return true;
+      }
+      case 263: buff.addRandomEffect(); return true;
+      case 246: this.armor(side, 1); return true;
+      case 228: return this.boneShield(buff);
+      case 275: buff.addBuff(S.immortal, 2); return true;
+      case 284: this.armor(side, 5); return true;
+      case 10: return this.revive(side, 10, Math.floor(0.3 * host.hpMax));
+      case 158: return this.revive(side, 158, host.hpMax);
+      case 253: return this.revive(side, 253, side.roundBeganHp ?? host.hp, side.roundBeganHpMax ?? host.hpMax);
+      case 267:
+        if (this.round() > 3 || this.exploreTomb > 0) return false;
+        this.exploreTomb++;
+        this.hit(side, 30);
+        return true;
+      case 260: return this.twinStar(side);
+      case 268: {
+        const fired = this.phoenixRemainder >= 10;
+        if (fired) {
+          this.phoenixRemainder -= 10;
+          host.onHeal?.(Math.floor(host.hp / 10));
+        }
+        this.refreshItemNum(268, this.phoenixRemainder);
+        return fired;
+      }
+      case 123: host.onHeal?.(3); return true;
+
+      // ---- armor ----
+      case 227: {
+        const { times, left } = payEvery(this.healRemainder, 4);
+        if (times <= 0) return false;
+        this.healRemainder = left;
+        host.onHeal?.(times);
+        return true;
+      }
+      case 262: {
+        const { times, left } = payEvery(this.squamaRemainder, 4);
+        if (times <= 0) return false;
+        this.squamaRemainder = left;
+        this.hit(side, times);
+        return true;
+      }
+      case 167: {
+        const { times, left } = payEvery(this.thornRemainder, 5);
+        if (times <= 0) return false;
+        this.thornRemainder = left;
+        this.hit(side, 5 * times);
+        return true;
+      }
+      // Asked on the holder's bar when the opponent's armor breaks, and at every armor change of the opponent.
+      case 73: opp?.buff.addBuff(S.vulnerable, 1); return true;
+      case 74: this.hit(side, 10); return true;
+      case 307: {
+        const step = crashRuneStep(opp?.host.armor ?? 0, this.armorTear);
+        if (step === 'on') {
+          this.armorTear = true;
+          buff.addBuff(S.damageIncrease, 4);
+          return true;
+        }
+        if (step === 'off') {
+          this.armorTear = false;
+          buff.remove(S.damageIncrease, 4);
+        }
+        return false;
+      }
+
+      // ---- statuses the holder gives, a dodge ----
+      case 31: this.hit(side, 6, HIT.fire); return true;
+      case 68: opp?.buff.addBuff(S.weaken, 1); return true;
+      case 34: this.armor(side, 4); return true;
+      case 39: opp?.buff.addBuff(S.vulnerable, 1); return true;
+      case 191: this.armor(side, 5); return true;
+      case 96: this.hit(side, 6); return true;
+      case 258: {
+        const weaken = opp?.buff.level(S.weaken) ?? 0;
+        if (!opp || weaken < 5) return false;
+        this.hit(side, 25);
+        opp.buff.remove(S.weaken, opp.buff.level(S.weaken));
+        return true;
+      }
+      case 299: {
+        const vulnerable = opp?.buff.level(S.vulnerable) ?? 0;
+        if (vulnerable <= 0) return false;
+        this.hit(side, 2 * vulnerable);
+        return true;
+      }
+      case 109:
+        if (random.next() >= 0.3) return false;
+        buff.addBuff(S.dodge, 1);
+        return true;
+
+      // ---- a Fury ability, Gold-Bars, stances ----
+      // Asked on the monster's bar after the hero used a Fury ability.
+      case 240: this.hit(side, 10); return true;
+      case 245:
+        if (random.next() >= 0.2) return false;
+        buff.addRandomEffect();
+        return true;
+      // Card Box pays first and Golden Blade gets what is left of the one shared count.
+      case 247: {
+        const { times, left } = payEvery(this.coinRemainder, 10);
+        this.coinRemainder = left;
+        for (let i = 0; i < times; i++) side.patchCard();
+        this.refreshItemNum(247, this.coinRemainder);
+        return times > 0;
+      }
+      case 304: {
+        const { times, left } = payEvery(this.coinRemainder, 10);
+        this.coinRemainder = left;
+        this.hit(side, 10 * times);
+        this.refreshItemNum(304, this.coinRemainder);
+        return times > 0;
+      }
+      case 305:
+        if (!((side.coin ?? 0) > 0)) return false;
+        side.exRollCount += 1;
+        buff.addBuff(S.extraRolls, 1);
+        return true;
+      case 231: side.addRollCount(1); return true;
+      case 232: side.createExDice(); return true;
+      case 233: this.removeRequirement(side); return true;
+      case 302: {
+        const total = side.changeDeformTotal ?? 0;
+        this.refreshItemNum(302, total % 6);
+        if (total <= 0 || total % 6 !== 0) return false;
+        buff.addBuff(S.repeatedAction, 1);
+        return true;
+      }
+
+      // ---- the battle won (the end-of-battle screen asks the hero's bar) ----
+      case 94: {
+        Game.updateHpMax(2, 2);
+        const effect = Game.meta?.itemEffect;
+        if (effect) effect.hpMax += 2;
+        side.anim?.show(GLORY_EFFECT);
+        return true;
+      }
+      case 7: host.onHeal?.(10); return true;
+      case 8:
+        if (host.hp >= host.hpMax / 2) return false;
+        host.onHeal?.(20);
+        return true;
+    }
     return false;
   }
 
@@ -1248,6 +1649,76 @@ export class Equip extends Component {
   /** A monster's description rows follow the barrier. */
   private refreshDescriptions(): void {
     if (this.index === 1 && this.slots.length <= 2) this.initItems();
+  }
+
+  /** The wristbands and rings of one element: its count of the turn at `cost` or more pays `cost` for the effect. */
+  private spendPlayed(element: number, cost: number, effect: () => void): boolean {
+    const at = element - 1;
+    if (this.elementPlayed[at] < cost) return false;
+    this.elementPlayed[at] -= cost;
+    effect();
+    return true;
+  }
+
+  /** Bone Shield: Double Damage for the damage taken, three levels a battle, then it is spent. */
+  private boneShield(buff: ArtifactBuff): boolean {
+    const { levels, left } = boneShieldLevels(this.hurtRemainder, this.boneArmor);
+    this.refreshItemNum(228, left);
+    if (levels <= 0) return false;
+    this.hurtRemainder = left;
+    buff.addBuff(S.doubleDamage, levels);
+    this.boneArmor += levels;
+    if (this.boneArmor >= BONE_SHIELD_MAX) this.retiring = { id: 228, keep: false };
+    return true;
+  }
+
+  /** A revival: the side rises with `hp` (and `hpMax` when given), at least 1, and the artifact is spent. */
+  private revive(side: ArtifactSide, id: number, hp: number, hpMax?: number): boolean {
+    const host = side.host;
+    side.anim?.show(REVIVAL_EFFECT);
+    if (hpMax !== undefined && hpMax > 0) host.hpMax = hpMax;
+    host.hp = Math.max(1, Math.min(hp, host.hpMax));
+    host.refreshHp?.();
+    this.retiring = { id, keep: false };
+    return true;
+  }
+
+  /**
+   * Twins-Star Board, once below half the hit points: the side is set up again, the monster as
+   * the Dark Demon. In the holder's own turn its hand and dice go first, every pending step of its
+   * turn stops, and the new side's turn starts again with its hand dealt at once.
+   */
+  private twinStar(side: ArtifactSide): boolean {
+    const host = side.host;
+    const battle = this.battle();
+    if (this.geminiAstro || !(host.hp < 0.5 * host.hpMax) || !battle || !host.init) return false;
+    this.geminiAstro = true;
+    const ownTurn = this.ownTurn(side);
+    if (ownTurn) {
+      host.ai?.stop();
+      host.cancelTimers?.();
+      side.cancelTimers?.();
+      side.endRound?.(true);
+    }
+    host.init(battle as never, DARK_DEMON);
+    if (ownTurn) {
+      host.redraw = true;
+      host.startRound?.(true);
+    }
+    return true;
+  }
+
+  /** An extra die now and another 0.4 s later. */
+  private twoDice(side: ArtifactSide): void {
+    side.createExDice();
+    this.after(SECOND_DIE_DELAY, () => {
+      if (side.alive?.() ?? true) side.createExDice();
+    });
+  }
+
+  /** The holder's own turn runs. */
+  private ownTurn(side: ArtifactSide): boolean {
+    return this.battle()?.roundId === side.index;
   }
 
   // ---- what the cases do to the sides ------------------------------------------------------------------

@@ -552,13 +552,14 @@ describe('switches asked at several moments', () => {
 });
 
 describe('holding, uses, gains and losses', () => {
-  it('an artifact not held never acts; a held passive one fires every time; one of an event moment not built yet answers false', () => {
-    const { hero } = fakeDuel([67, 1], []);
+  it('an artifact not held never acts; a held passive one fires every time; one of an event acts at its event', () => {
+    const { hero, enemy } = fakeDuel([67, 1], []);
     expect(hero.equip.trigger(5, START)).toBe(false);
     expect([hero.equip.trigger(67), hero.equip.trigger(67)]).toEqual([true, true]);
     expect(hero.equip.slots[0].fired).toBe(2);
-    expect(hero.equip.trigger(1)).toBe(false);
     expect(hero.log).toEqual([]);
+    expect(hero.equip.trigger(1)).toBe(true);
+    expect(enemy.log).toEqual([hurt(1)]);
   });
 
   it('an artifact of one use fires once and its icon stays, grey; a second copy keeps a use of its own', () => {
