@@ -108,6 +108,20 @@ describe('the roll button', () => {
     expect([choose.mock.calls.length, rolled.mock.calls.length]).toEqual([1, 0]);
   });
 
+  it('dice skin 2 gives the button its face and its skeletal die, idle while the button is pressable', async () => {
+    const stage = await heroPlaying({ run: () => { Game.data.diceSkin = 2; } });
+    const { hero } = stage;
+    hero.player.rollCount = 1;
+    hero.checkBtnRoll();
+    expect(hero.imgDice.picturePath).toBe('Texture/battle/btn_roll2');
+    expect([hero.diceAnimation.skeletonData !== null, hero.diceAnimation.animationName]).toEqual([true, 'play0']);
+    vi.spyOn(hero.player, 'roll').mockImplementation(() => {});
+    hero.roll();
+    expect(hero.diceAnimation.animationName).toBe('play1');
+    stage.engine.runFor(0.6);
+    expect(hero.diceAnimation.animationName).toBe('play0');
+  });
+
   it('out of rolls the button is disabled and its idle die gives way to the shadow', async () => {
     const stage = await heroPlaying();
     const { hero } = stage;
