@@ -57,7 +57,7 @@ export interface EffectHost {
   readonly power?: number;
   /** The hit call: kind 0 is card damage; target 1 an attack from the other side, 2 a self-hit. */
   onHurt(amount: number, kind?: number, type?: number, target?: number): void;
-  onHeal?(amount: number): void;
+  onHeal(amount: number): void;
   /** Fury: the hero only. */
   addPower?(amount: number): void;
 }
@@ -109,11 +109,11 @@ export interface EffectSide {
   /** The monster's play takes its next step `seconds` from now, as its one pending step; nothing on the hero side. */
   continueMonsterPlay(seconds: number): void;
   /** Armor through its factors and reactions. */
-  updateArmor?(amount: number): void;
+  updateArmor(amount: number): void;
   /** Queues a floating text over the side. */
-  assertHpChange?(text: string, colour: number): void;
+  assertHpChange(text: string, colour: number): void;
   /** The side's own-effect animations. */
-  readonly anim?: { show(effect: number): void } | null;
+  readonly anim: { show(effect: number): void } | null;
 }
 
 /** The battle scene, as far as effects read it. */
@@ -263,7 +263,7 @@ export class CardManager extends Component {
     const opponent = side.opponent;
     if (!chaos && opponent && aimsAtOpponent(targets) && opponent.buff.level(STATUS.dodge) > 0) {
       opponent.buff.removeBuff(STATUS.dodge, 1);
-      opponent.assertHpChange?.(MISS_TEXT, FLOAT_COLOUR.dodge);
+      opponent.assertHpChange(MISS_TEXT, FLOAT_COLOUR.dodge);
       opponent.equip.trigger(ILLUSION_GEM);
       return false;
     }
@@ -427,10 +427,10 @@ export class CardManager extends Component {
         }
         return;
       case 'armor':
-        to.updateArmor?.(this.amount(effectId, num, frame));
+        to.updateArmor(this.amount(effectId, num, frame));
         return;
       case 'heal':
-        to.host.onHeal?.(this.amount(effectId, num, frame));
+        to.host.onHeal(this.amount(effectId, num, frame));
         return;
       case 'fury':
         if (to.index === HERO) to.host.addPower?.(this.amount(effectId, num, frame));
