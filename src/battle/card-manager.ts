@@ -68,7 +68,7 @@ export interface EffectCard {
   readonly player?: unknown;
 }
 
-/** A card just created in the hand: its element, and its own timers (they end with the card). */
+/** A card just created in the hand, as the card-creating loop reads it. */
 interface CreatedCard {
   readonly element: number;
 }
