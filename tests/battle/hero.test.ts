@@ -246,6 +246,7 @@ describe('hits on both sides through the hit pipeline', () => {
     const stage = await heroPlaying(withFury(0, 30));
     const { hero, main } = stage;
     const floats = vi.spyOn(hero, 'showFloat');
+    const shown = vi.spyOn(hero.anim, 'show');
     updateArmor(damageSide(hero.player), battleWorld(main), 5);
     expect([hero.armor, hero.boxArmor.active, hero.txtArmor.text]).toEqual([5, true, '5']);
     expect([hero.stripHp.color, hero.barHp.color]).toEqual([armorLooks(5).strip, armorLooks(5).bar]);
@@ -253,6 +254,9 @@ describe('hits on both sides through the hit pipeline', () => {
     hero.onHurt(8);
     expect([hero.armor, hero.boxArmor.active, hp - hero.hp, hero.power]).toEqual([0, false, 3, 3]);
     expect([hero.stripHp.color, hero.barHp.color]).toEqual([armorLooks(0).strip, armorLooks(0).bar]);
+    // The hero's own hit animation shows the armor and the hit, and the hit shakes the camera.
+    expect(shown.mock.calls.map(([id]) => id)).toEqual([11, 7]);
+    expect(main.camera.runningActionCount).toBe(1);
     hero.onHurt(0);
     stage.engine.runFor(1);
     expect(floats.mock.calls.map(([text]) => text)).toEqual(['-8', '-0']);
