@@ -1,0 +1,278 @@
+/**
+ * Card play in a running battle on the virtual clock: the touch and its flight, a replay, the
+ * overload for the next deal, a countered and burning card, the play limits, hero 4's die, and the
+ * monster's casts with its gate: a copy that waits for the gate, and no decision during a cast.
+ */
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AI } from '../../src/battle/ai';
+import { Card } from '../../src/battle/card';
+import { CardManager } from '../../src/battle/card-manager';
+import { Equip } from '../../src/battle/equip';
+import { Player } from '../../src/battle/player';
+import { STATUS } from '../../src/battle/turn-rules';
+import { Game } from '../../src/core/game';
+import { Sound } from '../../src/core/services/sound';
+import { battleStage, type BattleOptions, type BattleStage } from './stage';
+
+const FRAME = 1 / 60;
+const DOUBLE_CAST = STATUS.repeatedAction;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** The hero's play open, its dice turned to `faces`. */
+async function heroPlaying(options: BattleOptions, faces = [1, 2, 3, 4, 5]): Promise<BattleStage> {
+  const stage = await battleStage(options);
+  expect(stage.engine.runUntil(() => stage.hero.player.playAbled && stage.hero.player.cardUsabled, 10)).toBe(true);
+  const player = stage.hero.player;
+  faces.forEach((face, i) => player.diceList[i]?.roll(face));
+  player.checkElement();
+  return stage;
+}
+
+/** Every resolution by a side's effect engine: the card's id, its side and the time. */
+function resolutions(stage: BattleStage): { id: number; side: number; t: number; copy: boolean }[] {
+  const seen: { id: number; side: number; t: number; copy: boolean }[] = [];
+  const doCast = CardManager.prototype.doCast;
+  vi.spyOn(CardManager.prototype, 'doCast').mockImplementation(function (this: CardManager, id, card, ...rest) {
+    const side = this.getComponent<Player>('Player')!.index;
+    seen.push({ id, side, t: stage.engine.time, copy: (card as Card | null)?.isCopy ?? false });
+    return doCast.call(this, id, card, ...rest);
+  });
+  return seen;
+}
+
+const inSlot = (player: Player, slot: number): Card => player.cardList.find((c) => c.index === slot)!;
+
+describe('the hero\'s touch', () => {
+  it('takes the card out of the hand at once, closes the gate, and resolves it 0.4 s later; then the node is pooled and the gate opens', async () => {
+    const stage = await heroPlaying({ run: (meta) => { meta.deck = [1, 2, 3, 4, 5, 6]; } });
+    const player = stage.hero.player;
+    const seen = resolutions(stage);
+    const card = inSlot(player, 0);
+    const touched = stage.engine.time;
+    expect(card.btn.click()).toBe(true);
+    expect(player.cardList).not.toContain(card);
+    expect([player.cardPlayedRound, player.cardPlayed, player.cemetery]).toEqual([1, 1, [1]]);
+    expect(player.atkRound).toBe(1);
+    expect(player.cardUsabled).toBe(false);
+    stage.engine.runFor(0.4 - FRAME);
+    expect(seen).toEqual([]);
+    stage.engine.runUntil(() => seen.length > 0, 0.1);
+    expect(seen[0].t - touched).toBeGreaterThanOrEqual(0.4 - 1e-6);
+    expect(seen[0].t - touched).toBeLessThan(0.4 + FRAME + 1e-6);
+    expect([player.cardEffectedRound, player.cardUsabled, player.lastCard, player.lastPlayed]).toEqual([1, true, 1, true]);
+    expect(card.node.parent).toBeNull();
+  });
+
+  it('with Double Cast makes one copy that resolves 0.4 s after the card; one level is used and the card counts once', async () => {
+    const stage = await heroPlaying({ run: (meta) => { meta.deck = [1, 2, 3, 4, 5, 6]; } });
+    const player = stage.hero.player;
+    player.buff.add(DOUBLE_CAST, 2);
+    const seen = resolutions(stage);
+    inSlot(player, 0).btn.click();
+    expect(player.buff.level(DOUBLE_CAST)).toBe(1);
+    stage.engine.runUntil(() => seen.length === 2, 2);
+    expect(seen.map((s) => [s.id, s.copy])).toEqual([[1, false], [1, true]]);
+    expect(seen[1].t - seen[0].t).toBeGreaterThanOrEqual(0.4 - 1e-6);
+    stage.engine.runFor(0.1);
+    expect([player.cardPlayedRound, player.cardEffectedRound, player.lastDouble]).toEqual([1, 2, true]);
+    // A second play makes its own copy with the second level.
+    inSlot(player, 1).btn.click();
+    stage.engine.runUntil(() => seen.length === 4, 2);
+    expect(player.buff.level(DOUBLE_CAST)).toBe(0);
+  });
+
+  it('an overloading card waits in the overload queue and is dealt with Overload in the next turn', async () => {
+    const stage = await heroPlaying({ run: (meta) => { meta.deck = [38, 1, 3, 4, 5, 6]; } });
+    const player = stage.hero.player;
+    inSlot(player, 0).btn.click();
+    expect(player.toOverloads).toEqual([38]);
+    stage.engine.runFor(0.5);
+    stage.engine.runUntil(() => stage.hero.endPressable, 5);
+    stage.main.endRound('button');
+    expect(stage.engine.runUntil(() => player.round === 2 && player.playAbled, 60)).toBe(true);
+    const dealt = player.cardList.find((c) => c.cfgId === 38);
+    expect(dealt?.overload).toBe(true);
+    expect(player.toOverloads).toEqual([]);
+  });
+
+  it('countered by the opponent\'s 127: no flight and no effect, yet it counts, ends 0.05 s later, and its Burn still costs 4', async () => {
+    const stage = await heroPlaying({ run: (meta) => { meta.deck = [1, 2, 3, 4, 5, 6]; } });
+    const player = stage.hero.player;
+    const monsterEquip = stage.enemy.player.equip;
+    const trigger = Equip.prototype.trigger;
+    vi.spyOn(Equip.prototype, 'trigger').mockImplementation(function (this: Equip, id: number, phase?: number) {
+      if (this === monsterEquip && id === 127) return true;
+      return trigger.call(this, id, phase);
+    });
+    const seen = resolutions(stage);
+    const card = inSlot(player, 0);
+    card.addQuickBuff(STATUS.burn);
+    const hp = stage.hero.hp;
+    const ends: number[] = [];
+    const endCast = Card.prototype.endCast;
+    vi.spyOn(Card.prototype, 'endCast').mockImplementation(function (this: Card, played: boolean) {
+      ends.push(played ? 1 : 0);
+      endCast.call(this, played);
+    });
+    card.btn.click();
+    expect(stage.hero.hp).toBe(hp - 4);
+    expect(player.cardPlayedRound).toBe(1);
+    stage.engine.runFor(0.05 + FRAME);
+    expect(ends).toEqual([0]);
+    stage.engine.runFor(0.5);
+    expect(seen).toEqual([]);
+    expect(player.cardUsabled).toBe(true);
+  });
+
+  it('a Cursed hero whose draw curses the card loses one level; the card resolves nothing', async () => {
+    const stage = await heroPlaying({ run: (meta) => { meta.deck = [1, 2, 3, 4, 5, 6]; } });
+    const player = stage.hero.player;
+    player.buff.add(STATUS.cursed, 2);
+    vi.spyOn(stage.engine.random, 'next').mockReturnValue(0.1);
+    const seen = resolutions(stage);
+    inSlot(player, 0).btn.click();
+    vi.mocked(stage.engine.random.next).mockRestore();
+    expect(player.buff.level(STATUS.cursed)).toBe(1);
+    stage.engine.runFor(0.5);
+    expect(seen).toEqual([]);
+    expect(player.cardEffectedRound).toBe(1);
+  });
+
+  it('with feature 159 the third touch of a turn shakes the card, plays "error" and leaves it in hand', async () => {
+    const stage = await heroPlaying({ run: (meta) => { meta.deck = [1, 2, 3, 4, 5, 6]; meta.characters = [159]; } });
+    const player = stage.hero.player;
+    inSlot(player, 0).btn.click();
+    inSlot(player, 1).btn.click();
+    stage.engine.runFor(0.5);
+    const third = inSlot(player, 2);
+    const sounds: string[] = [];
+    vi.spyOn(Sound.prototype, 'playEffect').mockImplementation((name: string) => { sounds.push(name); });
+    third.btn.click();
+    expect(sounds).toEqual(['error']);
+    expect(player.cardList).toContain(third);
+    expect(player.cardPlayedRound).toBe(2);
+    stage.engine.runFor(0.05);
+    expect(third.node.angle).not.toBe(0);
+    stage.engine.runFor(0.4);
+    expect(third.node.angle).toBe(0);
+  });
+
+  it('hero 4 pays with the last die of the card\'s element, and a free-die charge instead when it has one', async () => {
+    const stage = await battleStage({ hero: 4 });
+    const player = stage.hero.player;
+    expect(stage.engine.runUntil(() => player.playAbled && player.cardUsabled, 10)).toBe(true);
+    const card = player.cardList.find((c) => c.element >= 1 && c.element <= 6)!;
+    const e = card.element;
+    const faces = [e, e, 7, e === 1 ? 2 : 1, e === 1 ? 2 : 1].slice(0, player.diceList.length);
+    faces.forEach((face, i) => player.diceList[i].roll(face));
+    player.checkElement();
+    const [, second] = player.diceList;
+    card.btn.click();
+    expect(player.diceList).not.toContain(second);
+    expect(player.diceList.map((d) => d.element)).toEqual(faces.filter((_, i) => i !== 1));
+    stage.engine.runFor(0.5);
+    player.buff.freeDice = 1;
+    player.checkElement();
+    const next = player.cardList.find((c) => c.usable)!;
+    const count = player.diceList.length;
+    next.btn.click();
+    expect([player.diceList.length, player.buff.freeDice]).toEqual([count, 0]);
+  });
+});
+
+/** The monster's first turn with `deck` and its dice turned to `faces`, before its first check. */
+async function monsterPlaying(deck: string, faces: number[]): Promise<{ stage: BattleStage; monster: Player }> {
+  const stage = await battleStage({
+    run: () => { Game.editCfg = { hpEnemy: '200', dice: String(faces.length), deckEnemy: deck, equipEnemy: '' }; },
+  });
+  stage.engine.runUntil(() => stage.hero.endPressable, 10);
+  stage.main.endRound('button');
+  const monster = stage.enemy.player;
+  expect(stage.engine.runUntil(() => monster.playAbled, 10)).toBe(true);
+  faces.forEach((face, i) => monster.diceList[i].roll(face));
+  monster.checkElement();
+  return { stage, monster };
+}
+
+describe('the monster\'s casts', () => {
+  it('a copy that finds the gate closed waits for it, resolves, and the monster\'s turn goes on to its end', async () => {
+    const { stage, monster } = await monsterPlaying('1;1;1', [1, 1, 1]);
+    monster.buff.add(DOUBLE_CAST, 1);
+    const seen = resolutions(stage);
+    let held = false;
+    const endCast = Card.prototype.endCast;
+    vi.spyOn(Card.prototype, 'endCast').mockImplementation(function (this: Card, played: boolean) {
+      const original = !this.isCopy && this.player === monster;
+      endCast.call(this, played);
+      // Something else holds the gate a while after the card (as a slot rotation does).
+      if (original && !held) {
+        held = true;
+        monster.cardUsabled = false;
+        stage.main.after(0.3, () => { monster.cardUsabled = true; });
+      }
+    });
+    expect(stage.engine.runUntil(() => seen.some((s) => s.copy), 5)).toBe(true);
+    const original = seen.find((s) => !s.copy)!;
+    const copy = seen.find((s) => s.copy)!;
+    expect(copy.t - original.t).toBeGreaterThanOrEqual(0.3 - 1e-6);
+    expect(stage.engine.runUntil(() => !monster.roundAbled, 20)).toBe(true);
+    expect(stage.engine.runUntil(() => stage.main.roundId === 0 || stage.main.gameOver, 5)).toBe(true);
+  });
+
+  it('a copy waiting for the gate is dropped when the battle ends first', async () => {
+    const { stage, monster } = await monsterPlaying('1;1;1', [1, 1, 1]);
+    monster.buff.add(DOUBLE_CAST, 1);
+    const seen = resolutions(stage);
+    const cast = Card.prototype.cast;
+    vi.spyOn(Card.prototype, 'cast').mockImplementation(function (this: Card) {
+      // The gate stays shut under the copy: it can only wait.
+      if (this.isCopy && this.player === monster) monster.cardUsabled = false;
+      return cast.call(this);
+    });
+    expect(stage.engine.runUntil(() => seen.length === 1, 5)).toBe(true);
+    stage.engine.runFor(0.5);
+    stage.enemy.onHurt(9999);
+    monster.cardUsabled = true;
+    stage.engine.runFor(2);
+    expect(seen.filter((s) => s.copy)).toEqual([]);
+  });
+
+  it('an AI check during a cast decides nothing: no second card in the flight, no turn end, one settlement', async () => {
+    const { stage, monster } = await monsterPlaying('1;1;1', [1, 1, 1]);
+    const ai = stage.enemy.getComponent(AI)!;
+    const casts: number[] = [];
+    const ends: number[] = [];
+    const settles: number[] = [];
+    const cast = Card.prototype.cast;
+    vi.spyOn(Card.prototype, 'cast').mockImplementation(function (this: Card) {
+      const began = cast.call(this);
+      if (began && this.player === monster) {
+        casts.push(stage.engine.time);
+        // A second chain asks at once, and again mid-flight.
+        ai.check();
+        stage.main.after(0.2, () => ai.check());
+      }
+      return began;
+    });
+    const endRound = Player.prototype.endRound;
+    vi.spyOn(Player.prototype, 'endRound').mockImplementation(function (this: Player, quiet?: boolean) {
+      if (this === monster && this.roundAbled) ends.push(stage.engine.time);
+      endRound.call(this, quiet);
+    });
+    const settleBuff = Player.prototype.settleBuff;
+    vi.spyOn(Player.prototype, 'settleBuff').mockImplementation(function (this: Player) {
+      if (this === monster) settles.push(stage.engine.time);
+      settleBuff.call(this);
+    });
+    expect(stage.engine.runUntil(() => stage.main.roundId === 0 || stage.main.gameOver, 20)).toBe(true);
+    expect(casts.length).toBeGreaterThan(0);
+    // Each cast begins only once the one before has resolved (its flight is 0.4 s).
+    for (let i = 1; i < casts.length; i++) expect(casts[i] - casts[i - 1]).toBeGreaterThanOrEqual(0.4 - 1e-6);
+    expect(ends).toHaveLength(1);
+    for (const c of casts) expect(ends[0] - c).toBeGreaterThanOrEqual(0.4 - 1e-6);
+    expect(settles).toHaveLength(1);
+  });
+});
