@@ -108,7 +108,7 @@ export class BlackHole extends Component {
       const random = this.engine.random;
       const box = side.boxCard;
       // The hole's place in the hand box's frame: the box may stand off the middle (hero 5's second stance).
-      const x = -box.x;
+      const x = 0 - box.x;
       const y = this.hole.node.y - box.y;
       side.cardList.forEach((card, i) => {
         const node = card.node;
@@ -131,7 +131,8 @@ export class BlackHole extends Component {
   private swallow(): void {
     const side = this.heroSide();
     if (side) {
-      for (const card of side.everyHandCard()) {
+      // A copy: leaving the hand takes each card out of the very list being walked.
+      for (const card of [...side.everyHandCard()]) {
         side.leaveHand(card);
         card.cancelTimers();
         side.cardPool.put(card.node);
