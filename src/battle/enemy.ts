@@ -19,7 +19,7 @@ import { Utils } from '../core/utils';
 import { AI } from './ai';
 import { Character } from './character';
 import {
-  armorLooks, battleWorld, flashBarrierMask, floatNumber, hostHeal, monsterHurt, type DamageWorld, type MonsterHost,
+  armorLooks, battleWorld, flashBarrierMask, floatNumber, hostHeal, monsterHurt, type DamageSide, type DamageWorld, type MonsterHost,
 } from './damage';
 import { addDmgAnimation, hitTint, type DmgAnimation, type ShakeHost } from './dmg-animation';
 import {
@@ -27,7 +27,6 @@ import {
 } from './enemy-rules';
 import type { MainLayer } from './main-layer';
 import { Player, type SideHost } from './player';
-import { damageSide } from './side-damage';
 import { nextHandPreview } from './turn-rules';
 
 export { CHEST_MONSTER } from './enemy-rules';
@@ -116,8 +115,6 @@ export class Enemy extends Component implements SideHost, ShakeHost, MonsterHost
     else this.initRow(id);
     this.player.init(1, main, this);
     this.anim.init(1);
-    // Until the side carries the hit animation itself, it shows the host's.
-    if (!('anim' in this.player)) Object.assign(this.player, { anim: this.anim });
     this.strengthend = [];
     this.ai.player = this.player;
     this.figure.load(`Texture/monster/figure/${this.cfgId}`);
@@ -275,11 +272,11 @@ export class Enemy extends Component implements SideHost, ShakeHost, MonsterHost
    * else the battle ends (a defeat when the hero is down too) and the turn with it.
    */
   onHurt(amount: number, kind = 0, type = 7, target = 1, force = false): void {
-    monsterHurt(damageSide<MonsterHost>(this.player), this.world(), { amount, kind, type, target }, force);
+    monsterHurt(this.monsterSide(), this.world(), { amount, kind, type, target }, force);
   }
 
   onHeal(amount: number): void {
-    hostHeal(damageSide(this.player), this.world(), amount);
+    hostHeal(this.player, this.world(), amount);
   }
 
   /** The armor box with its number, and the hit point strip armored, while armor is above 0. */
@@ -406,6 +403,11 @@ export class Enemy extends Component implements SideHost, ShakeHost, MonsterHost
 
   private alive(): boolean {
     return this.isValid && this.main.isValid && !this.main.gameOver;
+  }
+
+  /** The side as the monster's damage steps take it: its host is this Enemy, which the side's own type does not say. */
+  private monsterSide(): DamageSide<MonsterHost> {
+    return this.player as unknown as DamageSide<MonsterHost>;
   }
 
   /** The battle this side stands in, as the damage steps reach it. */

@@ -18,7 +18,6 @@ import { endButtonX, furyChange, heroPortrait, potionBarX, potionX, rollButtonLo
 import type { MainLayer } from './main-layer';
 import { Player, type SideHost } from './player';
 import { rollButtonState, type RollButtonState } from './rolling';
-import { damageSide } from './side-damage';
 import { addSkillButtons, type Skill } from './skill';
 import { heroDiceCount } from './turn-rules';
 import { Buff } from './buff';
@@ -143,8 +142,6 @@ export class Hero extends Component implements SideHost, ShakeHost, DamageHost {
     this.strengthend = [];
     this.rounding = false;
     this.player.init(0, main, this);
-    // Until the side carries the hit animation itself, it shows the host's.
-    if (!('anim' in this.player)) Object.assign(this.player, { anim: this.anim });
     this.refreshStrip();
     this.initSkills();
     this.applyDiceSkin();
@@ -369,11 +366,11 @@ export class Hero extends Component implements SideHost, ShakeHost, DamageHost {
 
   /** The hit call: through the hit pipeline; a hero who falls stays at 0 and the battle is lost. */
   onHurt(amount: number, kind = 0, type = 7, target = 1): void {
-    heroHurt(damageSide(this.player), this.world(), { amount, kind, type, target });
+    heroHurt(this.player, this.world(), { amount, kind, type, target });
   }
 
   onHeal(amount: number): void {
-    hostHeal(damageSide(this.player), this.world(), amount);
+    hostHeal(this.player, this.world(), amount);
   }
 
   /** The armor box with its number, and the hit point strip armored, while armor is above 0. */

@@ -1,10 +1,9 @@
 /** The hero's side in a headless battle: its set-up per hero and difficulty, the roll button, Fury, the turn limit, the portrait, hits. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { armorLooks, battleWorld, updateArmor } from '../../src/battle/damage';
+import { armorLooks } from '../../src/battle/damage';
 import { hitTint } from '../../src/battle/dmg-animation';
 import { endButtonX } from '../../src/battle/hero-rules';
 import { SKILL_BUTTON_AT } from '../../src/battle/skill';
-import { damageSide } from '../../src/battle/side-damage';
 import { STATUS } from '../../src/battle/turn-rules';
 import { GUIDE_LAYER } from '../../src/battle/screens';
 import { Color } from '../../src/engine';
@@ -247,7 +246,7 @@ describe('hits on both sides through the hit pipeline', () => {
     const { hero, main } = stage;
     const floats = vi.spyOn(hero, 'showFloat');
     const shown = vi.spyOn(hero.anim, 'show');
-    updateArmor(damageSide(hero.player), battleWorld(main), 5);
+    hero.player.updateArmor(5);
     expect([hero.armor, hero.boxArmor.active, hero.txtArmor.text]).toEqual([5, true, '5']);
     expect([hero.stripHp.color, hero.barHp.color]).toEqual([armorLooks(5).strip, armorLooks(5).bar]);
     const hp = hero.hp;
@@ -266,7 +265,7 @@ describe('hits on both sides through the hit pipeline', () => {
     const stage = await heroPlaying();
     const { enemy, main } = stage;
     const floats = vi.spyOn(enemy, 'showFloat');
-    updateArmor(damageSide(enemy.player), battleWorld(main), 4);
+    enemy.player.updateArmor(4);
     enemy.onHurt(3);
     expect([enemy.armor, enemy.hp, enemy.boxArmor.active, floats.mock.calls[0]?.[0]]).toEqual([1, enemy.hpMax, true, '-3']);
     enemy.onHurt(3);
