@@ -114,7 +114,7 @@ export class ChooseDiceLayer extends Component {
     if (made.asksTwin && equip.trigger(TWIN_CREATION)) equip.lastCreateElement = TWIN_FIRED;
     player.createDiceRound[element - 1]++;
     for (const card of player.cardList) if (card.cfgId === LIGHT_COUNTING_CARD) card.refreshDesc?.();
-    if (made.curses) player.buff.add(STATUS.cursed, 1);
+    if (made.curses) player.buff.addBuff(STATUS.cursed, 1);
     playEffect('roll');
     this.close();
   }
