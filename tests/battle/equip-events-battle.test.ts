@@ -1,0 +1,66 @@
+/** Artifacts of the events in a headless battle: their cases answer the hit, the heal and the armor change of the real sides. */
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { battleStage, type BattleStage } from './stage';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** A battle whose hero carries `items`, past battle begin (1 s after the sides are built). */
+async function battleWith(items: number[]): Promise<BattleStage> {
+  const stage = await battleStage({ run: (meta) => { meta.items = items; } });
+  stage.engine.runFor(1.1);
+  return stage;
+}
+
+describe('artifacts of the events in a battle', () => {
+  it('two hits of 3 on a holder of Gold-silk Cape and Spiral Shield: the first is cut to 1 by the shield, which is spent, the second to 1 by the cape', async () => {
+    const { hero } = await battleWith([42, 77]);
+    const equip = hero.player.equip;
+    const hp = hero.hp;
+    hero.onHurt(3, 2, 7, 1);
+    expect(hero.hp).toBe(hp - 1);
+    expect(equip.check(77)).toBe(false);
+    expect(equip.slots[1]).toMatchObject({ id: 77, fired: 1, grey: true });
+    hero.onHurt(3, 2, 7, 1);
+    expect(hero.hp).toBe(hp - 2);
+    expect(equip.magicSheild).toBe(0);
+    expect(equip.slots[1].fired).toBe(1);
+  });
+
+  it('Revival Feather raises the fallen hero at 30 % of the maximum, once, and the battle goes on', async () => {
+    const stage = await battleWith([10]);
+    const { hero, main } = stage;
+    hero.onHurt(hero.hp + 5, 2, 7, 2);
+    expect(hero.hp).toBe(Math.floor(0.3 * hero.hpMax));
+    expect(main.gameOver).toBe(false);
+    expect(hero.player.equip.check(10)).toBe(false);
+    hero.onHurt(hero.hp + 5, 2, 7, 2);
+    expect(hero.hp).toBe(0);
+    expect(main.gameOver).toBe(true);
+  });
+
+  it('Blood Wristband turns the hero\'s attack damage into healing, a point for every 4, and keeps the rest for the next hit', async () => {
+    const { hero, enemy } = await battleWith([23]);
+    hero.hp = hero.hpMax - 10;
+    enemy.hp = 100;
+    enemy.onHurt(9, 2, 7, 1);
+    expect(hero.hp).toBe(hero.hpMax - 8);
+    expect(hero.player.equip.suckRemainder).toBe(1);
+    enemy.onHurt(3, 2, 7, 1);
+    expect(hero.hp).toBe(hero.hpMax - 7);
+    expect(hero.player.equip.suckRemainder).toBe(0);
+  });
+
+  it('Crash Rune: Damage Increase 4 for the hero when the monster gains armor, gone again when its armor breaks', async () => {
+    const { hero, enemy } = await battleWith([307]);
+    const level = () => hero.player.buff.level(104);
+    const base = level();
+    enemy.player.updateArmor(6);
+    expect(level()).toBe(base + 4);
+    enemy.hp = 100;
+    enemy.onHurt(10, 2, 7, 1);
+    expect(enemy.armor).toBe(0);
+    expect(level()).toBe(base);
+  });
+});
