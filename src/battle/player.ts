@@ -73,6 +73,10 @@ const RANDOM_RENEWALS = 2;
 const PRANK = 223;
 /** A monster's card that could not be cast hands the turn back to its AI this much later, as a card's end does. */
 const AI_CONTINUE_SECONDS = 0.6;
+/** Storm Feather: the hand flows after rolls, and its blessed and cursed slots replay and curse. */
+const STORM_FEATHER = 316;
+/** Play stays closed this long while the hand flows. */
+const FLOW_SECONDS = 0.3;
 /** Ethereal Staff, Dice and Sword and Concealment Boots answer a stance switch. */
 const STANCE_ARTIFACTS = [231, 232, 233, 302] as const;
 
@@ -1042,11 +1046,21 @@ export class Player extends Component implements DiceOwner, RequireSide {
   checkSiege(): void {}
 
   /**
-   * @standIn Storm Feather's flow (Player.checkFlow)
-   * checkFlow() moves every hand card one slot round the hand while either side holds artifact
-   * 316, closing play for 0.3 s; the stand-in moves nothing.
+   * Storm Feather's flow: while either side holds 316, every hand card moves one slot clockwise
+   * round the hand and play closes for 0.3 s, so no card is touched in the middle of its move.
+   * @standIn Storm Feather's wind (MainLayer.animationWind)
+   * The scene's wind animation, placed at the hand's height and played once, awaits the scene's
+   * node; the flow itself is complete.
    */
-  checkFlow(): void {}
+  checkFlow(): void {
+    if (!this.equip.has(STORM_FEATHER) && !(this.opponent?.equip.has(STORM_FEATHER) ?? false)) return;
+    this.cardUsabled = false;
+    for (const card of this.cardList) card.doFlow();
+    playEffect('flow');
+    this.after(FLOW_SECONDS, () => {
+      if (this.alive()) this.cardUsabled = true;
+    });
+  }
 
   /** The card leaves the hand lists it is in; whether it was in one. */
   leaveHand(card: Card): boolean {

@@ -276,3 +276,23 @@ describe('the monster\'s casts', () => {
     expect(settles).toHaveLength(1);
   });
 });
+
+describe('Storm Feather\'s flow', () => {
+  it('after a re-roll every hand card moves one slot clockwise in 0.2 s, and play closes for 0.3 s', async () => {
+    const stage = await heroPlaying({ run: (meta) => { meta.deck = [1, 2, 3, 4, 5, 6]; meta.items = [316]; } });
+    const player = stage.hero.player;
+    stage.engine.runFor(0.4);
+    const slots = new Map(player.cardList.map((c) => [c.cfgId, c.index]));
+    player.roll();
+    expect(player.cardUsabled).toBe(false);
+    const next: Record<number, number> = { 0: 1, 1: 2, 2: 5, 5: 4, 4: 3, 3: 0 };
+    for (const card of player.cardList) expect(card.index).toBe(next[slots.get(card.cfgId)!]);
+    stage.engine.runFor(0.2 + FRAME);
+    for (const card of player.cardList) {
+      expect(card.node.x).toBeCloseTo(248 * (card.index % 3) - 248, 5);
+      expect(card.pos).toEqual({ x: card.index % 3, y: Math.floor(card.index / 3) });
+    }
+    stage.engine.runFor(0.1);
+    expect(player.cardUsabled).toBe(true);
+  });
+});
