@@ -1,5 +1,7 @@
 /** Artifacts of the events in a headless battle: their cases answer the hit, the heal and the armor change of the real sides. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Enemy } from '../../src/battle/enemy';
+import { STATUS } from '../../src/battle/turn-rules';
 import { battleStage, type BattleStage } from './stage';
 
 afterEach(() => {
@@ -62,5 +64,36 @@ describe('artifacts of the events in a battle', () => {
     enemy.onHurt(10, 2, 7, 1);
     expect(enemy.armor).toBe(0);
     expect(level()).toBe(base);
+  });
+
+  it('a Fire card played by a holder of Light Scythe and Fire Stamp: when it is done, a hit of 1 on the monster and armor 2 for the hero', async () => {
+    const stage = await battleStage({ run: (meta) => { meta.items = [1, 78]; meta.deck = [1, 2, 3, 4, 5, 6]; } });
+    const player = stage.hero.player;
+    expect(stage.engine.runUntil(() => player.playAbled && player.cardUsabled, 10)).toBe(true);
+    player.diceList.forEach((die, i) => die.roll(i + 1));
+    player.checkElement();
+    stage.enemy.hp = 100;
+    const hits: number[][] = [];
+    const onHurt = Enemy.prototype.onHurt;
+    vi.spyOn(Enemy.prototype, 'onHurt').mockImplementation(function (this: Enemy, ...args) {
+      hits.push(args.slice(0, 4) as number[]);
+      onHurt.apply(this, args);
+    });
+    const armor = stage.hero.armor;
+    player.cardList.find((c) => c.cfgId === 1)!.btn.click();
+    stage.engine.runUntil(() => player.cardEffectedRound === 1, 2);
+    expect(hits).toContainEqual([1, 2, 7, 1]);
+    expect(stage.hero.armor).toBe(armor + 2);
+  });
+
+  it('a Burn turned back by Fire-Agile Mirror lands on the monster with the same levels, unless the monster\'s own Amethyst refuses it', async () => {
+    const stage = await battleWith([274]);
+    const hero = stage.hero.player;
+    const monster = stage.enemy.player;
+    hero.buff.addBuff(STATUS.burn, 2);
+    expect([hero.buff.level(STATUS.burn), monster.buff.level(STATUS.burn)]).toEqual([0, 2]);
+    monster.equip.list.push(62);
+    hero.buff.addBuff(STATUS.burn, 3);
+    expect([hero.buff.level(STATUS.burn), monster.buff.level(STATUS.burn)]).toEqual([0, 2]);
   });
 });
