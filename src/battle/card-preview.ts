@@ -228,7 +228,10 @@ export class PreviewCardLayer extends Component {
 
     // The overlay takes the dim over from the battle's mask, from wherever its fade had got to.
     const opacity = main?.mask.active ? main.mask.opacity : 0;
-    if (main) main.mask.active = false;
+    if (main) {
+      main.mask.stopAllActions();
+      main.mask.active = false;
+    }
     this.black.opacity = opacity;
     this.black.runAction(fadeTo(backdropFadeSeconds(opacity), PREVIEW_DIM));
     this.initCard(list);

@@ -99,7 +99,7 @@ describe('the black hole in a battle', () => {
     expect(effects()).toContain('blackhole');
     expect(hole.hole.node.scale).toBeGreaterThan(0);
     at(2.85);
-    expect(hole.hole.node.scale).toBe(1);
+    expect([hole.hole.node.scale, hole.hole.animationName, hole.hole.isPlaying]).toEqual([1, 'play0', true]);
     at(SWALLOW_AT + 0.05);
     expect(hole.hole.node.scale).toBeLessThan(1);
     at(4.25);

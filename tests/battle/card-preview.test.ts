@@ -112,6 +112,20 @@ describe('the faces', () => {
   });
 });
 
+describe('the rules text', () => {
+  it('a text higher than 85 shrinks a size a frame until it fits', async () => {
+    const { stage, faces } = await openPreview([BLAZE]);
+    const face = faces[0];
+    face.cfg = { ...face.cfg!, desc1: 'Deal damage to the hero. '.repeat(12) };
+    face.initDesc();
+    const desc = face.txtDesc;
+    expect([desc.fontSize, desc.measuredHeight > 85, face.hasWork()]).toEqual([20, true, true]);
+    for (let i = 0; i < 30 && face.hasWork(); i++) stage.engine.advance(1);
+    expect([desc.measuredHeight <= 85, face.hasWork(), desc.lineHeight]).toEqual([true, false, 24 - (20 - desc.fontSize)]);
+    expect(desc.fontSize).toBeLessThan(20);
+  });
+});
+
 describe('the overlay', () => {
   it('opens with the monster\'s name, takes the dim over from the battle\'s mask, and brings the faces and Back in', async () => {
     const { stage, layer, effects, at } = await openPreview([BLAZE]);
