@@ -955,11 +955,14 @@ export class Card extends Component implements RequireCard {
     if (Game.guiding && step !== null && main) main.showGuide(step);
   }
 
-  /** The node goes back to its side's pool (a replay copy's too), its timers with it. */
+  /**
+   * The node goes back to its side's pool, its timers with it. A replay copy is a clone whose
+   * button lost its touch handler in the cloning, so it is destroyed rather than dealt again.
+   */
   private release(): void {
     this.cancelTimers();
     const pool = this.player?.cardPool;
-    if (pool) pool.put(this.node);
+    if (pool && !this.isCopy) pool.put(this.node);
     else this.node.destroy();
   }
 

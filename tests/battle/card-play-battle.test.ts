@@ -71,6 +71,12 @@ describe('the hero\'s touch', () => {
     const player = stage.hero.player;
     player.buff.add(DOUBLE_CAST, 2);
     const seen = resolutions(stage);
+    const copies: Card[] = [];
+    const initWithCopy = Card.prototype.initWithCopy;
+    vi.spyOn(Card.prototype, 'initWithCopy').mockImplementation(function (this: Card, ...args) {
+      copies.push(this);
+      initWithCopy.apply(this, args);
+    });
     inSlot(player, 0).btn.click();
     expect(player.buff.level(DOUBLE_CAST)).toBe(1);
     stage.engine.runUntil(() => seen.length === 2, 2);
@@ -78,6 +84,8 @@ describe('the hero\'s touch', () => {
     expect(seen[1].t - seen[0].t).toBeGreaterThanOrEqual(0.4 - 1e-6);
     stage.engine.runFor(0.1);
     expect([player.cardPlayedRound, player.cardEffectedRound, player.lastDouble]).toEqual([1, 2, true]);
+    // The copy is a clone without a touch handler: it goes, it is never dealt again from the pool.
+    expect(copies.map((c) => c.node.isValid)).toEqual([false]);
     // A second play makes its own copy with the second level.
     inSlot(player, 1).btn.click();
     stage.engine.runUntil(() => seen.length === 4, 2);
