@@ -355,6 +355,19 @@ export class Equip extends Component {
     this.refreshItemNum(292, 0);
   }
 
+  /**
+   * Gold-Bars spent (a change that is not quiet and not a gain; `amount` the price asked, even
+   * beyond the bars held): Gold Glass is asked, the amount joins the one count that Card Box and
+   * Golden Blade share, and the two are asked in that order, Card Box taking the count first.
+   */
+  coinsSpent(amount: number): void {
+    if (!(amount >= 0)) return;
+    this.trigger(245);
+    this.coinRemainder += amount;
+    this.trigger(247);
+    this.trigger(304);
+  }
+
   /** An artifact gained in battle (a copy taken by Treasure Sack, card 409); the run's list is untouched. */
   addEquip(id: number): void {
     if (!(id > 0)) return;

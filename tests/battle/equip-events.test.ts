@@ -464,6 +464,28 @@ describe('Fury abilities, Gold-Bars, stances', () => {
   });
 });
 
+describe('Gold-Bars spent', () => {
+  it('a spending asks Gold Glass, then counts toward Card Box before Golden Blade; spendings add up across calls', () => {
+    const { hero, enemy } = fakeDuel([304, 245, 247], []);
+    vi.spyOn(engine.random, 'next').mockReturnValue(0.1);
+    hero.equip.coinsSpent(6);
+    expect(hero.log).toEqual(['random effect']);
+    hero.equip.coinsSpent(16);
+    expect(hero.log).toEqual(['random effect', 'random effect', 'card', 'card']);
+    expect(enemy.log).toEqual([]);
+    expect(hero.equip.coinRemainder).toBe(2);
+    expect(hero.equip.slots.map((s) => [s.id, s.count])).toEqual([[304, 2], [245, 0], [247, 2]]);
+  });
+
+  it('without Card Box the count pays Golden Blade; a negative amount is no spending', () => {
+    const { hero, enemy } = fakeDuel([304], []);
+    hero.equip.coinsSpent(-5);
+    expect(hero.equip.coinRemainder).toBe(0);
+    hero.equip.coinsSpent(10);
+    expect(enemy.log).toEqual([hurt(10)]);
+  });
+});
+
 describe('the battle won', () => {
   it('94 Glory Medal raises the run\'s maximum by 2 without healing, counts it in the run\'s artifact effects and plays effect 203', () => {
     const raise = vi.spyOn(Game, 'updateHpMax').mockImplementation(() => {});
