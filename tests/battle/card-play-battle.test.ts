@@ -304,3 +304,38 @@ describe('Storm Feather\'s flow', () => {
     expect(player.cardUsabled).toBe(true);
   });
 });
+
+describe('the heroes\' own rules of a play', () => {
+  it('hero 2 at difficulty 2: the slot-6 card discarded is replaced by a new random one while renewals are left', async () => {
+    const stage = await battleStage({ hero: 2, difficulty: 2 });
+    const player = stage.hero.player;
+    expect(stage.engine.runUntil(() => player.playAbled && player.randomNum === 2, 10)).toBe(true);
+    const sixth = inSlot(player, 5);
+    sixth.discard();
+    const renewed = inSlot(player, 5);
+    expect(renewed).toBeDefined();
+    expect(renewed).not.toBe(sixth);
+    expect(renewed.txtTitle.text.startsWith('*')).toBe(true);
+    expect(player.randomNum).toBe(1);
+  });
+
+  it('hero 5 at difficulty 2: the third card of a stance closes play and switches the stance 0.4 s later', async () => {
+    const stage = await battleStage({ hero: 5, difficulty: 2 });
+    const player = stage.hero.player;
+    expect(stage.engine.runUntil(() => player.playAbled && player.cardUsabled, 10)).toBe(true);
+    stage.engine.runFor(0.4);
+    const stance = player.deformId;
+    for (let i = 0; i < 3; i++) {
+      const card = player.cardList[0];
+      card.unCost = true;
+      card.checkRequire();
+      card.btn.click();
+    }
+    expect([player.cardPlayedDeform, player.cardUsabled]).toEqual([0, false]);
+    stage.engine.runFor(0.4 + FRAME);
+    expect(player.deformId).toBe(stance === 0 ? 1 : 0);
+    expect(player.changeDeformRound).toBe(1);
+    stage.engine.runFor(0.2 + FRAME);
+    expect(player.cardUsabled).toBe(true);
+  });
+});
