@@ -2,7 +2,8 @@
  * The computable part of a side's artifacts: which artifacts have a case of their own, the uses
  * an artifact has per battle and how the bar counts them per icon, the places of the icons on the
  * hero's and the monster's row and of an icon's tip, and the small reckonings of single artifacts
- * (hit-point switches, the Falsity Orb's forms, Balance, the invincible barrier's queue). Plain
+ * (hit-point switches, the Falsity Orb's forms, Balance, the invincible barrier's queue, the
+ * remainders that pay out every few points, the element tallies of the wristbands and wines). Plain
  * functions over plain state, so tables of cases need no battle; `Equip` holds the timing.
  */
 
