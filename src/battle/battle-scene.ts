@@ -7,9 +7,11 @@ import { Adaption } from '../core/adaption';
 import { i18n } from '../core/i18n';
 import { COLOURS, INK_OUTLINE, box, button, picture, text } from '../core/services/look';
 import { AI } from './ai';
+import { BLACK_HOLE_PREFAB, buildBlackHole } from './black-hole';
 import { Buff } from './buff';
 import { buildStatusDisplay } from './buff-box';
 import { CardManager } from './card-manager';
+import { PREVIEW_CARD_PREFAB, buildPreviewCardLayer } from './card-preview';
 import { buildCardNode } from './card';
 import { CHOOSE_DICE_PREFAB, buildChooseDiceLayer } from './choose-dice-layer';
 import { armorLooks } from './damage';
@@ -162,6 +164,8 @@ export function buildBattleScene(scene: Scene): void {
   const potionNode = box(canvas, 'potionNode', -375 - 150, -560);
   const bgPotion = box(potionNode, 'bgPotion', 0, 0, 300, 90);
   const blackholeNode = box(canvas, 'blackholeNode');
+  // Above End Turn and the other controls, below the overlays: the hole holds every touch while it stands.
+  blackholeNode.zIndex = 20;
 
   const round = (name: string, caption: string): { node: Node; label: ReturnType<typeof text> } => {
     const n = box(canvas, name, 0, 8, 520, 110);
@@ -227,4 +231,6 @@ export function installBattle(engine: Engine): void {
   engine.resources.registerPrefab(POTION_PREFAB, buildPotionNode);
   engine.resources.registerPrefab(SKILL_PREFAB, buildSkillNode);
   engine.resources.registerPrefab(CHOOSE_DICE_PREFAB, buildChooseDiceLayer);
+  engine.resources.registerPrefab(PREVIEW_CARD_PREFAB, buildPreviewCardLayer);
+  engine.resources.registerPrefab(BLACK_HOLE_PREFAB, buildBlackHole);
 }

@@ -14,6 +14,8 @@ import { i18n } from '../core/i18n';
 import { registry } from '../core/registry';
 import { areaKind } from '../core/run-ops';
 import { playEffect } from '../core/services/sound';
+import { BLACK_HOLE_PREFAB } from './black-hole';
+import { PREVIEW_CARD_PREFAB } from './card-preview';
 import { CHOOSE_DICE_PREFAB } from './choose-dice-layer';
 import { Character } from './character';
 import { NO_POTIONS_FEATURE, carriedPotions } from './potion-rules';
@@ -39,8 +41,8 @@ declare module '../core/registry' {
 
 export const BATTLE_SCENE = 'mainLayer';
 const CHOOSE_DICE_LAYER: ScreenRef = { path: CHOOSE_DICE_PREFAB, component: 'ChooseDiceLayer' };
-const PREVIEW_CARD_LAYER: ScreenRef = { path: 'Prefabs/previewCardLayer', component: 'PreviewCardLayer' };
-const BLACK_HOLE: ScreenRef = { path: 'Prefabs/blackHole', component: 'BlackHole' };
+const PREVIEW_CARD_LAYER: ScreenRef = { path: PREVIEW_CARD_PREFAB, component: 'PreviewCardLayer' };
+const BLACK_HOLE: ScreenRef = { path: BLACK_HOLE_PREFAB, component: 'BlackHole' };
 const WIN_RETRIES_RECORD = 15;
 const BEAT_FAMILY = 3;
 const OVERLAY_Z = 100;
