@@ -634,9 +634,21 @@ export class Equip extends Component {
     const retiring = this.retiring as { id: number; keep: boolean } | null;
     if (retiring) {
       this.retiring = null;
-      this.doDisabled(retiring.id, retiring.keep);
+      if (retiring.keep) this.doDisabled(retiring.id, true);
+      else this.spend(retiring.id);
     }
     return fired;
+  }
+
+  /** The icon that just fired is spent and greys after its pulse; one entry leaves, so a second copy acts on with its own icon. */
+  private spend(id: number): void {
+    const slot = firingSlot(this.slots, id);
+    if (slot) {
+      slot.usedUp = true;
+      slot.grey = true;
+      this.itemOf(slot)?.doDisabled();
+    }
+    this.leave(id);
   }
 
   /** Artifact `id`'s case; whether it fired. */

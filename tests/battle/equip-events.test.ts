@@ -315,14 +315,16 @@ describe('hits', () => {
     expect(hero.equip.slots[0]).toMatchObject({ grey: true, fired: 1 });
   });
 
-  it('a revival spends one copy only: the second copy rises the next time', () => {
+  it('a revival spends one copy only: the second copy, with its own icon, rises the next time', () => {
     const { hero } = fakeDuel([158, 158], []);
     hero.host.hp = 0;
     expect(hero.equip.trigger(158)).toBe(true);
     expect(hero.equip.check(158)).toBe(true);
+    expect(hero.equip.slots.map((s) => s.grey)).toEqual([true, false]);
     hero.host.hp = 0;
     expect(hero.equip.trigger(158)).toBe(true);
     expect(hero.equip.check(158)).toBe(false);
+    expect(hero.equip.slots.map((s) => [s.grey, s.fired])).toEqual([[true, 1], [true, 1]]);
   });
 
   it('267 Monument acts once a battle', () => {
