@@ -42,6 +42,18 @@ describe('artifacts of the events in a battle', () => {
     expect(main.gameOver).toBe(true);
   });
 
+  it('with Revival Feather and Revival Mushroom only the feather answers the first fall; the mushroom the second, with the whole maximum', async () => {
+    const { hero, main } = await battleWith([10, 158]);
+    const equip = hero.player.equip;
+    hero.onHurt(hero.hp + 5, 2, 7, 2);
+    expect(hero.hp).toBe(Math.floor(0.3 * hero.hpMax));
+    expect([equip.check(10), equip.check(158)]).toEqual([false, true]);
+    hero.onHurt(hero.hp + 5, 2, 7, 2);
+    expect(hero.hp).toBe(hero.hpMax);
+    expect(equip.check(158)).toBe(false);
+    expect(main.gameOver).toBe(false);
+  });
+
   it('Blood Wristband turns the hero\'s attack damage into healing, a point for every 4, and keeps the rest for the next hit', async () => {
     const { hero, enemy } = await battleWith([23]);
     hero.hp = hero.hpMax - 10;
