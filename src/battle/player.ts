@@ -852,6 +852,8 @@ export class Player extends Component implements DiceOwner, RequireSide {
     }
     this.extraDice = 0;
     this.cemetery = [];
+    // A replay copy still waiting for the gate belonged to this turn.
+    for (const waiting of this.waitingPlays.splice(0)) waiting.drop();
     // The random card renews itself within its turn only.
     this.randomNum = 0;
     this.randomCard = null;
