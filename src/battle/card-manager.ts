@@ -14,6 +14,7 @@ import { Component, type Node } from '../engine';
 import { Config } from '../core/config';
 import { Game } from '../core/game';
 import { registry } from '../core/registry';
+import { BOARD_RULES } from './card-rules-board';
 import { Character } from './character';
 import {
   BATTLE_PLAN_LEVELS, CREATING_CARDS, CREATING_END_SECONDS, CREATING_STEP_SECONDS, DELAYED_CARD, DISCARD_EFFECTS, EFFECT,
@@ -148,6 +149,7 @@ export type SpecialRule = (engine: CardManager, cardId: number) => void;
  */
 export const specialRules = new Map<number, SpecialRule>();
 for (const id of CREATING_CARDS) specialRules.set(id, (engine) => engine.keepCreatingCard());
+for (const [id, rule] of BOARD_RULES) specialRules.set(id, rule);
 
 /** Hero 4 pays one die per card before the card resolves. */
 const DIE_PAYING_HERO = 4;
