@@ -92,6 +92,20 @@ describe('the hero\'s touch', () => {
     expect(player.buff.level(DOUBLE_CAST)).toBe(0);
   });
 
+  it.each([
+    ['a replayed 179 raises its play counter twice', 179, (p: Player) => p.buff.iteraList[0], 2],
+    ['a replayed exile card leaves the battle deck once', 223, (p: Player) => p.deck.filter((id) => id === 223).length, 1],
+  ])('%s', async (_name, id, measure, expected) => {
+    const stage = await heroPlaying({ run: (meta) => { meta.deck = [id, 223, 1, 2, 3, 4]; } });
+    const player = stage.hero.player;
+    player.buff.add(DOUBLE_CAST, 1);
+    const seen = resolutions(stage);
+    inSlot(player, 0).btn.click();
+    stage.engine.runUntil(() => seen.length === 2, 2);
+    stage.engine.runFor(0.1);
+    expect(measure(player)).toBe(expected);
+  });
+
   it('an overloading card waits in the overload queue and is dealt with Overload in the next turn', async () => {
     const stage = await heroPlaying({ run: (meta) => { meta.deck = [38, 1, 3, 4, 5, 6]; } });
     const player = stage.hero.player;
