@@ -112,8 +112,12 @@ export interface BattleSnapshot {
 const CREATION_OVERLAY = 'chooseDiceLayer';
 /** Virtual seconds the hand-over to the end's screen may take (it comes 1.3 s after a win). */
 const END_SECONDS = 5;
-/** Ten minutes of battle: far beyond 99 hero turns at the slowest speed. */
-const DEFAULT_MAX_SECONDS = 1200;
+/**
+ * An hour of battle. A battle that reaches the turn limit with both sides casting every turn takes
+ * about 1300 virtual seconds (a monster that only gains armor, say); a bound near that would call
+ * such a battle a hang.
+ */
+const DEFAULT_MAX_SECONDS = 3600;
 /** The battle's damage window is cleared every 0.1 s for as long as the scene stands: no work. */
 const DAMAGE_WINDOW_SECONDS = 0.1;
 
