@@ -16,6 +16,7 @@ import { Game } from '../core/game';
 import { registry } from '../core/registry';
 import { BOARD_RULES } from './card-rules-board';
 import { Character } from './character';
+import { registerCombatCardRules } from './card-rules-combat';
 import {
   BATTLE_PLAN_LEVELS, CREATING_CARDS, CREATING_END_SECONDS, CREATING_STEP_SECONDS, DELAYED_CARD, DISCARD_EFFECTS, EFFECT,
   FURY_STRIKE_FACTOR, HERO_ATTACK_FEATURES, MONSTER_ATTACK_FEATURES, MULTI_HIT_SECONDS, PREPARATION_DICE_SECONDS,
@@ -149,6 +150,7 @@ export type SpecialRule = (engine: CardManager, cardId: number) => void;
  */
 export const specialRules = new Map<number, SpecialRule>();
 for (const id of CREATING_CARDS) specialRules.set(id, (engine) => engine.keepCreatingCard());
+registerCombatCardRules(specialRules);
 for (const [id, rule] of BOARD_RULES) specialRules.set(id, rule);
 
 /** Hero 4 pays one die per card before the card resolves. */
