@@ -20,13 +20,24 @@ export interface ComponentClass<T extends Component = Component> {
 export abstract class Component {
   /** Name for lookups by text; defaults to the class name. */
   static componentName?: string;
-  node!: Node;
+  declare node: Node;
   /** @internal lifecycle bookkeeping */
-  _lifeLoaded = false;
-  _lifeEnabled = false;
-  _lifeStarted = false;
-  _lifeDestroyed = false;
-  private _on = true;
+  declare _lifeLoaded: boolean;
+  declare _lifeEnabled: boolean;
+  declare _lifeStarted: boolean;
+  declare _lifeDestroyed: boolean;
+  private declare _on: boolean;
+
+  constructor() {
+    // Assigned here rather than as field initialisers: Node 20 runs a base class's initialisers
+    // through a slow path, and every widget and behaviour pays it on each pooled copy.
+    this.node = undefined as unknown as Node;
+    this._lifeLoaded = false;
+    this._lifeEnabled = false;
+    this._lifeStarted = false;
+    this._lifeDestroyed = false;
+    this._on = true;
+  }
 
   onLoad?(): void;
   start?(): void;
