@@ -15,7 +15,7 @@ import type { AudioClip } from './audio';
 import type { Log } from './log';
 import type { Atlas, Picture } from './picture';
 import { Prefab, type PrefabBuilder } from './prefabs';
-import type { Scheduler } from './scheduler';
+import type { Scheduler, Timer } from './scheduler';
 import { parseSkeletonData, type SkeletonAtlas, type SkeletonData } from './skeleton';
 
 export interface ResourceSource {
@@ -109,6 +109,14 @@ interface Completion {
   waiters: LoadCallback<unknown>[];
 }
 
+/** One load's answer on its way to its callbacks. */
+interface Delivery {
+  readonly waiters: LoadCallback<unknown>[];
+  readonly error: ResourceError | null;
+  readonly asset: unknown;
+  readonly path: string;
+}
+
 interface PrefixProvider {
   readonly kind: AssetKind;
   readonly prefix: string;
@@ -126,6 +134,9 @@ export class Resources {
   private readonly held: Completion[] = [];
   /** Loads waiting on a promise: they finish on whichever frame follows their answer. */
   private awaiting = 0;
+  /** Callbacks due on the next frame through one shared timer (see deliver). */
+  private batch: Delivery[] = [];
+  private batchTimer: Timer | null = null;
 
   constructor(private readonly deps: ResourceDeps) {
     this.exact.set(keyOf('picture', TRANSPARENT_PICTURE_PATH), () => TRANSPARENT_PICTURE);
@@ -388,7 +399,25 @@ export class Resources {
 
   private deliver(waiters: LoadCallback<unknown>[], error: ResourceError | null, asset: unknown, path: string): void {
     if (waiters.length === 0) return;
-    this.deps.scheduler.nextFrame(() => {
+    const delivery: Delivery = { waiters, error, asset, path };
+    // Loads answered one after another (a card's pictures and texts) share the next-frame timer
+    // of the first: nothing was set between them, so each still runs where its own timer would.
+    const scheduler = this.deps.scheduler;
+    if (this.batchTimer && scheduler.isLatestNextFrame(this.batchTimer)) {
+      this.batch.push(delivery);
+      return;
+    }
+    const batch = [delivery];
+    this.batch = batch;
+    this.batchTimer = scheduler.nextFrame(() => this.runDeliveries(batch));
+  }
+
+  private runDeliveries(batch: Delivery[]): void {
+    if (this.batch === batch) {
+      this.batch = [];
+      this.batchTimer = null;
+    }
+    for (const { waiters, error, asset, path } of batch) {
       for (const w of waiters) {
         try {
           w(error, error ? null : asset);
@@ -396,7 +425,7 @@ export class Resources {
           this.deps.log.error(`Load callback for "${path}" failed:`, err);
         }
       }
-    });
+    }
   }
 
   private report(error: ResourceError): void {

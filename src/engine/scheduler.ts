@@ -98,6 +98,15 @@ export class Scheduler {
     return this.afterFrames(1, callback, owner);
   }
 
+  /**
+   * Whether `timer` is a next-frame timer set after every other one and still waiting for the
+   * very frame a nextFrame set now would wait for: work handed to its callback then runs exactly
+   * where a timer of its own would, so a burst of such work can share one timer.
+   */
+  isLatestNextFrame(timer: Timer): boolean {
+    return timer.seq === this.seq - 1 && timer.inFrames && timer.fired === 0 && !timer.cancelled && timer.due === this.clock.frame + 1;
+  }
+
   /** Runs `callback` after `frames` real frames, whatever the time scale. */
   afterFrames(frames: number, callback: TimerCallback, owner: object | null = null): Timer {
     if (!Number.isInteger(frames) || frames < 0) throw new RangeError(`A frame count must be a whole number, got ${frames}`);

@@ -116,6 +116,28 @@ describe('loads in flight', () => {
     expect(pending).toHaveLength(1);
   });
 
+  it('answers cached loads in the order of their requests among the frame\'s other timers, a load asked for inside an answer on the frame after', () => {
+    const { e, r } = engineWithAssets();
+    r.load('json', 'Config/cfg_rank');
+    r.load('picture', 'Texture/one');
+    e.step();
+    const order: string[] = [];
+    r.load('json', 'Config/cfg_rank', () => order.push('rank'));
+    r.load('picture', 'Texture/one', () => {
+      order.push('picture');
+      r.load('json', 'Config/cfg_rank', () => order.push('rank from inside'));
+    });
+    e.scheduler.nextFrame(() => order.push('timer'));
+    r.load('json', 'Config/cfg_rank', () => order.push('rank after the timer'));
+    const cancelled = e.scheduler.nextFrame(() => order.push('cancelled timer'));
+    cancelled.cancel();
+    r.load('picture', 'Texture/one', () => order.push('picture after the cancelled timer'));
+    e.step();
+    expect(order).toEqual(['rank', 'picture', 'timer', 'rank after the timer', 'picture after the cancelled timer']);
+    e.step();
+    expect(order.slice(5)).toEqual(['rank from inside']);
+  });
+
   it('completes held loads in the order the test chooses, later requests first', () => {
     const { e, r, source } = engineWithAssets();
     r.holdLoads();
