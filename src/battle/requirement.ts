@@ -28,11 +28,27 @@ export type Requirement =
 const LIST_CODE = /^[1-6](;[1-6]){0,3}$/;
 const PATTERN_TEXT = /^10[0-5]$/;
 
+/**
+ * Codes read so far: a battle checks the same few codes on every deal, roll and play. Each answer
+ * is frozen, as every caller shares it.
+ */
+const parsed = new Map<string | number, Requirement | null>();
+/** Past this many codes the table starts afresh: only made-up codes (tests) ever get that far. */
+const PARSED_LIMIT = 4096;
+
 /** The code read as a pattern or an element list; null for anything a card face cannot show (106, 107 among them). */
 export function parseRequirement(code: string | number): Requirement | null {
-  const text = String(code);
-  if (LIST_CODE.test(text)) return { kind: 'list', elements: text.split(';').map(Number) };
-  if (PATTERN_TEXT.test(text)) return { kind: 'pattern', code: Number(text) as PatternCode };
+  const known = parsed.get(code);
+  if (known !== undefined) return known;
+  const requirement = readRequirement(String(code));
+  if (parsed.size >= PARSED_LIMIT) parsed.clear();
+  parsed.set(code, requirement);
+  return requirement;
+}
+
+function readRequirement(text: string): Requirement | null {
+  if (LIST_CODE.test(text)) return Object.freeze({ kind: 'list', elements: Object.freeze(text.split(';').map(Number)) });
+  if (PATTERN_TEXT.test(text)) return Object.freeze({ kind: 'pattern', code: Number(text) as PatternCode });
   return null;
 }
 
@@ -92,7 +108,9 @@ export interface RequirementCheck {
 
 /** Seven counts from whatever the caller holds, short or negative entries read as 0. */
 function copyCounts(counts: DiceCounts): number[] {
-  return Array.from({ length: 7 }, (_, i) => Math.max(0, Math.floor(counts[i] ?? 0)) || 0);
+  const c = [0, 0, 0, 0, 0, 0, 0];
+  for (let i = 0; i < 7; i++) c[i] = Math.max(0, Math.floor(counts[i] ?? 0)) || 0;
+  return c;
 }
 
 export function checkRequirement(code: string | number, counts: DiceCounts, featured: number): RequirementCheck {

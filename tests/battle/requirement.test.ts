@@ -1,13 +1,27 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
-  checkRequirement, diceCounts, featuredElement, isValidRequirement, patternCircles, twinePairMet, type CircleDraw, type RequirementCheck,
+  checkRequirement, diceCounts, featuredElement, isValidRequirement, parseRequirement, patternCircles, twinePairMet, type CircleDraw, type RequirementCheck,
 } from '../../src/battle/requirement';
 
 /** Seven counts from a list of faces, 7 for a wild die. */
 const dice = (...faces: number[]): number[] => diceCounts(faces.map((element) => ({ element, locked: false })));
 
 describe('requirement codes', () => {
+  it('reads a code once: the same frozen answer comes back, a text and a number alike', () => {
+    const list = parseRequirement('4;4;2');
+    expect(list).toEqual({ kind: 'list', elements: [4, 4, 2] });
+    expect(parseRequirement('4;4;2')).toBe(list);
+    expect(Object.isFrozen(list) && Object.isFrozen(list!.kind === 'list' && list!.elements)).toBe(true);
+    expect(parseRequirement(103)).toEqual({ kind: 'pattern', code: 103 });
+    expect(parseRequirement('103')).toEqual(parseRequirement(103));
+    expect(parseRequirement(106)).toBeNull();
+    expect(parseRequirement(106)).toBeNull();
+    // Many made-up codes later a known code still reads the same.
+    for (let n = 0; n < 5000; n++) parseRequirement(`x${n}`);
+    expect(parseRequirement('4;4;2')).toEqual(list);
+  });
+
   it.each([
     ['1', true], ['4;4', true], ['1;1;1', true], ['6;5;4;3', true], [4, true], [101, true],
     ...['100', '101', '102', '103', '104', '105'].map((c) => [c, true] as const),
