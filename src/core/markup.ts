@@ -123,6 +123,31 @@ function isFlag(value: unknown, flag: number): boolean {
 export function analysisDesc(text: string, theme: unknown = 0, suffix: unknown = 0): string {
   const source = text === null || text === undefined ? '' : String(text);
   const dark = isFlag(theme, DARK_THEME);
+  let out = convert(source, dark);
+  if (isFlag(suffix, 1)) out += '，' + run(NOTE_COLOUR, i18n.t.exiled);
+  else if (isFlag(suffix, 2)) out += '，' + run(NOTE_COLOUR, i18n.t.overload);
+  return out;
+}
+
+/**
+ * Texts converted so far, by theme: every card dealt converts its description again, and a battle
+ * deals the same few. The note is added afterwards, in the language of the moment.
+ */
+const converted = [new Map<string, string>(), new Map<string, string>()];
+/** Past this many texts a theme's table starts afresh (a language's card texts stay well under). */
+const CONVERTED_LIMIT = 4096;
+
+function convert(source: string, dark: boolean): string {
+  const table = converted[dark ? 1 : 0];
+  const known = table.get(source);
+  if (known !== undefined) return known;
+  const out = markup(source, dark);
+  if (table.size >= CONVERTED_LIMIT) table.clear();
+  table.set(source, out);
+  return out;
+}
+
+function markup(source: string, dark: boolean): string {
   let out = '';
   let runOpen = false;
   let i = 0;
@@ -166,8 +191,6 @@ export function analysisDesc(text: string, theme: unknown = 0, suffix: unknown =
   }
   // A run the text forgot to close ends with the text, so the note after it keeps its own colour.
   if (runOpen) out += '</c>';
-  if (isFlag(suffix, 1)) out += '，' + run(NOTE_COLOUR, i18n.t.exiled);
-  else if (isFlag(suffix, 2)) out += '，' + run(NOTE_COLOUR, i18n.t.overload);
   return out;
 }
 

@@ -100,6 +100,16 @@ describe('analysisDesc', () => {
     expect(analysisDesc('[1]3', 0, 1)).toBe(`${run('FF3924', '3')}，${run('FFEA00', 'Exiled')}`);
   });
 
+  it('gives the same text again for the same description, each theme its own, and the note only where asked', () => {
+    const text = 'Deal #1#[7]3[] Damage';
+    for (let n = 0; n < 2; n++) {
+      expect(analysisDesc(text)).toBe(`Deal ${img('fire')}${run('FFFFFF', '3')} Damage`);
+      expect(analysisDesc(text, 1)).toBe(`Deal ${img('fire')}${run('4A2E2B', '3')} Damage`);
+      expect(analysisDesc(text, 0, 2)).toBe(`Deal ${img('fire')}${run('FFFFFF', '3')} Damage，${run('FFEA00', i18n.t.overload)}`);
+      expect(analysisDesc(text, 1, 1)).toBe(`Deal ${img('fire')}${run('4A2E2B', '3')} Damage，${run('FFEA00', 'Exiled')}`);
+    }
+  });
+
   it('never throws and always gives well-formed, unnested runs on random markup', () => {
     const random = new Random(20240229);
     const pieces = ['#', '#', '[', ']', '[]', 'A', 'F', 'G', '1', '2', '7', '12', '42', '1000', ' ', 'x', '，', '\n', '99'];
