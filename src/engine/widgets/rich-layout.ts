@@ -89,10 +89,36 @@ export function layoutRichText(runs: readonly RichRun[], o: RichLayoutOptions): 
   const pictures = imagesOf(runs).map((name) => atlas?.frames.get(name) ?? null);
   const found = kept.get(measurer, key);
   // An atlas may gain frames after the layout was made, and another atlas may be bound.
-  if (found && found.atlas === atlas && found.pictures.every((p, i) => p === pictures[i])) return found.layout;
-  const layout = layOut(runs, o);
+  if (found && found.atlas === atlas && samePictures(found.pictures, pictures)) return found.layout;
+  // Another load of the same atlas (a new world's) has pictures of the same sizes: the lines are
+  // the same, and only the pictures they draw change.
+  const layout = found && sameSizes(found.pictures, pictures) ? withPictures(found.layout, atlas) : layOut(runs, o);
   kept.set(measurer, key, { atlas, pictures, layout });
   return layout;
+}
+
+function samePictures(a: readonly (Picture | null)[], b: readonly (Picture | null)[]): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function sameSizes(a: readonly (Picture | null)[], b: readonly (Picture | null)[]): boolean {
+  for (let i = 0; i < a.length; i++) {
+    const p = a[i];
+    const q = b[i];
+    if (p === q) continue;
+    if (!p || !q || p.width !== q.width || p.height !== q.height) return false;
+  }
+  return true;
+}
+
+/** `layout` drawing its images from `atlas`, which has a picture of the same size for each. */
+function withPictures(layout: RichLayout, atlas: Atlas | null): RichLayout {
+  const lines = layout.lines.map((line): RichLine => ({
+    items: line.items.map((it): RichItem => (it.kind === 'image' ? { ...it, picture: atlas!.frames.get(it.name)! } : it)),
+    width: line.width,
+  }));
+  return { ...layout, lines };
 }
 
 function imagesOf(runs: readonly RichRun[]): string[] {

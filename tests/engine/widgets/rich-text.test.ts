@@ -90,6 +90,33 @@ describe('rich-text layout', () => {
     expect(layoutRichText(parseRichText(markup), options)).toBe(drawn);
   });
 
+  it('another load of the same atlas with pictures of the same sizes keeps the lines and draws the new pictures', () => {
+    const measurer = new HeadlessMeasurer();
+    const markup = "pay <img src='coin'/> and <img src='gem'/> now";
+    const load = (coinWidth: number): Atlas => ({
+      path: 'ui/reloaded',
+      frames: new Map([['coin', { path: 'ui/reloaded/coin', width: coinWidth, height: 20 }]]),
+    });
+    const options = { fontFamily: 'serif', fontSize: 20, maxWidth: 60, measurer };
+    const first = load(40);
+    const before = layoutRichText(parseRichText(markup), { ...options, atlas: first });
+    const second = load(40);
+    const after = layoutRichText(parseRichText(markup), { ...options, atlas: second });
+    const fresh = layoutRichText(parseRichText(markup), { ...options, atlas: second, measurer: new HeadlessMeasurer() });
+    const images = (l: typeof before) => l.lines.flatMap((line) => line.items.filter((it) => it.kind === 'image').map((it) => it.picture));
+    expect(after).toEqual(fresh);
+    expect(images(after)).toEqual([second.frames.get('coin')]);
+    expect(images(after)[0]).toBe(second.frames.get('coin'));
+    expect(images(before)[0]).toBe(first.frames.get('coin'));
+    expect(after.missing).toEqual(['gem']);
+    // A picture of another size lays the lines out again.
+    const wider = load(80);
+    expect(layoutRichText(parseRichText(markup), { ...options, atlas: wider })).toEqual(
+      layoutRichText(parseRichText(markup), { ...options, atlas: wider, measurer: new HeadlessMeasurer() }),
+    );
+    expect(layoutRichText(parseRichText(markup), { ...options, atlas: wider }).width).not.toBe(after.width);
+  });
+
   it('a measurer whose answers may change (a browser\'s, as fonts arrive) is asked again every time', () => {
     let advance = 1;
     const measurer = { lineWidth: (text: string) => text.length * advance, defaultLineHeight: () => 2 };
