@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Buff } from '../../src/battle/buff';
 import {
-  DIE_MARK, STATUS, chestMonsterStats, dealDiceMarks, dealHandMarks, diceRowX, endlessInfectedWound, extraDiceOfDeal, forcedFaces,
+  DIE_MARK, STATUS, chestMonsterStats, dealDiceMarks, dealHandMarks, diceRowX, endlessInfectedWound, extraDiceOfDeal,
   heroDiceCount, monsterHpMax, nextHandPreview, removeBattleAids, rollsOfTurn, stanceOfTurn, winRecordSlot, type FeatureCount,
 } from '../../src/battle/turn-rules';
 
@@ -128,35 +128,6 @@ describe('dice and rolls of a turn', () => {
 
   it.each([[1, false, 0], [2, false, 1], [3, false, 0], [1, true, 1], [4, true, 0]])('hero 5 on its turn %i (artifact 234: %s) stands in stance %i', (t, flip, s) => {
     expect(stanceOfTurn(t, flip)).toBe(s);
-  });
-});
-
-describe('the faces a roll forces', () => {
-  const draws = (...values: number[]) => {
-    let i = 0;
-    return () => values[i++ % values.length];
-  };
-  const base = {
-    side: 0 as const, heroId: 1, difficulty: 1, first: true, sideTurn: 1, count: 5, features: none, guiding: false,
-    guide: [0, 0, 0], guideChoose: 0, chance: () => 0.99, face: () => 3, shuffledElements: () => [6, 2, 4, 1, 5, 3],
-  };
-  const __ = null;
-  it.each([
-    ['nothing for hero 1', {}, [__, __, __, __, __]],
-    ['the tutorial\'s first lesson', { guiding: true }, [2, 2, 5, 6, 2]],
-    ['the tutorial\'s fourth lesson', { guiding: true, guide: [0, 4, 0] }, [4, 1, 4, 6, 5]],
-    ['the tutorial after its lessons, with the chest\'s second card', { guiding: true, guide: [0, 3, 0], guideChoose: 1 }, [1, 4, 1, 2, 5]],
-    ['the tutorial monster at the Fury lesson', { guiding: true, guide: [0, 3, 1], side: 1 as const }, [4, 2, 5, 6, __]],
-    ['hero 2 at difficulty 4, first turn: six different elements', { heroId: 2, difficulty: 4, count: 6 }, [6, 2, 4, 1, 5, 3]],
-    ['hero 2 at difficulty 4, third turn: the first three alike', { heroId: 2, difficulty: 4, count: 6, sideTurn: 3 }, [6, 6, 6, 1, 5, 3]],
-    ['hero 2 at difficulty 4 on a re-roll', { heroId: 2, difficulty: 4, first: false }, [__, __, __, __, __]],
-    ['hero 5 at difficulty 3: the first die wild', { heroId: 5, difficulty: 3, count: 3 }, [7, __, __]],
-    ['hero 5 at difficulty 4: wild, black or free', { heroId: 5, difficulty: 4, count: 3, chance: draws(0.1, 0.3, 0.9) }, [7, 13, __]],
-    ['hero 6 at difficulty 2: gold dice of the forced element', { heroId: 6, difficulty: 2, count: 2, element: 4, chance: draws(0.2, 0.5), first: false }, [24, __]],
-    ['feature 67 then 101 on dice still free', { count: 3, features: features({ 67: 1, 101: 1 }), chance: draws(0.1, 0.5, 0.1, 0.5, 0.5) }, [7, 13, __]],
-    ['the monster never takes the hero\'s rules', { side: 1 as const, heroId: 5, difficulty: 3, count: 2 }, [__, __]],
-  ])('%s', (_name, q, faces) => {
-    expect(forcedFaces({ ...base, ...q })).toEqual(faces);
   });
 });
 
