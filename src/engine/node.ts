@@ -328,8 +328,11 @@ export class Node {
   set y(v: number) { if (v !== this._y) { this._y = v; this.touch(PLACEMENT); } }
 
   setPosition(x: number, y: number): void {
-    this.x = x;
-    this.y = y;
+    // One test and one mark for the pair: what a moving node calls every frame.
+    if (x === this._x && y === this._y) return;
+    this._x = x;
+    this._y = y;
+    this.touch(PLACEMENT);
   }
 
   get position(): Point { return { x: this._x, y: this._y }; }
