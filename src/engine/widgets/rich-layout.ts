@@ -80,12 +80,15 @@ interface KeptLayout {
  * parseRichText) and the options, so a card's rules laid out once serve every later deal of it.
  */
 const kept = new LayoutStore<KeptLayout>(4096);
+const NO_RUNS: readonly RichRun[] = Object.freeze([]);
 
 export function layoutRichText(runs: readonly RichRun[], o: RichLayoutOptions): RichLayout {
   const measurer = o.measurer;
   if (!measurer.fixed) return layOut(runs, o);
   const atlas = o.atlas ?? null;
-  const key = [runs, o.fontFamily, o.fontSize, o.lineHeight ?? null, o.maxWidth ?? 0, o.imageHeight ?? null, atlas?.path ?? null];
+  // Every empty text is one key: each new rich text starts with runs of its own, and lays them
+  // out for each property its builder sets.
+  const key = [runs.length === 0 ? NO_RUNS : runs, o.fontFamily, o.fontSize, o.lineHeight ?? null, o.maxWidth ?? 0, o.imageHeight ?? null, atlas?.path ?? null];
   const pictures = imagesOf(runs).map((name) => atlas?.frames.get(name) ?? null);
   const found = kept.get(measurer, key);
   // An atlas may gain frames after the layout was made, and another atlas may be bound.

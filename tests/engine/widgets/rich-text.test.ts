@@ -90,6 +90,14 @@ describe('rich-text layout', () => {
     expect(layoutRichText(parseRichText(markup), options)).toBe(drawn);
   });
 
+  it('every empty text shares one kept layout, whatever runs array it comes in', () => {
+    const options = { fontFamily: 'serif', fontSize: 20, maxWidth: 200, atlas, measurer: new HeadlessMeasurer() };
+    const empty = layoutRichText([], options);
+    expect(layoutRichText([], options)).toBe(empty);
+    expect(layoutRichText(parseRichText(''), options)).toBe(empty);
+    expect([empty.width, empty.lines.length]).toEqual([0, 1]);
+  });
+
   it('another load of the same atlas with pictures of the same sizes keeps the lines and draws the new pictures', () => {
     const measurer = new HeadlessMeasurer();
     const markup = "pay <img src='coin'/> and <img src='gem'/> now";
