@@ -78,7 +78,7 @@ export interface BoardSide extends EffectSide {
   readonly buff: BoardStatuses;
   readonly equip: BoardEquip;
   readonly cardList: readonly BoardCard[];
-  readonly diceList: readonly BoardDie[];
+  diceList: BoardDie[];
   /** Hero 4's bag: the turn's shuffled deck that refills its hand. */
   readonly deckArray: number[];
   /** Cards played this turn. */
@@ -526,12 +526,14 @@ rule([406], (p) => {
 });
 rule([393], (p) => {
   const side = p.side;
-  for (const die of side.diceList) {
+  // The dice leave the side's list as a paid die does, so the turn end neither removes nor remembers them again.
+  for (const die of side.diceList.splice(0)) {
     if (die.isRemoved) continue;
     if (die.holded) die.hold();
     side.legacyDice.push(die.element % 10);
     die.remove();
   }
+  side.refreshDicePos(0.2);
   side.checkElement();
   side.host.checkBtnRoll?.();
 });

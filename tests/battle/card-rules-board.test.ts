@@ -7,6 +7,7 @@
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CardManager, specialRules, type EffectBattle, type EffectWorld } from '../../src/battle/card-manager';
+import { COMBAT_CARD_IDS } from '../../src/battle/card-rules-combat';
 import {
   BOARD_RULES, DIE_FAMILY, REDRAW_BOUND, artifactCandidates, cardQuery, copperChange, drawOther, givesArmor,
   opponentPickIndex, voidReturn, type BoardCard, type BoardDie, type BoardSide, type CardFilter,
@@ -314,6 +315,10 @@ describe('every card of the group has its rule in the engine', () => {
     for (const [id, fn] of BOARD_RULES) expect(specialRules.get(id)).toBe(fn);
     expect(BOARD_RULES.has(198)).toBe(false);
   });
+
+  it('no card of the group also has a combat rule: one of the two would silently replace the other', () => {
+    expect(COMBAT_CARD_IDS.filter((id) => BOARD_RULES.has(id))).toEqual([]);
+  });
 });
 
 describe('cards from the opponent', () => {
@@ -605,13 +610,13 @@ describe('dice', () => {
   });
 
   it('393 takes every die away, held ones released, and remembers their faces', () => {
-    const row = dice(hero, 1, 4, 16);
+    const row = [...dice(hero, 1, 4, 16)];
     row[1].holded = true;
     const gone = new FakeDie(2, hero);
     gone.isRemoved = true;
     hero.diceList.push(gone);
     special(hero, 393);
-    expect([hero.legacyDice, hero.removedDice, row[1].holded, hero.rollButton]).toEqual([[1, 4, 6], 3, false, 1]);
+    expect([hero.legacyDice, hero.removedDice, row[1].holded, hero.rollButton, hero.diceList]).toEqual([[1, 4, 6], 3, false, 1, []]);
   });
 
   it.each([...DIE_FAMILY].flatMap(([id, f]): [string, number, number, [number, number][]][] => [
@@ -958,6 +963,22 @@ describe('in a battle', () => {
     expect([live.length, player.legacyDice]).toEqual([player.diceCount + faces.length, []]);
     expect(live.slice(-faces.length).map((d) => d.element % 10).sort()).toEqual([...faces].sort());
     expect(live.slice(-faces.length).some((d) => d.temp)).toBe(false);
+  });
+
+  it('140 with two held dice and a frozen one: the held ones are released and turned, the frozen one keeps its face', async () => {
+    const stage = await battleStage();
+    stage.engine.runUntil(() => stage.hero.endPressable, 10);
+    const player = stage.hero.player;
+    const [first, second, frozen] = player.diceList;
+    first.hold();
+    second.hold();
+    frozen.freeze = true;
+    const frozenFace = frozen.element;
+    const rolls = player.rollCount;
+    player.cardManager.doSpecial(140);
+    const turned = player.diceList.filter((d) => d !== frozen).map((d) => d.element);
+    expect([first.holded, second.holded, frozen.element, player.rollCount]).toEqual([false, false, frozenFace, rolls]);
+    expect(new Set(turned).size).toBe(1);
   });
 
   it('397 leaves two more Pranks in the battle deck for the following turns', async () => {
