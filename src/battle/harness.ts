@@ -234,8 +234,6 @@ export class BattleHarness {
     const at = centreOf(node);
     if (!node.activeInHierarchy) return refuse('hidden', `${what} is not shown`);
     if (!this.onScreen(at)) return refuse('hidden', `${what} lies off the screen at (${at.x.toFixed(0)}, ${at.y.toFixed(0)})`);
-    const target = this.engine.input.hitTarget(at);
-    if (target !== node) return refuse('covered', `${what} is covered by ${target ? `"${target.path}"` : 'nothing that takes touches'}`);
     const before = command.kind === 'button' ? null : this.snapshot();
     let clicked = false;
     const button = node.getComponent(Button);
@@ -243,8 +241,10 @@ export class BattleHarness {
       clicked = true;
     };
     if (button) node.once(CLICK, onClick);
-    this.engine.input.tap(node);
+    // One hit test both refuses a covered control and taps an uncovered one.
+    const target = this.engine.input.tapIfTopmost(node);
     if (button) node.off(CLICK, onClick);
+    if (target !== node) return refuse('covered', `${what} is covered by ${target ? `"${target.path}"` : 'nothing that takes touches'}`);
     if (button && !clicked) return refuse('disabled', `${what} is disabled${because(control.why)}`);
     // A named button's work is its own (a screen that loads on the next frame): its click is its answer.
     if (before && samePlainData(this.snapshot(), before)) return refuse('ignored', `${what} took the touch and the battle did not change${because(control.why)}`);

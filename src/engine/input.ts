@@ -135,10 +135,14 @@ export class Input {
     if (!this.multiTouch && this.touches.size > 0) return null;
     const at = frozenPoint(world);
     const target = this.hitTarget(at);
+    this.begin(id, at, target);
+    return target;
+  }
+
+  private begin(id: number, at: Point, target: Node | null): void {
     const touch: ActiveTouch = { id, target, start: at, last: at, dead: false };
     this.touches.set(id, touch);
     if (target) this.deliver(touch, TOUCH_START, at);
-    return target;
   }
 
   touchMove(id: number, world: Point): void {
@@ -179,6 +183,29 @@ export class Input {
     if (this.touches.has(HELPER_TOUCH)) this.touchEnd(HELPER_TOUCH, at);
     if (target !== node) this.log.debug(`Tap on "${node.path}" went to ${target ? `"${target.path}"` : 'nothing'}`);
     return target === node;
+  }
+
+  /**
+   * Taps the middle of `node` only if the touch would go to `node` itself, and answers the node
+   * it would go to (null: nothing takes it there). A driver that refuses a covered control looks
+   * and taps with one hit test, through the same steps as `tap`.
+   */
+  tapIfTopmost(node: Node): Node | null {
+    const at = this.centreOf(node, 'Tap');
+    if (!at) return null;
+    // A finger still down (cancelled before a tap looks) or a point a touch refuses: look first,
+    // as a driver would, then tap as `tap` does.
+    if (this.touches.size > 0 || !validTouch(HELPER_TOUCH, at)) {
+      const target = this.hitTarget(at);
+      if (target === node) this.tap(node);
+      return target;
+    }
+    const point = frozenPoint(at);
+    const target = this.hitTarget(point);
+    if (target !== node) return target;
+    this.begin(HELPER_TOUCH, point, target);
+    if (this.touches.has(HELPER_TOUCH)) this.touchEnd(HELPER_TOUCH, point);
+    return target;
   }
 
   /** Puts the helper finger down on the middle of `node` and keeps it there; see `release`. */

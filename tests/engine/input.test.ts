@@ -248,6 +248,24 @@ describe('headless helpers', () => {
     expect(e.log.find('went to "t/cover"')).toHaveLength(1);
   });
 
+  it('taps a node only where it is topmost, answering what a touch there would go to', () => {
+    const button = box('button', scene, 100, 100, 80, 40);
+    const log = record(button);
+    expect(e.input.tapIfTopmost(button)).toBe(button);
+    expect(log.splice(0)).toEqual(['touch-start button button', 'touch-end button button']);
+    const cover = box('cover', scene, 100, 100, 10, 10);
+    const covered = record(cover);
+    expect(e.input.tapIfTopmost(button)).toBe(cover);
+    expect([log, covered, e.input.touchCount]).toEqual([[], [], 0]);
+    cover.active = false;
+    // A finger still down is cancelled before the tap, after the look.
+    expect(e.input.press(button)).toBe(true);
+    expect(e.input.tapIfTopmost(button)).toBe(button);
+    expect(log).toEqual(['touch-start button button', 'touch-cancel button button', 'touch-start button button', 'touch-end button button']);
+    button.active = false;
+    expect(e.input.tapIfTopmost(button)).toBeNull();
+  });
+
   it.each([
     ['destroyed', (n: Node) => n.destroy(), /destroyed/],
     ['inactive', (n: Node) => { n.active = false; }, /not active/],
