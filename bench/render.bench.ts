@@ -6,9 +6,11 @@
  *
  * Both pages stay open side by side in one browser, warm up, and then take turns drawing short
  * blocks of frames, in the order ours, plain, plain, ours (the next round the other way round), so
- * a change in the machine's load falls on both sides of a round alike. Each round's ratio is its
- * frames' cost on our side over plain's; the verdict reads the median of the rounds' ratios,
- * printed with their least and greatest so a noisy machine shows.
+ * a change in the machine's load falls on both sides of a round alike. A side's cost in a round is
+ * its median frame there: on a loaded machine a frame now and then waits for a core, and its
+ * time says nothing about the renderer. Each round's ratio is our side's cost over plain's; the
+ * verdict reads the median of the rounds' ratios, printed with their least and greatest so a
+ * noisy machine shows. The mean frame of each side is printed too.
  *
  * What the game page weighs when it first loads is the page-weight benchmark's figure.
  *
@@ -69,7 +71,7 @@ function check(p: OpenPage): void {
   if (p.errors.length) throw new Error(`${p.url}: ${p.errors.join('; ')}`);
 }
 
-async function block(p: OpenPage, frames: number): Promise<number> {
+async function block(p: OpenPage, frames: number): Promise<number[]> {
   const ms = await p.page.evaluate((n) => window.__bench!.run(n), frames);
   check(p);
   return ms;
@@ -86,6 +88,7 @@ const median = (xs: readonly number[]) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+const mean = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 const list = (xs: readonly number[], digits: number) => xs.map((v) => v.toFixed(digits)).join(', ');
 
 async function main(): Promise<void> {
@@ -105,6 +108,8 @@ async function main(): Promise<void> {
     const renderer = `${(await ready(ours)).renderer} / ${(await ready(plain)).renderer}`;
     const oursMs: number[] = [];
     const plainMs: number[] = [];
+    const oursAll: number[] = [];
+    const plainAll: number[] = [];
     for (let round = 0; round < SETTLE_ROUNDS + ROUNDS; round++) {
       const settling = round < SETTLE_ROUNDS;
       step(settling ? 'settling' : `frame cost, round ${round - SETTLE_ROUNDS + 1} of ${ROUNDS}`);
@@ -114,9 +119,11 @@ async function main(): Promise<void> {
       const b2 = await block(second, BLOCK_FRAMES);
       const a2 = await block(first, BLOCK_FRAMES);
       if (settling) continue;
-      const [o, p] = first === ours ? [a1 + a2, b1 + b2] : [b1 + b2, a1 + a2];
-      oursMs.push(o / 2);
-      plainMs.push(p / 2);
+      const [o, p] = first === ours ? [[...a1, ...a2], [...b1, ...b2]] : [[...b1, ...b2], [...a1, ...a2]];
+      oursAll.push(...o);
+      plainAll.push(...p);
+      oursMs.push(median(o));
+      plainMs.push(median(p));
     }
     step('timing the parts of a frame');
     const oursParts = await parts(ours);
@@ -124,9 +131,9 @@ async function main(): Promise<void> {
     const ratios = oursMs.map((v, i) => v / plainMs[i]);
     const ratio = median(ratios);
     console.log(`render: 300 moving sprites and 50 labels, 750 × 1334, headless Chromium (${renderer}); ${ROUNDS} rounds of ${4 * BLOCK_FRAMES} frames, the two pages taking turns`);
-    console.log(`  our renderer  ${median(oursMs).toFixed(3).padStart(7)} ms/frame median  (rounds: ${list(oursMs, 3)})`);
+    console.log(`  our renderer  ${median(oursMs).toFixed(3).padStart(7)} ms/frame, median of the rounds' median frames  (rounds: ${list(oursMs, 3)}; mean frame ${mean(oursAll).toFixed(3)})`);
     console.log(`                (parts: ${oursParts} ms)`);
-    console.log(`  plain PixiJS  ${median(plainMs).toFixed(3).padStart(7)} ms/frame median  (rounds: ${list(plainMs, 3)})`);
+    console.log(`  plain PixiJS  ${median(plainMs).toFixed(3).padStart(7)} ms/frame, median of the rounds' median frames  (rounds: ${list(plainMs, 3)}; mean frame ${mean(plainAll).toFixed(3)})`);
     console.log(`                (parts: ${plainParts} ms)`);
     console.log(`  ratio         min ${Math.min(...ratios).toFixed(2)}, median ${ratio.toFixed(2)}, max ${Math.max(...ratios).toFixed(2)} ×  (rounds: ${list(ratios, 2)})`);
     console.log(`                the median of the rounds' ratios, target ≤ ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}`);

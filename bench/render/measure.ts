@@ -26,14 +26,14 @@ export async function measureFrames(frame: () => void, renderer: string, partsFr
     renderer,
     isolated: crossOriginIsolated,
     async run(frames) {
-      let total = 0;
+      const times: number[] = [];
       for (let i = 0; i < frames; i++) {
         await nextFrame();
         const t0 = performance.now();
         frame();
-        total += performance.now() - t0;
+        times.push(performance.now() - t0);
       }
-      return total / frames;
+      return times;
     },
     async parts(frames) {
       const sums: Parts = {};

@@ -47,8 +47,8 @@ export interface BenchPage {
   renderer: string;
   /** Whether the page's clock has its fine resolution (a cross-origin isolated page). */
   isolated: boolean;
-  /** Draws `frames` frames, one per animation frame; resolves to their mean JS milliseconds. */
-  run(frames: number): Promise<number>;
+  /** Draws `frames` frames, one per animation frame; resolves to each one's JS milliseconds. */
+  run(frames: number): Promise<number[]>;
   /** Draws `frames` frames timing each part; resolves to each part's mean milliseconds per frame. */
   parts(frames: number): Promise<Record<string, number>>;
 }
