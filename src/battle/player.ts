@@ -19,6 +19,7 @@ import { cardRowHalf } from './card-rules';
 import { CardManager } from './card-manager';
 import { dieToPay } from './card-play';
 import { uncostPool } from './potion-rules';
+import { ALERT_ORDER, GOLD_BELT, cardToStrengthen, nextCoin, siegeOrder } from './side-ops';
 import type { RequireSide } from './card-require';
 import { Character } from './character';
 import {
@@ -27,7 +28,7 @@ import {
 } from './damage';
 import { Dice, type DiceOwner } from './dice';
 import { freeFace } from './dice-rules';
-import { Equip } from './equip';
+import { Equip, type ArtifactCard } from './equip';
 import type { MainLayer } from './main-layer';
 import {
   BATTLE_BEGIN_ARTIFACTS, DIE_MARK, ENEMY_BEGIN_FEATURES, ENEMY_TURN_START_FEATURES, HAND_SIZE, HERO_BEGIN_FEATURES,
@@ -58,23 +59,30 @@ export interface SideHost extends DamageHost {
   addPower?(amount: number): void;
   /** The side's hit, heal and status animation. */
   readonly anim?: { show(effect: number): void } | null;
+  /** The Gold-Bar box and its count, shown from the side's first change of Gold-Bars on. */
+  readonly boxCoin?: Node | null;
+  readonly txtCoin?: { text: string } | null;
+  /** The monster's fall; the hero has none. */
+  onLose?(): void;
 }
 
 const feature = (id: number): number => Character.check(id);
 const SIX_ZEROS = (): number[] => [0, 0, 0, 0, 0, 0];
-const GOLD_BAR_CAP = 10;
-const GOLD_BELT_CAP = 16;
 /** Hero 6's base price of a die or a card, in Gold-Bars. */
 const BUY_PRICE = 2;
 /** Hero 2's random card lives in the sixth slot and renews itself twice a turn. */
 const RANDOM_SLOT = 5;
 const RANDOM_RENEWALS = 2;
+/** Feature 30 upgrades the monster's cards this long into its turn start, one per copy. */
+const FEATURE_UPGRADE_SECONDS = 1;
 /** The Prank that the opponent's artifact 214 slips into the hand and the deck. */
 const PRANK = 223;
 /** A monster's card that could not be cast hands the turn back to its AI this much later, as a card's end does. */
 const AI_CONTINUE_SECONDS = 0.6;
 /** Storm Feather: the hand flows after rolls, and its blessed and cursed slots replay and curse. */
 const STORM_FEATHER = 316;
+/** The hit animation's coins over the side. */
+const COIN_EFFECT = 210;
 /** Play stays closed this long while the hand flows. */
 const FLOW_SECONDS = 0.3;
 /** Ethereal Staff, Dice and Sword and Concealment Boots answer a stance switch. */
@@ -200,7 +208,7 @@ export class Player extends Component implements DiceOwner, RequireSide {
     this.equip = this.getComponent(Equip)!;
     this.buff = this.getComponent(Buff)!;
     this.cardManager = this.getComponent(CardManager)!;
-    this.equip.init(this.artifactIds());
+    this.equip.init(this.artifactIds(), this);
     this.buff.init();
     this.cardManager.init();
     this.diceCount = this.host.diceCount;
@@ -475,7 +483,7 @@ export class Player extends Component implements DiceOwner, RequireSide {
     if (this.index === 0 && this.isHero(6)) {
       const gain = 4 + (this.equip.trigger(242) ? 1 : 0) - (this.difficulty() === 4 ? 1 : 0) + this.buff.exCoin;
       this.buff.exCoin = 0;
-      this.updateCoin(gain);
+      this.updateCoin(gain, true);
     }
     this.showQueue = [];
     this.buff.clearAtTurnStart(this.round);
@@ -492,8 +500,13 @@ export class Player extends Component implements DiceOwner, RequireSide {
     this.delayCard = [];
     if (this.index === 1) {
       for (const id of ENEMY_TURN_START_FEATURES) feature(id);
-      // Feature 30's upgrades (one random multi-die card per copy, 1 s later) arrive with the side operations.
-      feature(30);
+      const upgrades = feature(30);
+      if (upgrades > 0) {
+        this.after(FEATURE_UPGRADE_SECONDS, () => {
+          if (!this.alive()) return;
+          for (let i = 0; i < upgrades; i++) this.strengthenCard();
+        });
+      }
     } else {
       for (const id of HERO_TURN_START_FEATURES) feature(id);
       const l = feature(48);
@@ -507,6 +520,7 @@ export class Player extends Component implements DiceOwner, RequireSide {
       if (meta?.ruleList?.includes(501)) this.buff.addBuff(STATUS.repeatedAction, 1);
     }
     if (this.host.hp > 0) this.showToken();
+    this.equip.renewFireMirror();
     if (this.equip.exCoin > 0) {
       this.updateCoin(this.equip.exCoin);
       this.equip.exCoin = 0;
@@ -658,7 +672,8 @@ export class Player extends Component implements DiceOwner, RequireSide {
       this.cardUsabled = true;
     }
     this.checkFlow();
-    if (this.index === 0 && this.main.blackholeLayer) this.cardUsabled = false;
+    // The hole keeps its node for the battle; only while it stands does it hold the hand.
+    if (this.index === 0 && this.main.blackholeLayer?.active) this.cardUsabled = false;
   }
 
   /**
@@ -828,7 +843,7 @@ export class Player extends Component implements DiceOwner, RequireSide {
       this.equip.trigger(305);
       if (this.difficulty() !== 4) {
         const lost = this.equip.trigger(243) ? Math.ceil(0.2 * this.coin) : Math.ceil(this.coin / 2);
-        this.updateCoin(-lost);
+        this.updateCoin(-lost, true);
       }
     }
     this.roundAbled = false;
@@ -986,11 +1001,21 @@ export class Player extends Component implements DiceOwner, RequireSide {
     this.host.addPower?.(amount);
   }
 
-  /** Hero 6's Gold-Bars, kept within 0 and the cap (16 with the Gold Belt). */
-  updateCoin(delta: number): void {
-    const cap = this.equip.has(244) ? GOLD_BELT_CAP : GOLD_BAR_CAP;
-    this.coin = Math.max(0, Math.min(cap, this.coin + delta));
+  /**
+   * Gold-Bars, kept within 0 and the cap (16 with the Gold Belt), shown in the host's box. Unless
+   * `quiet` (the turn's own gain and loss), a gain shows the coins and anything else counts as
+   * spent: the amount asked, even beyond the bars held, reaches the spending artifacts.
+   */
+  updateCoin(delta: number, quiet = false): void {
+    const box = this.host.boxCoin;
+    if (box && !box.active) box.active = true;
+    this.coin = nextCoin(this.coin, delta, this.equip.has(GOLD_BELT));
+    const label = this.host.txtCoin;
+    if (label) label.text = String(this.coin);
     this.host.checkBtnRoll?.();
+    if (quiet) return;
+    if (delta > 0) this.anim?.show(COIN_EFFECT);
+    else this.equip.coinsSpent(-delta);
   }
 
   // ---- what dice and cards ask of their side -----------------------------------------------------
@@ -1041,11 +1066,21 @@ export class Player extends Component implements DiceOwner, RequireSide {
   checkWindFeather(): void {}
 
   /**
-   * @standIn Alert Order's playing order (Player.checkSiege)
-   * checkSiege() puts every playable hand card but the lowest-slot one under siege while the
-   * opponent holds artifact 287, and frees that one; the stand-in leaves the hand as it is.
+   * Alert Order on the opponent: of the hand's cards no mark stops, only the lowest slot's may be
+   * played; it leaves the siege and every other one is put under it. A card already besieged is
+   * left so, since a siege again would replay its mark and sound at every change of the hand.
+   * Once the order is gone (the artifact lost), the sieges it laid are lifted.
    */
-  checkSiege(): void {}
+  checkSiege(): void {
+    const hand = this.cardList;
+    if (!(this.opponent?.equip.check(ALERT_ORDER) ?? false)) {
+      for (const card of hand) if (card.siege) card.unSiege();
+      return;
+    }
+    const { free, besieged } = siegeOrder(hand);
+    free?.unSiege();
+    for (const card of besieged) if (!card.siege) card.doSiege();
+  }
 
   /**
    * Storm Feather's flow: while either side holds 316, every hand card moves one slot clockwise
@@ -1062,6 +1097,41 @@ export class Player extends Component implements DiceOwner, RequireSide {
     this.after(FLOW_SECONDS, () => {
       if (this.alive()) this.cardUsabled = true;
     });
+  }
+
+  /**
+   * A hand card out of the hand as an artifact asks: plainly (its discard effects run) or
+   * `quiet` (only taken away). A card no longer in a hand, its discard already under way, is left.
+   */
+  discardCard(card: ArtifactCard, quiet: boolean): void {
+    const inHand = this.shownHands().find((c) => c === card);
+    inHand?.discard(quiet);
+  }
+
+  /**
+   * Upgrades one random multi-die card of the deck for the rest of the battle: its id joins the
+   * host's `strengthend`, so its copies dealt later come upgraded, and the first plain or weakened
+   * copy in the hand is upgraded now with its animation. Nothing when every such card is upgraded.
+   */
+  strengthenCard(): void {
+    const random = this.engine.random;
+    const id = cardToStrengthen(this.deck, this.host.strengthend, (card) => Config.get('cfg_card', card)?.require, (ids) => random.shuffle(ids));
+    if (id === null) return;
+    this.host.strengthend.push(id);
+    const card = this.shownHands().find((c) => c.cfgId === id && c.strength !== 1 && !c.isCopy);
+    card?.strengthen(true);
+  }
+
+  /**
+   * The hero side faces the scene's monster again after it was replaced or came back: the side,
+   * through it its statuses, artifacts and card engine, and every hand card of both stances. The
+   * side globals are the scene's to publish, since they follow whose turn it is.
+   */
+  refreshOpponent(): void {
+    if (this.index !== 0) return;
+    const monster = this.main.enemy?.player ?? null;
+    this.opponent = monster;
+    for (const card of this.shownHands()) card.opponent = monster;
   }
 
   /** The card leaves the hand lists it is in; whether it was in one. */
