@@ -46,6 +46,8 @@ interface AiArtifacts {
   has(id: number): boolean;
   /** Fires the artifact's moment (its flash); answers whether it did. */
   trigger(id: number): boolean;
+  /** The icon pulses and counts a use, whatever the artifact's own moment would do. */
+  doTrigger(id: number): void;
 }
 
 /** What the AI asks of the side it plays (`Player`). */
@@ -144,7 +146,8 @@ export class AI extends Component {
         side.playCard(this.cards[step.card]);
         return;
       case 'stop':
-        if (step.flash === PROHIBITION) side.opponent?.equip.trigger(PROHIBITION);
+        // Prohibition only counts when asked; its refusal is shown by the pulse alone.
+        if (step.flash === PROHIBITION) side.opponent?.equip.doTrigger(PROHIBITION);
         else side.equip.trigger(step.flash);
         this.later(side, AI_STEP_SECONDS, () => side.endRound());
         return;

@@ -198,10 +198,11 @@ describe('the monster\'s cards', () => {
     arm(monster);
     const cast = withCardPlay(monster, marks, stage);
     const flashes: [number, number][] = [];
-    const trigger = Equip.prototype.trigger;
-    vi.spyOn(Equip.prototype, 'trigger').mockImplementation(function (this: Equip, id: number, phase?: number) {
+    // The pulse itself: asking an artifact that does not fire shows nothing.
+    const pulse = Equip.prototype.doTrigger;
+    vi.spyOn(Equip.prototype, 'doTrigger').mockImplementation(function (this: Equip, id: number) {
       if (id === flash) flashes.push([this.getComponent<Player>('Player')!.index, stage.engine.time]);
-      return trigger.call(this, id, phase);
+      pulse.call(this, id);
     });
     stage.engine.runUntil(() => !monster.roundAbled, 3);
     const check = first(marks, 'check')!;
