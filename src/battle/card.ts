@@ -640,7 +640,7 @@ export class Card extends Component implements RequireCard {
     startHitChain(main);
     const opponent = caster.opponent;
     if (this.burn) {
-      caster.host.onHurt(...(Object.values(burnedCardHit((id) => opponent?.equip.has(id) ?? false)) as [number, number, number, number]));
+      caster.host.onHurt(...(Object.values(burnedCardHit((id) => opponent?.equip.trigger(id) ?? false)) as [number, number, number, number]));
       if (main.gameOver) return true;
     }
     const random = this.engine.random;
