@@ -4,7 +4,7 @@
  * defeat, the roll button and the Fury rules.
  */
 import {
-  Button, Color, Component, Label, Node, SkeletonAnimation, delay, moveBy, moveTo, parallel, scaleTo, sequence, show, fadeOut, call,
+  Button, Color, Component, Label, Node, SkeletonAnimation, delay, moveBy, moveTo, parallel, scaleTo, sequence, fadeOut, call,
   type Prefab, type Sprite,
 } from '../engine';
 import { widthScale } from '../core/adaption';
@@ -210,10 +210,12 @@ export class Hero extends Component implements SideHost, ShakeHost, DamageHost {
     banner.stopAllActions();
     banner.setPosition(0, 8);
     banner.scale = 0.2;
-    banner.opacity = 255;
-    banner.active = false;
+    // Hidden by its opacity rather than made inactive: actions wait on an inactive node, so a
+    // banner shown by its own chain would never show, and the chain would stay for the battle.
+    banner.opacity = 0;
+    banner.active = true;
     banner.runAction(sequence(
-      delay(0.2), show(), scaleTo(0.25, 1.05), scaleTo(0.1, 1), delay(0.6), parallel(moveBy(0.3, 0, 300), fadeOut(0.3)),
+      delay(0.2), call(() => { banner.opacity = 255; }), scaleTo(0.25, 1.05), scaleTo(0.1, 1), delay(0.6), parallel(moveBy(0.3, 0, 300), fadeOut(0.3)),
     ));
     // The chain's steps run on timers at the banner's moments, so the turn keeps time exactly.
     this.after(0.55, () => {
