@@ -196,13 +196,12 @@ export const FIRST_STANCE_HAND = 1;
 
 // ---- statuses and one-turn grants ----------------------------------------------------------------
 
-/** Plain status gains on the caster, through the engine. */
+/** Plain status gains on the caster, through the engine (715 and 521 add a little of their own). */
 export const CASTER_STATUS: ReadonlyMap<number, { readonly status: number; readonly levels: number }> = new Map([
   [138, { status: STATUS.immortal, levels: 2 }],
   [411, { status: STATUS.immortal, levels: 1 }],
   [513, { status: SHIELD, levels: 1 }],
-  [715, { status: STATUS.lifeContract, levels: 1 }],
-  ...[163, 164, 165, 166, 521].map((id) => [id, { status: STATUS.repeatedAction, levels: 1 }] as const),
+  ...[163, 164, 165, 166].map((id) => [id, { status: STATUS.repeatedAction, levels: 1 }] as const),
   ...[168, 169, 170, 171].map((id) => [id, { status: DOUBLE_DAMAGE, levels: 1 }] as const),
 ]);
 
@@ -224,8 +223,20 @@ export const WEAKENED_DEAL = 2;
 
 // ---- maximum hit points ------------------------------------------------------------------------------
 
-/** 217, 222, 712: the battle's maximum grows by `hpMax`; `hp` is added as it stands, `heal` through the heal effect. */
-export const HP_MAX_RAISE: ReadonlyMap<number, { readonly hpMax: number; readonly hp: number; readonly heal: number; readonly run: boolean; readonly achievement: boolean }> = new Map([
+/**
+ * 217, 222, 712: the battle's maximum grows by `hpMax`; `hp` is added as it stands, `heal` through
+ * the heal effect; on the hero side the run's maximum grows too (`run`, without healing) or the
+ * maximum-hit-points achievement is asked (`achievement`).
+ */
+export interface HpMaxRaise {
+  readonly hpMax: number;
+  readonly hp: number;
+  readonly heal: number;
+  readonly run: boolean;
+  readonly achievement: boolean;
+}
+
+export const HP_MAX_RAISE: ReadonlyMap<number, HpMaxRaise> = new Map([
   [217, { hpMax: 2, hp: 0, heal: 0, run: true, achievement: false }],
   [222, { hpMax: 30, hp: 30, heal: 0, run: false, achievement: true }],
   [712, { hpMax: 5, hp: 0, heal: 5, run: false, achievement: true }],

@@ -21,7 +21,7 @@ import {
   FIRST_STANCE_HAND, GROWING_STATUS, HARVEST_HP_MAX, HP_MAX_ACHIEVEMENT, HP_MAX_ACHIEVEMENT_AT, HP_MAX_RAISE, LOW_HP_SHARE,
   ONE_TURN_RESISTANCE, OPPONENT_HEX, PER_ELEMENT_CARD, RANDOM_DEBUFF_LEVEL, WEAKENED_DEAL, WHILE_OPPONENT_HOLDS, WITH_DICE,
   atOrBelowShare, burnToFillDeck, cappedHalf, distinctElements, frozenToFreezeAll, heldCount, numberOfPlay,
-  watchedEffect, wholeAmount, type CasterBranch,
+  watchedEffect, wholeAmount, type CasterBranch, type HpMaxRaise,
 } from './card-rules-combat-math';
 import { DELAYED_CARD, EFFECT, TARGET, type FixedEffect } from './effect-rules';
 import { STATUS, type Side } from './turn-rules';
@@ -247,7 +247,7 @@ function randomDebuff(p: CombatPlay, levels: number): void {
 }
 
 /** 217, 222, 712: the battle's maximum hit points grow, and on the hero side the run's or the achievement follow. */
-function raiseHpMax(p: CombatPlay, raise: NonNullable<ReturnType<typeof HP_MAX_RAISE.get>>): void {
+function raiseHpMax(p: CombatPlay, raise: HpMaxRaise): void {
   const { side } = p;
   const host = side.host;
   host.hpMax = hpMaxOf(side) + raise.hpMax;
@@ -415,13 +415,11 @@ function combatRules(): Map<number, CombatRule> {
   // Statuses and one-turn grants.
   for (const [id, { status, levels }] of CASTER_STATUS) set(id, (p) => p.gain(status, levels));
   set(715, (p) => {
-    const { status, levels } = CASTER_STATUS.get(715)!;
-    p.gain(status, levels);
+    p.gain(STATUS.lifeContract, 1);
     p.side.anim?.show(OWN_EFFECT);
   });
   set(521, (p) => {
-    const { status, levels } = CASTER_STATUS.get(521)!;
-    p.gain(status, levels);
+    p.gain(STATUS.repeatedAction, 1);
     p.side.buff.removeCard = true;
   });
   // Effect 101 is the kept cards, so Extra Turn is given as the status itself.
