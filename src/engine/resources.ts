@@ -124,8 +124,8 @@ interface PrefixProvider {
 }
 
 export class Resources {
-  private readonly cache = new Map<string, Entry>();
-  private readonly exact = new Map<string, AssetProvider<unknown>>();
+  private readonly cache = new ByKind<Entry>();
+  private readonly exact = new ByKind<AssetProvider<unknown>>();
   /** Longest prefix first, so a narrower provider wins over a wider one. */
   private readonly prefixed: PrefixProvider[] = [];
   private readonly reported = new Set<string>();
@@ -139,7 +139,7 @@ export class Resources {
   private batchTimer: Timer | null = null;
 
   constructor(private readonly deps: ResourceDeps) {
-    this.exact.set(keyOf('picture', TRANSPARENT_PICTURE_PATH), () => TRANSPARENT_PICTURE);
+    this.exact.set('picture', TRANSPARENT_PICTURE_PATH, () => TRANSPARENT_PICTURE);
   }
 
   // ---- loading ------------------------------------------------------------------------------
@@ -157,15 +157,14 @@ export class Resources {
       this.settle({ kind, path, entry: null, error: injected, asset: null, waiters: [callback] });
       return;
     }
-    const key = keyOf(kind, path);
-    const entry = this.cache.get(key);
+    const entry = this.cache.get(kind, path);
     if (entry?.state === 'ready') {
       this.deliver([callback], null, entry.asset, path);
     } else if (entry) {
       entry.waiters.push(callback);
     } else {
       const fresh: Entry = { kind, path, state: 'loading', asset: null, refs: 0, waiters: [callback] };
-      this.cache.set(key, fresh);
+      this.cache.set(kind, path, fresh);
       this.build(fresh);
     }
   }
@@ -188,7 +187,7 @@ export class Resources {
 
   /** The asset if it is loaded now, else null (no load is started). */
   get<K extends AssetKind>(kind: K, path: string): AssetTypes[K] | null {
-    const entry = this.cache.get(keyOf(kind, path));
+    const entry = this.cache.get(kind, path);
     return entry?.state === 'ready' ? (entry.asset as AssetTypes[K]) : null;
   }
 
@@ -199,7 +198,7 @@ export class Resources {
     const refused = checkRequest(kind, path) ?? checkProvider(kind, path, make);
     if (refused) return this.refuse(refused.message);
     if (kind === 'picture' && path === TRANSPARENT_PICTURE_PATH) return this.refuse(`"${TRANSPARENT_PICTURE_PATH}" is always the transparent picture and cannot be provided`);
-    this.exact.set(keyOf(kind, path), make);
+    this.exact.set(kind, path, make);
     return true;
   }
 
@@ -236,7 +235,7 @@ export class Resources {
     if (!entry) return false;
     if (entry.refs <= 0) return this.refuse(`release("${path}") refused: its ${KIND_LABELS[entry.kind]} has no references left`);
     entry.refs--;
-    if (entry.refs === 0) this.cache.delete(keyOf(entry.kind, entry.path));
+    if (entry.refs === 0) this.cache.delete(entry.kind, entry.path);
     return true;
   }
 
@@ -244,7 +243,7 @@ export class Resources {
   refCount(path: string, kind?: AssetKind): number {
     let n = 0;
     for (const k of kind ? [kind] : ASSET_KINDS) {
-      const entry = this.cache.get(keyOf(k, path));
+      const entry = this.cache.get(k, path);
       if (entry?.state === 'ready') n += entry.refs;
     }
     return n;
@@ -364,7 +363,7 @@ export class Resources {
 
   private providersFor(kind: AssetKind, path: string): AssetProvider<unknown>[] {
     const out: AssetProvider<unknown>[] = [];
-    const exact = this.exact.get(keyOf(kind, path));
+    const exact = this.exact.get(kind, path);
     if (exact) out.push(exact);
     for (const p of this.prefixed) if (p.kind === kind && path.startsWith(p.prefix)) out.push(p.make);
     return out;
@@ -382,12 +381,11 @@ export class Resources {
   private publish(c: Completion): void {
     let waiters = c.waiters;
     if (c.entry) {
-      const key = keyOf(c.entry.kind, c.entry.path);
-      if (this.cache.get(key) !== c.entry) return;
+      if (this.cache.get(c.entry.kind, c.entry.path) !== c.entry) return;
       waiters = c.entry.waiters;
       c.entry.waiters = [];
       if (c.error) {
-        this.cache.delete(key);
+        this.cache.delete(c.entry.kind, c.entry.path);
       } else {
         c.entry.state = 'ready';
         c.entry.asset = c.asset;
@@ -447,7 +445,7 @@ export class Resources {
   private loadedEntry(op: string, path: string, kind?: AssetKind): Entry | null {
     const found: Entry[] = [];
     for (const k of kind ? [kind] : ASSET_KINDS) {
-      const entry = this.cache.get(keyOf(k, path));
+      const entry = this.cache.get(k, path);
       if (entry?.state === 'ready') found.push(entry);
     }
     if (found.length === 1) return found[0];
@@ -462,8 +460,30 @@ export class Resources {
   }
 }
 
-function keyOf(kind: string, path: string): string {
-  return `${kind}\n${path}`;
+/**
+ * Values by kind, then by path: a lookup hashes the caller's own path text (usually one it
+ * hashed before) instead of a key joined anew on every load, and a battle asks for hundreds.
+ */
+class ByKind<T> {
+  private readonly kinds = new Map<string, Map<string, T>>();
+
+  get(kind: string, path: string): T | undefined {
+    return this.kinds.get(kind)?.get(path);
+  }
+
+  set(kind: string, path: string, value: T): void {
+    let paths = this.kinds.get(kind);
+    if (!paths) this.kinds.set(kind, (paths = new Map()));
+    paths.set(path, value);
+  }
+
+  delete(kind: string, path: string): void {
+    this.kinds.get(kind)?.delete(path);
+  }
+
+  *values(): IterableIterator<T> {
+    for (const paths of this.kinds.values()) yield* paths.values();
+  }
 }
 
 function checkRequest(kind: unknown, path: unknown): ResourceError | null {
