@@ -472,12 +472,22 @@ const COMBAT_RULES: ReadonlyMap<number, CombatRule> = combatRules();
 /** The cards whose own rule is one of these. */
 export const COMBAT_CARD_IDS: readonly number[] = [...COMBAT_RULES.keys()];
 
+/**
+ * A monster swapped out for a summoned one (or back) voids its cards still resolving, as the
+ * engine voids their effects: the rules that set flags or take armor and Fury must not act for it.
+ */
+function castByAbsentMonster(engine: CardManager, side: CombatSide): boolean {
+  const owner = engine.card?.player;
+  const fighting = (registry.get('mainLayer') as { enemy?: { player: unknown } | null } | null)?.enemy?.player;
+  return side.index === MONSTER && !!owner && fighting !== undefined && owner !== fighting;
+}
+
 /** Puts these rules into the engine's map of the cards' own rules (`specialRules`); call once. */
 export function registerCombatCardRules(map: Map<number, SpecialRule>): void {
   for (const [id, rule] of COMBAT_RULES) {
     map.set(id, (engine) => {
       const side = engine.player as CombatSide | null;
-      if (side) rule(new CombatPlay(engine, side, id));
+      if (side && !castByAbsentMonster(engine, side)) rule(new CombatPlay(engine, side, id));
     });
   }
 }

@@ -718,6 +718,18 @@ describe('the engine\'s map', () => {
     expect(COMBAT_CARD_IDS.filter((id) => BOARD_RULES.has(id))).toEqual([]);
   });
 
+  it('a card of a monster swapped out meanwhile acts no more: no flag, no armor or Fury taken from the hero', () => {
+    hero.host.armor = 9;
+    hero.host.power = 6;
+    registry.set('mainLayer', { enemy: { player: {} } } as never);
+    monsterEngine.card = { cfgId: 408, player: monster };
+    for (const card of [408, 508, 708, 780, 167]) play(card, monster);
+    expect([hero.log, monster.log, hero.buff.hurtPoison, monster.buff.multiCast]).toEqual([[], [], false, 0]);
+    registry.set('mainLayer', { enemy: { player: monster } } as never);
+    play(408, monster);
+    expect(hero.log).toEqual(['armor -9', 'anim 302']);
+  });
+
   it('a rule on an engine without its side does nothing', () => {
     const loose = new Node('loose').addComponent(CardManager);
     expect(() => loose.doSpecial(134)).not.toThrow();
