@@ -5,9 +5,10 @@
  * comparison, with the engine steps each took (a jump's frames count as one). Heroes 1 to 6 and
  * the monsters of cfg_monster by seed, as `npm run sim` picks them.
  *
- * While no card can be played every battle runs to the turn limit, so the figure is mostly the
- * cost of a round (a hero turn and a monster turn): the set-up and the wall time of a round are
- * printed apart, and what the battles per second would be at a length battles will have.
+ * The set-up and the wall time of a round (a hero turn and a monster turn) are printed apart, and
+ * what the battles per second would be at a longer battle. Each way is measured a few times and
+ * the median run is shown, with the slowest and fastest beside it: on a shared machine one run
+ * alone can be off by a third.
  */
 import { performance } from 'node:perf_hooks';
 import { simulate, type SimulationReport } from '../src/headless-battle';
@@ -21,11 +22,15 @@ const BATTLES = 24;
 const WARMUP = 12;
 /** Battles per second on one core the harness is meant to reach. */
 const TARGET = 200;
-/** Rounds a battle is expected to last once cards are played. */
+/** Rounds of a long battle (the simple bot's last a few). */
 const EXPECTED_ROUNDS = 15;
+/** Measured runs of each way; the median is the figure. */
+const REPEATS = 3;
 
 interface Measured {
   perSecond: number;
+  /** Slowest and fastest of the runs, battles per second. */
+  range: [number, number];
   msEach: number;
   setupMs: number;
   roundUs: number;
@@ -42,6 +47,7 @@ async function measure(jumps: boolean): Promise<Measured> {
   const mean = (of: (b: SimulationReport['played'][number]) => number) => sum(of) / report.battles;
   return {
     perSecond: (report.battles * 1000) / ms,
+    range: [(report.battles * 1000) / ms, (report.battles * 1000) / ms],
     msEach: ms / report.battles,
     setupMs: mean((b) => b.wallMs.setup),
     roundUs: (1000 * sum((b) => b.wallMs.play)) / Math.max(1, sum((b) => b.rounds)),
@@ -54,13 +60,25 @@ async function measure(jumps: boolean): Promise<Measured> {
 const outcomes = (r: SimulationReport) => `wins ${r.wins}, losses ${r.losses}, turn-limit ${r.turnLimit}, hangs ${r.hangs}, errors ${r.errors}`;
 const at = (m: Measured, rounds: number) => 1000 / (m.setupMs + (rounds * m.roundUs) / 1000);
 
-console.log(`battle: ${BATTLES} seeded battles from seed ${SEED} with the simple bot, after ${WARMUP} each way to warm up`);
+console.log(`battle: ${BATTLES} seeded battles from seed ${SEED} with the simple bot, after ${WARMUP} each way to warm up; median of ${REPEATS} runs (slowest–fastest)`);
 for (const jumps of [true, false]) await simulate({ battles: WARMUP, seed: SEED - WARMUP, jumps });
-const jumped = await measure(true);
-const stepped = await measure(false);
+/** The median of `REPEATS` runs each way, the two ways taking turns so neither gets the quieter moments. */
+async function repeated(): Promise<[Measured, Measured]> {
+  const runs: [Measured[], Measured[]] = [[], []];
+  for (let i = 0; i < REPEATS; i++) {
+    runs[0].push(await measure(true));
+    runs[1].push(await measure(false));
+  }
+  return runs.map((all) => {
+    const sorted = [...all].sort((a, b) => a.perSecond - b.perSecond);
+    return { ...sorted[(sorted.length - 1) >> 1], range: [sorted[0].perSecond, sorted[sorted.length - 1].perSecond] };
+  }) as [Measured, Measured];
+}
+
+const [jumped, stepped] = await repeated();
 for (const [label, m] of [['jumping       ', jumped], ['frame by frame', stepped]] as const) {
   console.log(
-    `  ${label} ${m.perSecond.toFixed(1).padStart(7)} battles/s  ${m.msEach.toFixed(1).padStart(7)} ms a battle`
+    `  ${label} ${m.perSecond.toFixed(1).padStart(7)} battles/s (${m.range.map((r) => r.toFixed(0)).join('–')})  ${m.msEach.toFixed(1).padStart(7)} ms a battle`
     + `  (set-up ${m.setupMs.toFixed(2)} ms, ${m.roundUs.toFixed(0)} µs a round)`
     + `  ${m.virtual.toFixed(1)} virtual s a battle  ${m.steps.toFixed(0).padStart(6)} engine steps a battle  (${outcomes(m.report)})`,
   );
