@@ -5,7 +5,7 @@
  * lives in turn-rules.ts; this component holds the timing and calls the side's hooks (statuses,
  * artifacts, card effects, features) where the turn cycle names them.
  */
-import { Component, Node, NodePool, fadeIn, fadeOut, moveBy, moveTo, parallel, rotateTo, sequence, call, type Prefab, type Timer } from '../engine';
+import { Component, Node, NodePool, fadeIn, fadeOut, moveBy, moveTo, parallel, rotateTo, scaleTo, sequence, call, type Prefab, type Timer } from '../engine';
 import { Config } from '../core/config';
 import { Game } from '../core/game';
 import { registry } from '../core/registry';
@@ -959,7 +959,12 @@ export class Player extends Component implements DiceOwner, RequireSide {
       const visible = this.engine.system.visibleSize;
       const half = cardRowHalf(visible.height, visible.width);
       button.setPosition(248 * (slot % 3) - 248, half - Math.floor(slot / 3) * 2 * half);
-      button.active = true;
+      if (!button.active) {
+        button.stopAllActions();
+        button.scale = 0.2;
+        button.active = true;
+        button.runAction(sequence(scaleTo(0.2, 1.1), scaleTo(0.1, 1)));
+      }
     } else if (this.difficulty() === 3) {
       button.active = false;
     }
@@ -1015,7 +1020,7 @@ export class Player extends Component implements DiceOwner, RequireSide {
     this.host.checkBtnRoll?.();
     if (quiet) return;
     if (delta > 0) this.anim?.show(COIN_EFFECT);
-    else this.equip.coinsSpent(-delta);
+    else this.equip.coinsSpent(Math.abs(delta));
   }
 
   // ---- what dice and cards ask of their side -----------------------------------------------------
