@@ -308,8 +308,13 @@ export class Card extends Component implements RequireCard {
       this.descFitting = false;
       return;
     }
+    // Each setter lays the text out again: with the markup set aside for the two steps the
+    // frame lays the long text out once, at the new size and line together.
+    const markup = desc.text;
+    desc.text = '';
     desc.fontSize -= 1;
     desc.lineHeight = Math.max(1, (desc.lineHeight ?? DESC_LINE_HEIGHT) - 1);
+    desc.text = markup;
   }
 
   override update(): void {

@@ -5,6 +5,7 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Card } from '../../src/battle/card';
+import { RichText } from '../../src/engine';
 import { RANDOM_REQUIRES, requireRate } from '../../src/battle/card-rules';
 import { Equip } from '../../src/battle/equip';
 import { Player } from '../../src/battle/player';
@@ -340,6 +341,24 @@ describe('the rules text', () => {
     expect(steps.slice(0, -1).every((d) => d === 1)).toBe(true);
     expect(steps[steps.length - 1]).toBe(0);
     expect(desc.lineHeight).toBe(24 - (20 - desc.fontSize));
+  });
+
+  it('each frame of the shrink lays the long text out once, at its new size and line together', async () => {
+    const stage = await dealtHand();
+    const card = stage.hero.player.cardList[0];
+    card.cfg = { ...card.cfg!, desc1: 'Deal damage to the monster. '.repeat(12) };
+    card.initDesc();
+    const desc = card.txtDesc;
+    const long = desc.text;
+    const layouts: [number, number | null][] = [];
+    const relayout = RichText.prototype.relayout;
+    vi.spyOn(RichText.prototype, 'relayout').mockImplementation(function (this: RichText) {
+      if (this === desc && this.text === long) layouts.push([this.fontSize, this.lineHeight]);
+      relayout.call(this);
+    });
+    stage.engine.advance(1);
+    stage.engine.advance(1);
+    expect(layouts).toEqual([[19, 23], [18, 22]]);
   });
 
   it('a text that fits needs no frame, and writing the same text again lays nothing out', async () => {
