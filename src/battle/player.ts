@@ -413,6 +413,7 @@ export class Player extends Component implements DiceOwner, RequireSide {
     card.initBuff();
     // A free card arrives with its requirement row drawn as removed.
     if (free) card.disCost();
+    this.checkSiege();
     this.checkCardsRequire();
     this.host.checkBtnRoll?.();
     this.equip.trigger(119);

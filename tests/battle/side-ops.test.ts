@@ -345,6 +345,16 @@ describe('Alert Order in a battle', () => {
     expect(effects().filter((e) => e === 'twine')).toEqual([]);
   });
 
+  it('a card created into a lower slot takes the turn: the card that was free is besieged', async () => {
+    const stage = await ordered();
+    const p = stage.hero.player;
+    for (const slot of [0, 2, 5]) p.discardCard(inSlot(p, slot), true);
+    expect([inSlot(p, 1).siege, inSlot(p, 3).siege]).toEqual([false, true]);
+    p.patchCard(ONE_FIRE);
+    expect(sieges(p)).toEqual([false, true, true, true]);
+    expect(p.cardList.filter((c) => c.usable).map((c) => c.index)).toEqual([0]);
+  });
+
   it('once the monster has lost the artifact, the next change of the hand lifts every siege', async () => {
     const stage = await ordered();
     const p = stage.hero.player;
