@@ -1124,7 +1124,7 @@ export class Player extends Component implements DiceOwner, RequireSide {
     const id = cardToStrengthen(this.deck, this.host.strengthend, (card) => Config.get('cfg_card', card)?.require, (ids) => random.shuffle(ids));
     if (id === null) return;
     this.host.strengthend.push(id);
-    const card = this.shownHands().find((c) => c.cfgId === id && c.strength !== 1 && !c.isCopy);
+    const card = this.shownHands().find((c) => c.cfgId === id && c.strength !== 1);
     card?.strengthen(true);
   }
 
