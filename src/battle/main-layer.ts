@@ -393,7 +393,8 @@ export class MainLayer extends Component {
   /** The sides face each other; the side globals follow the turn. */
   refreshOpponent(): void {
     if (!this.hero || !this.enemy) return;
-    this.hero.player.opponent = this.enemy.player;
+    // The hero's hand cards aim at the opponent too, so a monster swapped in takes their hits.
+    this.hero.player.refreshOpponent();
     this.enemy.player.opponent = this.hero.player;
     if (this.hero.player.isValid) this.publishSides();
   }
