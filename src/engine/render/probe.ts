@@ -7,8 +7,10 @@
  */
 import type { Engine } from '../engine';
 import type { Node } from '../node';
+import { Button } from '../widgets/button';
 import { Label } from '../widgets/label';
 import { RichText } from '../widgets/rich-text';
+import { Sprite } from '../widgets/sprite';
 import type { BrowserView } from './browser';
 import { sceneRectToScreen } from './fit';
 
@@ -32,6 +34,12 @@ export interface ProbeNode {
   /** A label's text or a rich text's plain text on the node, if any. */
   text: string | null;
   childNames: string[];
+  /** The path of the picture a sprite on the node shows or waits for; null without a sprite. */
+  picture: string | null;
+  /** Whether the node's button takes presses now; null on a node without a button. */
+  pressable: boolean | null;
+  /** The node's own opacity, 0-255 (a fade in or out shows in it). */
+  opacity: number;
 }
 
 export interface Probe {
@@ -41,6 +49,11 @@ export interface Probe {
   readonly clock: { frame: number; time: number; seconds: number };
   /** The node at `path` under the scene ("gallery/tapButton"), or null. */
   node(path: string): ProbeNode | null;
+  /**
+   * Every node at `path`, through namesakes side by side ("hand/card/mask": the mask of each card
+   * in the hand), in child order; empty when there is none.
+   */
+  nodes(path: string): ProbeNode[];
   /** Pictures still being drawn. */
   readonly pendingPictures: number;
   readonly failedPictures: string[];
@@ -72,6 +85,7 @@ export function installProbe(engine: Engine, view: BrowserView, sources: ProbeSo
     const canvas = view.app.canvas.getBoundingClientRect();
     const label = node.getComponent(Label);
     const rich = node.getComponent(RichText);
+    const button = node.getComponent(Button);
     return {
       name: node.name,
       path: node.path,
@@ -82,6 +96,9 @@ export function installProbe(engine: Engine, view: BrowserView, sources: ProbeSo
       components: node.components.map((c) => (c.constructor as { componentName?: string }).componentName ?? c.constructor.name),
       text: label ? label.text : rich ? rich.plainText : null,
       childNames: node.children.map((c) => c.name),
+      picture: node.getComponent(Sprite)?.picturePath ?? null,
+      pressable: button ? button.interactable : null,
+      opacity: node.opacity,
     };
   };
   const probe: Probe = Object.freeze({
@@ -98,6 +115,14 @@ export function installProbe(engine: Engine, view: BrowserView, sources: ProbeSo
       const scene = engine.director.scene;
       const node = scene ? (path === '' ? scene : scene.find(path)) : null;
       return node ? describe(node) : null;
+    },
+    nodes(path: string) {
+      const scene = engine.director.scene;
+      let found: Node[] = scene ? [scene] : [];
+      for (const part of path.split('/')) {
+        if (part) found = found.flatMap((n) => n.children.filter((c) => c.name === part));
+      }
+      return found.map(describe);
     },
     get pendingPictures() {
       return view.textures.pending;
