@@ -240,12 +240,28 @@ interface Run {
   amount: number;
 }
 
+/**
+ * Hits answering hits within one hit (a Life Contract passing it on to a Thorn Shield that hands
+ * it back) run before the first of them is counted: past this depth the answer is dropped as a
+ * hit past the chain limit is, instead of recursing until the stack runs out.
+ */
+let answering = 0;
+
 /** Runs one hit on `victim` from `attacker` (its opponent, whatever the target). */
 export function runHit(hit: Hit, victim: HitSide, attacker: HitSide, battle: HitBattle): HitOutcome {
   // Mutual reflections could answer each other for ever; past the limit a hit is not even shown.
-  if (battle.dmgCount > HIT_CHAIN_LIMIT || battle.dmgCountFrame > HIT_CHAIN_LIMIT) {
+  if (battle.dmgCount > HIT_CHAIN_LIMIT || battle.dmgCountFrame > HIT_CHAIN_LIMIT || answering > HIT_CHAIN_LIMIT) {
     return { ignored: true, dodged: false, amount: 0, hpLost: 0 };
   }
+  answering++;
+  try {
+    return runGuardedHit(hit, victim, attacker, battle);
+  } finally {
+    answering--;
+  }
+}
+
+function runGuardedHit(hit: Hit, victim: HitSide, attacker: HitSide, battle: HitBattle): HitOutcome {
   const r: Run = {
     hit, victim, attacker, battle,
     attack: hit.target === HIT_TARGET.attack,

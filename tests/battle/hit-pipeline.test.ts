@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  DAMAGE_TOTAL_ACHIEVEMENTS, HIT_CAP, burnedCardHit, runHit, startHitChain, type Hit, type HitBattle, type HitCounters,
+  DAMAGE_TOTAL_ACHIEVEMENTS, HIT_CAP, HIT_CHAIN_LIMIT, burnedCardHit, runHit, startHitChain, type Hit, type HitBattle, type HitCounters,
   type HitSide,
 } from '../../src/battle/hit-pipeline';
 import { lastStandLeft } from '../../src/battle/feature-rules';
@@ -401,6 +401,25 @@ describe('the chain guard', () => {
   it('more than 50 within the current 0.1 s stops a hit too', () => {
     expect(run({ hit: card(10), battle: { dmgCountFrame: 51 } }).outcome.ignored).toBe(true);
     expect(run({ hit: card(10), battle: { dmgCountFrame: 50 } }).outcome.hpLost).toBe(10);
+  });
+
+  it('a Life Contract and a Thorn Shield handing one hit back and forth stop at the limit, not at the stack\'s end', () => {
+    const monster = fakeSide(1, { hp: 1e9, hpMax: 1e9, statuses: { 115: 1 } });
+    const hero = fakeSide(0, { hp: 1e9, hpMax: 1e9, owns: [99] });
+    const battle = fakeBattle({ roundId: 0 });
+    // Each side's hurt is the real next hit, as the battle's sides run it.
+    let answers = 0;
+    for (const [side, other] of [[monster, hero], [hero, monster]] as const) {
+      side.hurt = (amount, kind, type) => {
+        answers++;
+        runHit({ amount, kind, type, target: 1 }, side, other, battle);
+      };
+    }
+    expect(() => runHit(card(1), monster, hero, battle)).not.toThrow();
+    expect(answers).toBeGreaterThan(HIT_CHAIN_LIMIT - 1);
+    expect(answers).toBeLessThanOrEqual(HIT_CHAIN_LIMIT + 1);
+    // The guard is the depth of this one hit's answers: the next hit runs in full.
+    expect(runHit(card(1), fakeSide(1), fakeSide(0), fakeBattle()).hpLost).toBe(1);
   });
 
   it('hits that only armor took do not count', () => {
