@@ -51,6 +51,10 @@ const CASES: [string, number, Case][] = [
   ['Creating: two temporary cards', 5, {
     after: (s) => s.hero.player.cardList.map((c) => c.isTemp), expected: [false, false, false, true, true],
   }],
+  ['Creating with one slot free: one card, and the hand stops at six', 5, {
+    prepare: (s) => { s.hero.player.patchCard(1); },
+    after: (s) => s.hero.player.cardList.map((c) => c.index).sort(), expected: [0, 1, 2, 3, 4, 5],
+  }],
   ['Exhaust: Weaken 3 on the monster', 6, { after: (s) => enemyLevel(s, STATUS.weaken), expected: 3 }],
   ['Vulnerable: Vulnerable 3 on the monster', 7, { after: (s) => enemyLevel(s, STATUS.vulnerable), expected: 3 }],
   ['Poisonous: Poison 6 on the monster', 8, { after: (s) => enemyLevel(s, STATUS.poison), expected: 6 }],
@@ -199,6 +203,18 @@ describe('touching the row', () => {
     expect(Game.data.statistics.poisons).toBe(0);
   });
 
+  it('a drink after the hero has fallen in its own turn is refused: nothing drunk, nothing used', async () => {
+    const stage = await heroPlaying([12]);
+    const potion = potionAt(stage);
+    stage.hero.onHurt(stage.hero.hp + 5, 2, 7, 2);
+    expect(stage.main.gameOver).toBe(true);
+    const fury = stage.hero.power;
+    potion.touchEnd();
+    potion.touchEnd();
+    expect([stage.hero.power - fury, Game.data.potionList[11], Game.data.statistics.poisons]).toEqual([0, 1, 0]);
+    expect(stage.main.potions).toEqual([potion.node]);
+  });
+
   it('the last unit of a potion empties its slot, counts the drink and tells the analytics', async () => {
     const stage = await heroPlaying([0, 12], { run: () => { Game.data.firstPotion = 0; } });
     const events = vi.spyOn(Game, 'logEvent');
@@ -207,6 +223,15 @@ describe('touching the row', () => {
     expect(Game.data.potionList[11]).toBe(0);
     expect(Game.data.statistics.poisons).toBe(1);
     expect(events.mock.calls.map((c) => c[1])).toEqual(['First_Potion', 'Usepotion']);
+  });
+
+  it('the first potion ever sends both events once; the next drink only the use', async () => {
+    const stage = await heroPlaying([12, 3], { run: () => { Game.data.firstPotion = 0; } });
+    const events = vi.spyOn(Game, 'logEvent');
+    drink(stage, 0);
+    drink(stage, 0);
+    expect(events.mock.calls.map((c) => c[1])).toEqual(['First_Potion', 'Usepotion', 'Usepotion']);
+    expect(Game.data.firstPotion).toBe(1);
   });
 
   it('the holder slides away in 0.2 s once the row is empty, and not before', async () => {
