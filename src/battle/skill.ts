@@ -285,7 +285,9 @@ export class Skill extends Component {
   doSkill(): boolean {
     const battle = currentBattle();
     const hero = battle?.hero;
-    const usable = !!battle && !!hero && skillUsable({
+    // The button may still look ready when the hero fell during its own turn: a finished battle
+    // takes no ability, whatever the button last showed.
+    const usable = !!battle && !battle.gameOver && !!hero && skillUsable({
       guiding: Game.guiding,
       tutorialStage: Game.data?.guide?.[2] ?? 0,
       skillAbled: hero.skillAbled,

@@ -99,6 +99,7 @@ describe('touching a button', () => {
     ['in the battle tutorial before its stage 3', () => { Game.guiding = true; Game.data.guide[2] = 2; }],
     ['before the turn-start chain has ended', (s: BattleStage) => { s.hero.skillAbled = false; }],
     ['in the monster\'s turn', (s: BattleStage) => { s.main.roundId = 1; }],
+    ['once the hero has fallen in its own turn', (s: BattleStage) => { s.hero.onHurt(s.hero.hp + 5, 2, 7, 2); }],
   ])('a tap on a ready button does nothing %s', async (_name, hold) => {
     const { stage, skills } = await heroPlaying();
     const guiding = Game.guiding;
@@ -182,6 +183,18 @@ describe('what each ability does', () => {
     expect(live(stage)).toHaveLength(2);
     expect([side.rollCount - rolls, side.tempCount - temps, dice - side.diceCount]).toEqual([3, 3, 3]);
     expect(side.cardList.filter((c) => c.isTemp).map((c) => c.cfgId).sort()).toEqual([...stage.enemy.player.deck].sort());
+  });
+
+  it('hero 3: Redemption copies the monster\'s cards only while the hand has a free slot', async () => {
+    const { stage, skills } = await heroPlaying({ hero: 3 });
+    const side = stage.hero.player;
+    const deck = [1, 2, 3, 4, 5, 6, 7, 8];
+    stage.enemy.player.deck = [...deck];
+    const free = 6 - side.cardList.length;
+    tap(skills[1]);
+    const copied = side.cardList.filter((c) => c.isTemp).map((c) => c.cfgId);
+    expect([side.cardList.length, copied.length]).toEqual([6, free]);
+    expect(deck).toEqual(expect.arrayContaining(copied));
   });
 
   it('hero 3: Redemption with no dice takes none and still gives a roll', async () => {
