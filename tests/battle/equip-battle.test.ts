@@ -1,4 +1,4 @@
-/** Artifacts in a headless battle, on the virtual clock: battle begin 1 s after the set-up, the turn start's dice, the opponent's hexes, the run's list untouched. */
+/** Artifacts in a headless battle, on the virtual clock: battle begin 1 s after the set-up, the turn start's dice, the opponent's hexes, the run's list untouched, and what saves a holder from its own Explosive Liquid. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Player } from '../../src/battle/player';
 import { STATUS } from '../../src/battle/turn-rules';
@@ -49,5 +49,27 @@ describe('artifacts in a battle', () => {
     stage.engine.runUntil(() => hero.buff.level(201) > 0, 5);
     expect(hero.buff.level(201)).toBe(1);
     expect(hero.round).toBe(1);
+  });
+});
+
+describe('Explosive Liquid at the holder\'s turn 4', () => {
+  it.each([
+    ['nothing saves the holder: it falls and the battle is lost', [126], undefined, 0],
+    ['an Immortal level holds it at its last hit point', [126], STATUS.immortal, 1],
+    ['Yamata Soul Orb keeps it standing at 1', [126, 275], undefined, 1],
+    ['Amulet dodges the blast: hit points and armor untouched', [126, 180], undefined, null],
+  ] as const)('%s', async (_name, items, status, left) => {
+    const stage = await battleStage({ run: (meta) => { meta.items = [...items]; } });
+    stage.engine.runFor(1.1);
+    const { hero, enemy } = stage;
+    enemy.hp = enemy.hpMax = 200;
+    if (status !== undefined) hero.player.buff.addBuff(status, 1);
+    hero.armor = 4;
+    const hp = hero.hp;
+    hero.player.round = 4;
+    expect(hero.player.equip.trigger(126, 2)).toBe(true);
+    expect(enemy.hp).toBe(170);
+    expect([hero.hp, stage.main.gameOver]).toEqual([left ?? hp, left === 0]);
+    if (left === null) expect(hero.armor).toBe(4);
   });
 });

@@ -4,7 +4,7 @@ import { Config } from '../../src/core/config';
 import { Game } from '../../src/core/game';
 import { i18n } from '../../src/core/i18n';
 import { registry } from '../../src/core/registry';
-import { createEngine, type Engine } from '../../src/engine';
+import { createEngine, Node, type Engine } from '../../src/engine';
 import { loadTables } from '../core/tables';
 import { card, fakeDuel, type FakeArtifactSide } from './equip-fakes';
 
@@ -318,6 +318,8 @@ describe('the turn end', () => {
     { name: '59 Magic Cloak with two cards left: armor 6', id: 59, phase: END, setup: hand(2), fired: true, hero: ['armor 6'] },
     { name: '60 Dragon Tooth with two cards left: a hit of 6', id: 60, phase: END, setup: hand(2), fired: true, enemy: [hurt(6)] },
     { name: '104 Lost Lantern: a random debuff on the opponent', id: 104, phase: END, fired: true, enemy: ['random debuff'] },
+    { name: '126 Explosive Liquid before turn 4: nothing', id: 126, phase: END, setup: turn(3), fired: false },
+    { name: '126 after turn 4: nothing', id: 126, phase: END, setup: turn(5), fired: false },
     { name: '138 Chaotic Ring: the opponent is confused 1', id: 138, phase: END, fired: true, enemy: ['status 29+1'] },
     { name: '148 Ancient Flame at turn 3: a Fire hit of 6', id: 148, phase: END, setup: turn(3), fired: true, enemy: [hurt(6, 1)] },
     { name: '150 Leather Wristband: armor 3', id: 150, phase: END, fired: true, hero: ['armor 3'] },
@@ -449,11 +451,26 @@ describe('the battle round start', () => {
     const first = enemy.equip.invincibleList[0];
     expect(enemy.equip.trigger(317, START)).toBe(true);
     expect(enemy.equip.invincibleList.at(-1)).toBe(first);
+    const cracks: string[] = [];
+    // The border's fade runs as an action, and actions run on nodes of the running scene.
+    engine.director.register('barrier', () => {});
+    engine.director.loadScene('barrier');
+    engine.step();
+    const border = new Node('border');
+    engine.director.scene!.addChild(border);
+    Object.assign(enemy.host, { border, crack: { load: (path: string) => { cracks.push(path); } } });
     for (let i = 0; i < 10; i++) expect(enemy.equip.trigger(317)).toBe(true);
     expect(enemy.equip.invincibleList).toHaveLength(6);
     expect(enemy.buff.level(121)).toBe(0);
     expect(enemy.equip.slots[0].grey).toBe(true);
     expect(enemy.equip.check(317)).toBe(true);
+    // The crack deepens with every break but the last, which takes the border away in 0.2 s.
+    expect(cracks.map((path) => Number(path.replace('Texture/battle/image_crack', '')))).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5]);
+    expect(border.active).toBe(true);
+    engine.runFor(0.1);
+    expect([border.active, border.opacity < 255, border.scale > 1]).toEqual([true, true, true]);
+    engine.runFor(0.15);
+    expect([border.active, border.scale]).toEqual([false, 1.2]);
     const wrecked = [...enemy.equip.invincibleList];
     expect(enemy.equip.trigger(317, START)).toBe(false);
     expect(enemy.equip.trigger(317)).toBe(false);
