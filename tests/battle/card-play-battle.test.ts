@@ -182,6 +182,29 @@ describe('the hero\'s touch', () => {
     expect(third.node.angle).toBe(0);
   });
 
+  it('with Jade Dice a replay copy does not count toward the five: the fifth card still plays, the sixth shakes and the artifact pulses', async () => {
+    const stage = await heroPlaying({ run: (meta) => { meta.deck = [1, 2, 3, 4, 5, 6]; meta.items = [85]; } });
+    const player = stage.hero.player;
+    const jade = () => player.equip.slots.find((s) => s.id === 85)!;
+    player.cardPlayedRound = 3;
+    player.buff.add(DOUBLE_CAST, 1);
+    const seen = resolutions(stage);
+    inSlot(player, 0).btn.click();
+    stage.engine.runUntil(() => seen.length === 2, 2);
+    stage.engine.runFor(0.1);
+    expect([seen.map((s) => s.copy), player.cardPlayedRound]).toEqual([[false, true], 4]);
+    inSlot(player, 1).btn.click();
+    stage.engine.runFor(0.5);
+    expect(player.cardPlayedRound).toBe(5);
+    // Its die at the turn start has pulsed it already.
+    const pulses = jade().fired;
+    const sixth = inSlot(player, 2);
+    const sounds: string[] = [];
+    vi.spyOn(Sound.prototype, 'playEffect').mockImplementation((name: string) => { sounds.push(name); });
+    sixth.btn.click();
+    expect([sounds, player.cardList.includes(sixth), player.cardPlayedRound, jade().fired - pulses]).toEqual([['error'], true, 5, 1]);
+  });
+
   it('hero 4 pays with the last die of the card\'s element, and a free-die charge instead when it has one', async () => {
     const stage = await battleStage({ hero: 4 });
     const player = stage.hero.player;
