@@ -1,7 +1,7 @@
 /**
  * Checks the shipped data tables against the invariants the game relies on: ids, field types and
  * ranges, id lists that resolve, the draw classes and pools, artifact prices, unlock codes, the
- * monster tiers, the Elemental Deities; the reward codes and their coverage, the features every
+ * monster tiers, the Elemental Deities, the English texts of the cards with rules of their own; the reward codes and their coverage, the features every
  * rule row carries, the endless chains, the daily calendar, the quests, achievement and
  * Modification chains, the lords the achievements name, the fixed curves; and that the language copies differ only where the
  * design says. Also counts, per language, the texts still carrying another language's wording.
@@ -12,6 +12,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FEATURE_IDS, FEATURE_TABLES, featuresByRow, type FeatureTable } from '../content/run/features';
+import { BOARD_RULES } from '../src/battle/card-rules-board';
+import { COMBAT_CARD_IDS } from '../src/battle/card-rules-combat';
 import { LANGUAGE_CODES } from '../src/core/language';
 
 export const CONFIG_ROOT = fileURLToPath(new URL('../resources/Config/', import.meta.url));
@@ -36,6 +38,8 @@ export interface ValidationReport {
 export interface ValidateOptions {
   /** The languages that must be present (all eleven unless said). */
   languages?: readonly string[];
+  /** The cards whose English texts must name their own rules (those of the battle unless said). */
+  ruleCards?: readonly number[];
 }
 
 // ---- what the design fixes ----------------------------------------------------------------------
@@ -347,6 +351,107 @@ function checkCards(where: string, cards: Table, out: string[]): void {
         const pair = /^(\d+);(\d+)$/.exec(num);
         if (!(/^\d+$/.test(num) || (pair && Number(pair[1]) <= Number(pair[2])))) out.push(`${at}: num${n} "${num}" is no amount`);
       }
+    }
+  }
+}
+
+// ---- the texts of the cards with rules of their own ----------------------------------------------
+
+/**
+ * What a card's own rule (beyond its triples) does, as the English text must name it: a damage,
+ * armor, heal or status the rule hands on by its icon (the icon codes are the effect ids), the
+ * rest by the words the texts use for it. A card may stand in several rows; every card with a
+ * rule of its own must stand in one, so a new rule cannot ship with a text that says nothing of it.
+ */
+export const RULE_WORDING: readonly { readonly does: string; readonly holds: RegExp; readonly ids: readonly number[] }[] = [
+  {
+    does: 'normal damage', holds: /#7#/, ids: [
+      133, 134, 135, 137, 141, 237, 711, 398, 410, 514, 144, 145, 202, 716, 225, 226, 238, 179, 180, 181, 182, 183, 184, 185,
+      186, 663, 510, 634, 636, 637, 638, 639, 717, 719, 720, 721, 722, 718, 635, 392, 205, 206, 207, 208, 528, 531, 532,
+    ],
+  },
+  { does: 'Fire damage', holds: /#1#/, ids: [174, 150, 190] },
+  { does: 'Water damage', holds: /#2#/, ids: [175, 458, 191, 483, 778] },
+  { does: 'Wind damage', holds: /#3#/, ids: [177, 234, 485, 147, 220, 192, 465] },
+  { does: 'Earth damage', holds: /#4#/, ids: [178] },
+  { does: 'Light damage', holds: /#5#/, ids: [176, 461] },
+  { does: 'Dark damage', holds: /#6#/, ids: [487, 781] },
+  { does: 'damage to the caster', holds: /#41#/, ids: [237, 711, 510] },
+  { does: 'armor', holds: /#11#/, ids: [132, 136, 142, 516, 522, 779, 511, 227, 228, 187, 460, 512, 636, 719, 391, 529] },
+  { does: 'a heal', holds: /#12#/, ids: [143, 342, 708, 188, 637, 720, 712, 530, 710] },
+  { does: 'maximum HP', holds: /#15#/, ids: [217, 222, 712, 486] },
+  { does: 'Fury gained', holds: /#14#/, ids: [457, 467] },
+  { does: 'Fury spent', holds: /all (?:your )?Fury/, ids: [141, 142, 143, 708] },
+  { does: 'all armor lost', holds: /loses? all Armor/, ids: [134, 408] },
+  { does: 'Burn', holds: /#21#/, ids: [173, 209, 156, 463, 640] },
+  { does: 'Frozen', holds: /#22#/, ids: [172, 210, 151, 157, 464, 641] },
+  { does: 'Vulnerable', holds: /#23#/, ids: [211, 148, 153, 231, 642] },
+  { does: 'Weaken', holds: /#24#/, ids: [212, 154, 466, 643] },
+  { does: 'Silence', holds: /#25#/, ids: [213, 158, 644] },
+  { does: 'Poison', holds: /#26#/, ids: [214, 146, 149, 155, 189, 462, 468, 508, 645] },
+  { does: 'Poison removed', holds: /remove its Poison/, ids: [145] },
+  { does: 'a random debuff', holds: /random debuff/, ids: [159, 160, 161, 162, 653, 718, 635] },
+  { does: 'a count of its plays', holds: /each time it is played/, ids: [179, 180, 181, 182, 183, 184, 185, 186, 663, 209, 210, 211, 212, 213, 214, 511] },
+  { does: 'an effect by the play\'s target', holds: /Aimed at random/, ids: [510, 634, 636, 637, 638, 639, 717, 719, 720, 721, 722] },
+  { does: 'Immortal', holds: /Immortal/, ids: [138, 411] },
+  { does: 'Shield', holds: /Shield/, ids: [513] },
+  { does: 'Repeated Action', holds: /Repeated Action/, ids: [163, 164, 165, 166, 521] },
+  { does: 'Double Damage', holds: /Double Damage/, ids: [168, 169, 170, 171] },
+  { does: 'Life Contract', holds: /Life Contract/, ids: [715] },
+  { does: 'Extra Turn', holds: /Extra Turn/, ids: [139] },
+  { does: 'Normal-Dmg Resistance', holds: /Normal-Dmg Resistance/, ids: [505] },
+  { does: 'Elemental-Dmg Resistance', holds: /Elemental-Dmg Resistance/, ids: [506] },
+  { does: 'Ice Burning', holds: /Ice Burning/, ids: [215] },
+  { does: 'Light Retribution', holds: /Light Retribution/, ids: [216] },
+  { does: 'Cool Down', holds: /Cool Down/, ids: [518] },
+  { does: 'Earth Shake', holds: /Earth Shake/, ids: [519] },
+  { does: 'Wind Catching', holds: /Wind Catching/, ids: [520] },
+  { does: 'a replay', holds: /played twice/, ids: [167, 221, 401] },
+  { does: 'the replayed card exiled', holds: /exiled/, ids: [521] },
+  { does: 'the next hit drained', holds: /next hit/, ids: [509, 664] },
+  { does: 'a weakened deal', holds: /Weakened/, ids: [780] },
+  { does: 'every debuff removed', holds: /Remove all your debuffs/, ids: [201] },
+  { does: 'an effect at the next turn', holds: /next turn/i, ids: [392, 394, 396, 524] },
+  { does: 'a card of the enemy', holds: /the enemy holds or draws/, ids: [193, 534, 194, 195, 656, 707] },
+  {
+    does: 'a card into the hand', holds: /to your hand|into your hand|joins yours/, ids: [
+      193, 194, 195, 656, 707, 196, 197, 218, 713, 778, 219, 493, 494, 495, 496, 497, 498, 499, 500, 501, 502, 503, 504, 533,
+      492, 515, 657, 714, 777, 781,
+    ],
+  },
+  { does: 'a card without its dice', holds: /needs no dice/, ids: [197, 707, 713, 493, 494, 495, 496, 497] },
+  { does: 'a card of the Card Pack', holds: /Card Pack/, ids: [403, 407] },
+  { does: 'a card brought back from the black hole', holds: /bring back/, ids: [783] },
+  { does: 'a Prank into the deck', holds: /\[Prank\]/, ids: [397] },
+  { does: 'a discard', holds: /discard/i, ids: [205, 208, 525, 382, 400] },
+  { does: 'an exile', holds: /exile/i, ids: [206, 207, 391, 395, 402] },
+  { does: 'a hand card resolved again', holds: /takes effect/, ids: [399] },
+  { does: 'an extra die', holds: /extra dic?e|more die/, ids: [199, 200, 395, 397, 396, 393, 640, 641, 642, 643, 644, 645, 239, 638, 721] },
+  { does: 'a temporary die', holds: /temporary #[A-F]#/, ids: [152, 229, 230, 405, 406] },
+  { does: 'the dice put away', holds: /dice away/, ids: [393] },
+  { does: 'a dice creation', holds: /dice creation/, ids: [235, 239] },
+  { does: 'a roll', holds: /\broll\b/, ids: [203, 236, 655, 459, 382, 634, 717] },
+  { does: 'a free re-roll', holds: /re-roll|free roll/i, ids: [140, 204, 646, 647, 648, 649, 650, 651] },
+  { does: 'Gold-Bars', holds: /#18#|Gold-Bar/, ids: [523, 524, 525, 526, 527, 528, 529, 530, 531, 532, 533] },
+  { does: 'copper', holds: /#10#/, ids: [658, 659, 660, 661, 662] },
+  { does: 'an artifact', holds: /artifact/, ids: [409, 709, 710] },
+  { does: 'a stance switch', holds: /switch stance/, ids: [484, 489, 490] },
+  { does: 'the black hole', holds: /black hole/, ids: [781, 782, 783] },
+];
+
+/** The cards with a rule of their own: the battle's two groups of them. */
+export const RULE_CARDS: readonly number[] = [...COMBAT_CARD_IDS, ...BOARD_RULES.keys()];
+
+/** The English texts of the cards with rules of their own name what the rules do. */
+function checkRuleTexts(cards: Table, ruleCards: readonly number[], out: string[]): void {
+  const worded = new Set(RULE_WORDING.flatMap((w) => w.ids));
+  const ruled = new Set(ruleCards);
+  for (const id of ruled) if (!worded.has(id)) out.push(`en cfg_card ${id}: has a rule of its own, but no wording its text must hold`);
+  for (const id of worded) if (!ruled.has(id)) out.push(`en cfg_card ${id}: its text is held to a rule the card does not have`);
+  for (const { does, holds, ids } of RULE_WORDING) {
+    for (const id of ids) {
+      const text = cards[id]?.desc1;
+      if (typeof text === 'string' && !holds.test(text)) out.push(`en cfg_card ${id}: the text does not name ${does} (${holds.source}): "${text}"`);
     }
   }
 }
@@ -810,6 +915,7 @@ export function validateTables(set: TableSet, options: ValidateOptions = {}): Va
     }
     const { cfg_card: cards, cfg_item: items, cfg_monster: monsters, cfg_hero: heroes, cfg_potion: potions, cfg_tavern: tavern } = tables;
     if (cards) checkCards(`${lang} cfg_card`, cards, problems);
+    if (cards && lang === 'en') checkRuleTexts(cards, options.ruleCards ?? RULE_CARDS, problems);
     if (tavern) {
       for (const r of Object.values(tavern)) if (!validRequire(String(r.require))) problems.push(`${lang} cfg_tavern ${r.id}: requirement "${r.require}" is no valid code`);
     }

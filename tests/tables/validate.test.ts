@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTables, staleFiles } from '../../scripts/build-tables';
-import { readTables, validateTables, type TableSet } from '../../scripts/validate-tables';
+import { RULE_CARDS, readTables, validateTables, type TableSet } from '../../scripts/validate-tables';
 import { DAMAGES } from './damaged-fixtures';
 
 const shipped = readTables();
@@ -40,6 +40,20 @@ describe('the validator', () => {
     damage(set);
     const { problems } = validatePair(set);
     expect(problems.some((p) => reports.test(p)), problems.join('\n')).toBe(true);
+  });
+
+  it('holds every card with a rule of its own to a wording, and no card without one', () => {
+    const ruleCards = [...RULE_CARDS.filter((id) => id !== 134), 1];
+    expect(validateTables(pair(), { languages: COPIES, ruleCards }).problems).toEqual([
+      'en cfg_card 1: has a rule of its own, but no wording its text must hold',
+      'en cfg_card 134: its text is held to a rule the card does not have',
+    ]);
+  });
+
+  it('reads only the English text of a rule card', () => {
+    const set = pair();
+    set.languages.de.cfg_card[134].desc1 = 'Verursache Schaden';
+    expect(validatePair(set).problems).toEqual([]);
   });
 
   it('counts a translated text as translated, and an untranslated one is no problem', () => {
