@@ -149,6 +149,28 @@ describe('the hero\'s touch', () => {
     expect(player.cardUsabled).toBe(true);
   });
 
+  it('against the monster\'s 292 the hero\'s fourth card of the turn is cremated: out of the battle deck, into the monster\'s list, unresolved; the fifth plays', async () => {
+    const stage = await heroPlaying({ run: (meta) => { meta.deck = [1, 2, 3, 4, 5, 6]; } });
+    const player = stage.hero.player;
+    stage.enemy.player.equip.list.push(292);
+    const seen = resolutions(stage);
+    const ids = [0, 1, 2, 3].map((slot) => {
+      const card = inSlot(player, slot);
+      const id = card.cfgId;
+      expect(card.btn.click()).toBe(true);
+      stage.engine.runFor(1);
+      return id;
+    });
+    expect(seen.map((s) => s.id)).toEqual(ids.slice(0, 3));
+    expect(stage.enemy.player.equip.burnOutList).toEqual([ids[3]]);
+    expect(player.deck).not.toContain(ids[3]);
+    expect(player.cardPlayedRound).toBe(4);
+    const fifth = inSlot(player, 4);
+    fifth.btn.click();
+    stage.engine.runFor(1);
+    expect([seen.map((s) => s.id).at(-1), stage.enemy.player.equip.burnOutList]).toEqual([fifth.cfgId, [ids[3]]]);
+  });
+
   it('a Cursed hero whose draw curses the card loses one level; the card resolves nothing', async () => {
     const stage = await heroPlaying({ run: (meta) => { meta.deck = [1, 2, 3, 4, 5, 6]; } });
     const player = stage.hero.player;
