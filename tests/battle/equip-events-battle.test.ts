@@ -98,6 +98,30 @@ describe('artifacts of the events in a battle', () => {
     expect(stage.hero.armor).toBe(armor + 2);
   });
 
+  it('a quality-3 card played by a holder of Hand of Legacy: another quality-3 card comes into the hand and the icon pulses; a lesser card makes none', async () => {
+    const stage = await battleStage({ run: (meta) => { meta.items = [256]; meta.deck = [61, 2, 3, 4, 5, 6]; } });
+    const player = stage.hero.player;
+    expect(stage.engine.runUntil(() => player.playAbled && player.cardUsabled, 10)).toBe(true);
+    [1, 1, 2, 3, 4].forEach((face, i) => player.diceList[i].roll(face));
+    player.checkElement();
+    stage.enemy.hp = 100;
+    const legacy = player.equip.slots[0];
+    const before = player.cardList.map((c) => c.cfgId);
+    player.cardList.find((c) => c.cfgId === 61)!.btn.click();
+    stage.engine.runUntil(() => player.cardEffectedRound === 1, 2);
+    stage.engine.runFor(0.1);
+    const made = player.cardList.filter((c) => !before.includes(c.cfgId) || c.isTemp);
+    expect(made.map((c) => [c.isTemp, c.cfg?.quality])).toEqual([[true, 3]]);
+    expect(legacy).toMatchObject({ id: 256, fired: 1 });
+    const lesser = player.cardList.find((c) => !c.isTemp && c.cfg!.quality < 3 && c.usable);
+    if (!lesser) throw new Error('no playable card of a lower quality in the hand');
+    const hand = player.cardList.length;
+    lesser.btn.click();
+    stage.engine.runUntil(() => player.cardEffectedRound === 2, 2);
+    stage.engine.runFor(0.1);
+    expect([player.cardList.length, legacy.fired]).toEqual([hand - 1, 1]);
+  });
+
   it('a Burn turned back by Fire-Agile Mirror lands on the monster with the same levels, unless the monster\'s own Amethyst refuses it', async () => {
     const stage = await battleWith([274]);
     const hero = stage.hero.player;
