@@ -1,8 +1,8 @@
 /**
  * The side operations on dice, cards and Gold-Bars: the upgrade's choice, the purse's bounds and
  * Alert Order's playing order by tables; in a headless battle the Gold-Bars of hero 6 with its
- * purchases, the in-battle upgrade, the artifacts' discards, the playing order, hero 4's die, the
- * re-linked monster and the hand after the black hole.
+ * purchases, the in-battle upgrade, the artifacts' discards, the playing order, hero 4's die by its
+ * dice rows, hero 5's stance slide on the clock, the re-linked monster and the hand after the black hole.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BLACK_HOLE_PREFAB, BlackHole, buildBlackHole } from '../../src/battle/black-hole';
@@ -13,12 +13,15 @@ import { ALERT_ORDER, cardToStrengthen, nextCoin, siegeOrder, upgradable } from 
 import { STATUS } from '../../src/battle/turn-rules';
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
+import { widthScale } from '../../src/core/adaption';
 import { Sound } from '../../src/core/services/sound';
 import { battleStage, type BattleOptions, type BattleStage } from './stage';
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
+
+const FRAME = 1 / 60;
 
 /** Cards of the shipped table by requirement. */
 const PAIR_OF_FIRE = 7; // "1;1"
@@ -365,6 +368,36 @@ describe('Alert Order in a battle', () => {
 });
 
 describe('hero 4\'s die', () => {
+  /** A die of the row: its element, and its marks. */
+  type RowDie = number | { element: number; temp?: boolean; lock?: boolean; broke?: boolean };
+  const rowX = (n: number, i: number): number => Math.round(n <= 6 ? -((n - 1) / 2) * 110 + 110 * i : (640 / (n - 1)) * i - 320);
+  it.each([
+    ['a Fire card, no Fire die and one wild die: the wild one', [2, 7, 3, 4, 5], 1, 1],
+    ['two Fire dice, one temporary: the temporary one, though it comes first', [{ element: 1, temp: true }, 2, 1, 3, 4], 1, 0],
+    ['two plain Fire dice: the later one', [1, 2, 1, 3, 4], 1, 2],
+    ['a Fire die locked and a black wild die: none pays, the row stays', [{ element: 1, lock: true }, { element: 7, broke: true }, 2, 3, 4], 1, null],
+    ['a neutral card takes the temporary die before any other', [2, 3, { element: 4, temp: true }, 5, 6], 7, 2],
+    ['a row of eight: the seven left spread over 640', [1, 2, 3, 4, 5, 6, 2, 3], 1, 0],
+    ['a row of seven: the six left close up 110 apart', [2, 3, 1, 4, 5, 6, 2], 1, 2],
+  ] as [string, RowDie[], number, number | null][])('%s', async (_name, row, element, paid) => {
+    const stage = await heroPlaying({ hero: 4, run: (meta) => { meta.cardBag = [1, 2, 3, 4, 5, 6, 7, 8]; } });
+    const p = stage.hero.player;
+    while (p.diceList.length < row.length) p.createExDice();
+    expect(p.diceList.length).toBe(row.length);
+    const dice = [...p.diceList];
+    row.forEach((entry, i) => {
+      const die = typeof entry === 'number' ? { element: entry } : entry;
+      dice[i].roll(die.element);
+      Object.assign(dice[i], { temp: die.temp ?? false, lock: die.lock ?? false, broke: die.broke ?? false });
+    });
+    p.checkElement();
+    p.deleteDice(element);
+    const left = row.map((_, i) => i).filter((i) => i !== paid);
+    expect(p.diceList.map((d) => dice.indexOf(d))).toEqual(left);
+    stage.engine.runFor(0.45);
+    expect(p.diceList.map((d) => Math.round(d.node.x))).toEqual(left.map((_, i) => rowX(left.length, i)));
+  });
+
   it('the paid die leaves the row for the pool; the others close up in 0.2 s and the counts follow', async () => {
     const stage = await heroPlaying({ hero: 4, run: (meta) => { meta.cardBag = [1, 2, 3, 4, 5, 6, 7, 8]; } });
     const p = stage.hero.player;
@@ -387,6 +420,33 @@ describe('hero 4\'s die', () => {
     p.deleteDice(1);
     expect(p.diceList).not.toContain(dice[1]);
     expect(p.diceList).toHaveLength(n - 3);
+  });
+});
+
+describe('hero 5\'s stance switch', () => {
+  it('play closes while the hand slides over in 0.2 s, each way; Ethereal Staff\'s roll comes 0.2 s after the slide', async () => {
+    const stage = await heroPlaying({ hero: 5, run: (meta) => { meta.items = [231]; } });
+    const p = stage.hero.player;
+    stage.engine.runFor(0.5);
+    const rolls = p.rollCount;
+    const away = -850 * widthScale;
+    for (const [stance, x, hand, deck] of [[1, away, p.cardList2, p.deck2], [0, 0, p.cardList1, p.deck1]] as const) {
+      const [round, total] = [p.changeDeformRound, p.changeDeformTotal];
+      p.cardPlayedDeform = 2;
+      const from = p.boxCard.x;
+      p.changeDeform();
+      expect([p.deformId, p.changeDeformRound - round, p.changeDeformTotal - total, p.cardPlayedDeform]).toEqual([stance, 1, 1, 0]);
+      expect([p.cardList === hand, p.deck === deck, p.cardUsabled]).toEqual([true, true, false]);
+      stage.engine.runFor(0.1);
+      // Halfway through the slide, halfway over.
+      expect(p.boxCard.x).toBeCloseTo((from + x) / 2, -1);
+      expect(p.cardUsabled).toBe(false);
+      stage.engine.runFor(0.1 + FRAME);
+      expect([p.boxCard.x, p.cardUsabled]).toEqual([x, true]);
+      expect(p.rollCount).toBe(rolls + (stance === 1 ? 0 : 1));
+      stage.engine.runFor(0.2);
+      expect(p.rollCount).toBe(rolls + (stance === 1 ? 1 : 2));
+    }
   });
 });
 
