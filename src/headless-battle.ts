@@ -16,6 +16,7 @@ import { art } from './art/bundled';
 import { installArt, installSounds, type SoundIndex } from './art-resources';
 import { startBattle, type BattleRequest, type Outcome, type StartedBattle } from './battle/harness';
 import { playSimpleBot } from './battle/simple-bot';
+import { drawVariety, type VarietyRequest } from './battle/sim-variety';
 import { Config, tablePath, type Table } from './core/config';
 import { Game } from './core/game';
 import { i18n } from './core/i18n';
@@ -84,9 +85,15 @@ export async function headlessWorld(seed: number): Promise<Engine> {
 }
 
 /** A battle in a world of its own, seeded `request.seed`, with its harness. */
-export async function headlessBattle(request: BattleRequest): Promise<StartedBattle> {
+export async function headlessBattle(request: BattleRequest, variety?: VarietyRequest): Promise<StartedBattle> {
   const engine = await headlessWorld(request.seed);
-  return startBattle(engine, request);
+  // Drawn in the battle's own world, so its seed replays the draw with the battle.
+  const extras = variety && variety.kinds.size > 0 ? drawVariety(engine.random, request.hero ?? 1, variety) : {};
+  return startBattle(engine, { ...extras, ...definedOnly(request), seed: request.seed });
+}
+
+function definedOnly<T extends object>(o: T): Partial<T> {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
 export interface SimulationOptions {
@@ -98,6 +105,13 @@ export interface SimulationOptions {
   /** One monster for every battle; by default the monsters of cfg_monster by seed. */
   monster?: number;
   jumps?: boolean;
+  /** What each battle draws from its seed beyond the plain run (artifacts, features, potions, Fury, decks). */
+  variety?: VarietyRequest;
+  /**
+   * Every hero against every monster in turn (battle i meets pair i of hero 1 to 6 against each
+   * monster in id order), in place of the pick by seed; `hero` and `monster` still pin one.
+   */
+  everyPair?: boolean;
 }
 
 export interface SimulatedBattle {
@@ -140,11 +154,12 @@ export async function simulate(options: SimulationOptions): Promise<SimulationRe
   const report: SimulationReport = { battles: 0, wins: 0, losses: 0, turnLimit: 0, hangs: 0, errors: 0, played: [] };
   for (let i = 0; i < options.battles; i++) {
     const seed = options.seed + i;
-    const hero = options.hero ?? 1 + mod(seed, HERO_COUNT);
-    const monster = options.monster ?? monsters[mod(seed, monsters.length)];
+    const pair = mod(i, HERO_COUNT * monsters.length);
+    const hero = options.hero ?? (options.everyPair ? 1 + (pair % HERO_COUNT) : 1 + mod(seed, HERO_COUNT));
+    const monster = options.monster ?? (options.everyPair ? monsters[Math.floor(pair / HERO_COUNT)] : monsters[mod(seed, monsters.length)]);
     const battle: SimulatedBattle = { seed, hero, monster, result: 'error', virtualSeconds: 0, steps: 0, rounds: 0, wallMs: { setup: 0, play: 0 } };
     const setupFrom = performance.now();
-    const started = await headlessBattle({ seed, hero, monster, jumps: options.jumps });
+    const started = await headlessBattle({ seed, hero, monster, jumps: options.jumps }, options.variety);
     battle.wallMs.setup = performance.now() - setupFrom;
     if (!started.ok) {
       battle.reason = `seed ${seed}: the battle did not start: ${started.reason}`;

@@ -30,6 +30,20 @@ export interface DevBattle {
   fury: number | null;
   /** Up to three carried potion ids. */
   potions: number[];
+  /** The run's equipped artifacts (`meta.items`); none unless given. */
+  artifacts?: number[];
+  /** The run's contract features (`meta.characters`, repeats allowed); none unless given. */
+  features?: number[];
+  /** The starting deck instead of one drawn from the basic cards: hero 4's card pack, hero 5's two stances split in half. */
+  deck?: number[];
+  /**
+   * One of the tutorial's two battles, as its run reaches it: 2, the first battle (monster 3, the
+   * battle lesson from its first step); 4, the Fury lesson (monster 1, the battle lesson done).
+   * Hero 1 at the first settings; the tutorial's monster and floor replace the request's.
+   */
+  tutorial?: 2 | 4;
+  /** The loot card the tutorial's first chest gave (0 or 1), which the Fury lesson's scripted roll reads. */
+  guideChoose?: number;
 }
 
 export type DevBattleRequest = { ok: true; battle: DevBattle } | { ok: false; reason: string };
@@ -88,6 +102,7 @@ export function setupDevBattle(battle: DevBattle): string | null {
   Game.battleMode = 1;
   Game.guiding = false;
   Game.tempData = null;
+  if (battle.tutorial) setupTutorial(battle);
   const meta = Game.getStandardData();
   meta.heroId = battle.hero;
   meta.difficulty = battle.difficulty;
@@ -95,7 +110,18 @@ export function setupDevBattle(battle: DevBattle): string | null {
   meta.castle = battle.area;
   meta.floor = battle.floor;
   meta.roomType = 1;
-  if (battle.hero === 5) {
+  const deck = battle.deck;
+  if (deck && deck.length > 0) {
+    if (battle.hero === 5) {
+      const half = Math.ceil(deck.length / 2);
+      meta.deck = deck.slice(0, half);
+      meta.deck2 = deck.slice(half);
+    } else if (battle.hero === 4) {
+      meta.cardBag = [...deck];
+    } else {
+      meta.deck = [...deck];
+    }
+  } else if (battle.hero === 5) {
     meta.deck = [...STANCE_DECKS[0]];
     meta.deck2 = [...STANCE_DECKS[1]];
   } else if (battle.hero === 4) {
@@ -104,6 +130,8 @@ export function setupDevBattle(battle: DevBattle): string | null {
     meta.deck = Utils.getDifferentRandomNum(3, BASIC_CARDS.length - 1, 0).map((i) => BASIC_CARDS[i]);
   }
   if (battle.fury !== null) meta.power = Math.min(battle.fury, meta.powerMax);
+  if (battle.artifacts) meta.items = [...battle.artifacts];
+  if (battle.features) meta.characters = [...battle.features];
   Game.meta = meta;
   Game.data.avData = JSON.parse(JSON.stringify(meta)) as typeof meta;
   Game.monsterId = battle.monster;
@@ -115,4 +143,23 @@ export function setupDevBattle(battle: DevBattle): string | null {
     Game.data.potionList = stock;
   }
   return null;
+}
+
+/** The Fury lesson's battle comes after the first battle's lesson, which has shown its six steps by then. */
+const FIRST_BATTLE_STEPS = 6;
+const TUTORIAL_SECTIONS = 7;
+
+/** The tutorial run as its battle on floor 2 or 4 finds it: hero 1, its monster, the lessons' counters. */
+function setupTutorial(battle: DevBattle): void {
+  const first = battle.tutorial === 2;
+  const choose = battle.guideChoose === 1 ? 1 : 0;
+  // Decks the lessons can be played with: each scripted roll's faces meet the cards in hand (the
+  // Fury lesson wants three cards played in its first turn; its fourth is the chest's card).
+  const deck = battle.deck?.length ? battle.deck : first ? [2, 5, 6] : [1, 2, 5, 3 + choose];
+  Object.assign(battle, { hero: 1, difficulty: 1, medal: 1, area: 1, floor: battle.tutorial, monster: first ? 3 : 1, deck });
+  Game.guiding = true;
+  Game.guideChoose = choose;
+  const guide = Array.from({ length: TUTORIAL_SECTIONS }, () => 0);
+  if (!first) guide[1] = FIRST_BATTLE_STEPS;
+  Game.data.guide = guide;
 }

@@ -14,9 +14,8 @@
  *     progress = battle.harness.run();
  *   }
  *
- * New controls (Fury abilities, potions, the settings' give-up) each add a case to `Command` and
- * a resolver in `resolveControl`: the node to touch, and what the game must change to have taken
- * the touch.
+ * New controls (the settings' give-up) each add a case to `Command` and a resolver in
+ * `resolveControl`: the node to touch, and what the game must change to have taken the touch.
  */
 import { Button, CLICK, type Engine, type Node, type Point, type Timer } from '../engine';
 import { lifecycle } from '../engine/lifecycle';
@@ -27,6 +26,9 @@ import type { Enemy } from './enemy';
 import { LAST_TURN, type Hero } from './hero';
 import { BATTLE_SCENE, type MainLayer } from './main-layer';
 import type { Player } from './player';
+import { Potion } from './potion';
+import { Skill } from './skill';
+import { SKILL_READY } from './skill-rules';
 import type { HoldRefusal } from './dice-rules';
 import type { RollButtonRefusal } from './rolling';
 import { HAND_SIZE } from './turn-rules';
@@ -41,6 +43,13 @@ export type Command =
   | { kind: 'endTurn' }
   /** Hero 3's roll opens the creation overlay: the offered die `choice`, from the left. */
   | { kind: 'createDie'; choice: number }
+  /** A Fury ability button: 0 the first (10 Fury), 1 the second (20). */
+  | { kind: 'fury'; ability: number }
+  /**
+   * A carried potion, `index` counting the potions still shown from the left: the first touch
+   * opens it (its tip and "use"), a touch on the open potion drinks it.
+   */
+  | { kind: 'potion'; index: number }
   /**
    * Any other button on the screen, by its node name: the settings' gear ("btnEdit"), their
    * give-up ("btnGiveUp"), a confirm's OK ("btnOk"). The way in for controls that have no command
@@ -106,6 +115,8 @@ export interface BattleSnapshot {
     cards: { slot: number; id: number; usable: boolean }[];
   }[];
   hero: { power: number; endPressable: boolean; rollabled: boolean; rollButton: boolean };
+  /** The potions shown, left to right, and whether each is open. */
+  potions: { id: number; open: boolean }[];
 }
 
 /** The node name of hero 3's creation overlay under the battle scene's canvas. */
@@ -235,6 +246,7 @@ export class BattleHarness {
     if (!node.activeInHierarchy) return refuse('hidden', `${what} is not shown`);
     if (!this.onScreen(at)) return refuse('hidden', `${what} lies off the screen at (${at.x.toFixed(0)}, ${at.y.toFixed(0)})`);
     const before = command.kind === 'button' ? null : this.snapshot();
+    const ready = control.ready?.() ?? true;
     let clicked = false;
     const button = node.getComponent(Button);
     const onClick = (): void => {
@@ -245,7 +257,10 @@ export class BattleHarness {
     const target = this.engine.input.tapIfTopmost(node);
     if (button) node.off(CLICK, onClick);
     if (target !== node) return refuse('covered', `${what} is covered by ${target ? `"${target.path}"` : 'nothing that takes touches'}`);
-    if (button && !clicked) return refuse('disabled', `${what} is disabled${because(control.why)}`);
+    // A control its own click destroys (a potion drunk) has emitted nothing afterwards: its going is its answer.
+    if (button && !clicked && node.isValid) return refuse('disabled', `${what} is disabled${because(control.why)}`);
+    // A Fury ability is touched, not clicked: one that was not ready took the touch as a disabled one.
+    if (!ready) return refuse('disabled', `${what} is disabled${because(control.why)}`);
     // A named button's work is its own (a screen that loads on the next frame): its click is its answer.
     if (before && samePlainData(this.snapshot(), before)) return refuse('ignored', `${what} took the touch and the battle did not change${because(control.why)}`);
     if (command.kind === 'card') this.note({ kind: 'card', side: 0, slot: command.slot, id: control.cardId ?? 0 });
@@ -263,7 +278,13 @@ export class BattleHarness {
       random: this.engine.random.save(),
       sides: [sideSnapshot(hero), sideSnapshot(this.enemy)],
       hero: { power: hero.power, endPressable: hero.endPressable, rollabled: hero.rollabled, rollButton: hero.btnRoll.interactable },
+      potions: this.shownPotions().map((p) => ({ id: p.id, open: p.status === 1 })),
     };
+  }
+
+  /** The potions still shown, left to right as laid out. */
+  shownPotions(): Potion[] {
+    return this.main.potions.map((node) => node.getComponent(Potion)).filter((p): p is Potion => !!p && p.node.isValid);
   }
 
   /** Dice still on the table, in their dealt order. */
@@ -297,6 +318,18 @@ export class BattleHarness {
         if (!offered) return refuse('hidden', 'the creation overlay is not open');
         if (!isIndex(command.choice, offered.length)) return refuse('out-of-range', `there is no offered die ${String(command.choice)} (${offered.length} offered)`);
         return { node: offered[command.choice], what: `offered die ${command.choice}` };
+      }
+      case 'fury': {
+        const skills = hero.btnSkills;
+        if (!isIndex(command.ability, skills.length)) return refuse('out-of-range', `there is no Fury ability ${String(command.ability)} (${skills.length} shown)`);
+        const skill = skills[command.ability];
+        return { node: skill.node, what: `Fury ability ${command.ability}`, why: () => skillReason(skill, hero), ready: () => skill.btnStatus === SKILL_READY };
+      }
+      case 'potion': {
+        const potions = this.shownPotions();
+        if (!isIndex(command.index, potions.length)) return refuse('out-of-range', `there is no potion ${String(command.index)} (${potions.length} shown)`);
+        const potion = potions[command.index];
+        return { node: potion.node, what: `potion ${potion.id} (shown ${command.index})` };
       }
       case 'button': {
         const node = this.buttonNamed(command.name);
@@ -464,6 +497,17 @@ interface Control {
   what: string;
   cardId?: number;
   why?: () => string | null;
+  /** Whether the control shows itself ready before the touch, for controls that are no buttons. */
+  ready?: () => boolean;
+}
+
+/** Why a Fury ability's touch did nothing, as the button's state says. */
+function skillReason(skill: Skill, hero: Hero): string | null {
+  if (skill.btnStatus === SKILL_READY) return null;
+  if (!skill.unlock) return 'the ability is still locked';
+  if (!skill.abled) return 'the ability was used this turn';
+  if (hero.power < skill.cost) return `it costs ${skill.cost} Fury and the hero has ${hero.power}`;
+  return 'the ability is out of reach now';
 }
 
 function because(why: (() => string | null) | undefined): string {
@@ -562,6 +606,8 @@ function ownerName(owner: object | null): string {
 export interface BattleRequest extends Partial<DevBattle>, Omit<HarnessOptions, 'seed'> {
   /** The seed the engine's random source started from (for the reports). */
   seed: number;
+  /** Artifacts the monster holds beyond its own row's, gained as the scene starts (before the battle begins). */
+  monsterArtifacts?: number[];
 }
 
 export type StartedBattle = { ok: true; harness: BattleHarness } | { ok: false; reason: string };
@@ -589,6 +635,8 @@ export function startBattle(engine: Engine, request: BattleRequest): StartedBatt
   const started = engine.runUntil(() => !!registry.get('mainLayer')?.hero, START_SECONDS, { skipIdle: request.jumps ?? false });
   const main = registry.get('mainLayer');
   if (!started || !main?.hero || !main.enemy) return { ok: false, reason: `the battle scene did not start within ${START_SECONDS} s` };
+  // As an artifact gained in battle (card 409): the begin-of-battle artifacts a second later see it.
+  for (const id of request.monsterArtifacts ?? []) main.enemy.player.equip.addEquip(id);
   return { ok: true, harness: new BattleHarness(engine, main, firstTimer, request) };
 }
 

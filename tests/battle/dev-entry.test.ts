@@ -55,6 +55,33 @@ describe('the run state of a development battle', () => {
     expect(Game.data.potionList[6]).toBeGreaterThan(0);
   });
 
+  it.each([
+    [1, { deck: [9, 9, 12], deck2: [], cardBag: [] }],
+    [4, { deck: [], deck2: [], cardBag: [9, 9, 12] }],
+    [5, { deck: [9, 9], deck2: [12], cardBag: [] }],
+  ])('hero %i takes a given deck, equipped artifacts and features as the run\'s', async (hero, decks) => {
+    await serviceStage();
+    await loadTables();
+    expect(setupDevBattle({ ...plain, hero, deck: [9, 9, 12], artifacts: [3, 40], features: [7, 7] })).toBeNull();
+    const meta = Game.meta;
+    expect({ deck: meta.deck, deck2: meta.deck2, cardBag: meta.cardBag }).toEqual(decks);
+    expect([meta.items, meta.characters, Game.guiding]).toEqual([[3, 40], [7, 7], false]);
+  });
+
+  it.each([
+    [2 as const, { monster: 3, guide1: 0, deck: [2, 5, 6] }],
+    [4 as const, { monster: 1, guide1: 6, deck: [1, 2, 5, 4] }],
+  ])('the tutorial\'s battle on floor %i: hero 1 against its monster, the lessons where its run has them', async (tutorial, expected) => {
+    await serviceStage();
+    await loadTables();
+    expect(setupDevBattle({ ...plain, hero: 3, monster: 40, tutorial, guideChoose: 1 })).toBeNull();
+    expect([Game.guiding, Game.guideChoose, Game.monsterId, Game.meta.heroId, Game.meta.floor]).toEqual([true, 1, expected.monster, 1, tutorial]);
+    expect([Game.data.guide[1], Game.data.guide[2], Game.meta.deck]).toEqual([expected.guide1, 0, expected.deck]);
+    // The next plain battle is no tutorial.
+    expect(setupDevBattle(plain)).toBeNull();
+    expect(Game.guiding).toBe(false);
+  });
+
   it('refuses a monster without a table row', async () => {
     await serviceStage();
     await loadTables();

@@ -48,6 +48,9 @@ describe('a command the player could not give', () => {
     }, { kind: 'endTurn' }, 'covered'],
     ['any touch in the monster\'s turn', intoMonsterTurn, { kind: 'hold', die: 0 }, 'not-hero-turn'],
     ['End Turn in the monster\'s turn', intoMonsterTurn, { kind: 'endTurn' }, 'not-hero-turn'],
+    ['a Fury ability without the Fury for it', () => {}, { kind: 'fury', ability: 0 }, 'disabled'],
+    ['a third Fury ability', () => {}, { kind: 'fury', ability: 2 }, 'out-of-range'],
+    ['a potion when none is carried', () => {}, { kind: 'potion', index: 0 }, 'out-of-range'],
     ['a touch after the end', (b) => { b.enemy.onHurt(9999); expect(b.run()).toEqual({ state: 'over', outcome: 'win' }); }, { kind: 'roll' }, 'over'],
   ])('%s is refused and changes nothing', async (_name, prepare, command, reason) => {
     const battle = await battleWaiting();
@@ -71,6 +74,25 @@ describe('a command the player could not give', () => {
     expect(battle.log.at(-1)).toMatchObject({ kind: 'roll', side: 0, first: false });
     // The roll button rests for 0.5 s after a press.
     expect(battle.command({ kind: 'roll' })).toMatchObject({ ok: false, reason: 'ignored' });
+  });
+
+  it('a ready Fury ability is used once a turn and paid; a potion opens at the first touch and is drunk at the second', async () => {
+    const started = await headlessBattle({ seed: SEED, monster: 12, hero: 1, jumps: true, fury: 20, potions: [1, 2] });
+    if (!started.ok) throw new Error(started.reason);
+    const battle = started.harness;
+    expect(battle.run()).toEqual({ state: 'hero' });
+    expect(battle.command({ kind: 'fury', ability: 0 })).toEqual({ ok: true });
+    expect(battle.hero.power).toBe(10);
+    expect(battle.run()).toEqual({ state: 'hero' });
+    expect(battle.command({ kind: 'fury', ability: 0 })).toMatchObject({ ok: false, reason: 'disabled', detail: expect.stringContaining('used this turn') });
+    expect(battle.command({ kind: 'fury', ability: 1 })).toMatchObject({ ok: false, reason: 'disabled', detail: expect.stringContaining('locked') });
+    expect(battle.shownPotions().map((p) => p.id)).toEqual([1, 2]);
+    expect(battle.command({ kind: 'potion', index: 1 })).toEqual({ ok: true });
+    expect(battle.snapshot().potions).toEqual([{ id: 1, open: false }, { id: 2, open: true }]);
+    // The drink destroys the potion in its own click: that is the answer, not a disabled control.
+    expect(battle.command({ kind: 'potion', index: 1 })).toEqual({ ok: true });
+    expect(battle.shownPotions().map((p) => p.id)).toEqual([1]);
+    expect(battle.run()).toEqual({ state: 'hero' });
   });
 
   it('hero 3\'s roll opens the creation overlay; a die taken from it is made, settled and logged as a roll', async () => {
@@ -266,5 +288,16 @@ describe('the simulator', () => {
     expect(report.played.map((b) => b.result === 'hang' || b.result === 'error' ? b.reason : b.result)).toEqual(['win', 'win', 'win']);
     expect({ hangs: report.hangs, errors: report.errors, battles: report.battles }).toEqual({ hangs: 0, errors: 0, battles: 3 });
     expect(new Set(report.played.map((b) => b.monster)).size).toBe(3);
+  });
+
+  it('draws each battle\'s artifacts, features, potions, Fury and deck from its seed, and meets every hero against each monster in turn', async () => {
+    const options = { battles: 7, seed: 40, jumps: true, everyPair: true, variety: { kinds: new Set(['artifacts', 'features', 'potions', 'fury', 'decks'] as const) } };
+    const outcome = (r: Awaited<ReturnType<typeof simulate>>) => r.played.map((b) => [b.seed, b.hero, b.monster, b.result, b.rounds, b.steps]);
+    const first = await simulate(options);
+    expect(first.played.map((b) => b.hero)).toEqual([1, 2, 3, 4, 5, 6, 1]);
+    expect(new Set(first.played.slice(0, 6).map((b) => b.monster)).size).toBe(1);
+    expect(first.played[6].monster).not.toBe(first.played[0].monster);
+    expect(first.hangs + first.errors).toBe(0);
+    expect(outcome(await simulate(options))).toEqual(outcome(first));
   });
 });
