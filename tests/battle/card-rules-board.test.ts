@@ -259,6 +259,8 @@ const CARD_ROWS: Record<number, Partial<CardRow>> = {
   399: { element: 1, get: 1 },
   497: { element: 6, get: 1 },
   498: { element: 7, get: 1, require: '101' },
+  /** The only card of its requirement: its redraw finds nothing else. */
+  500: { element: 7, get: 1, require: '103' },
 };
 
 const ITEM_ROWS: Partial<ItemRow>[] = [
@@ -342,7 +344,7 @@ describe('cards from the opponent', () => {
     drawsAlways(0.999);
     special(hero, 193);
     expect(hero.created).toEqual([[26, 'permanent']]);
-    expect(monster.deck).toEqual([21, 22, 23, 24, 25, 27, 28, 29]);
+    expect([monster.deck, hero.deck]).toEqual([[21, 22, 23, 24, 25, 27, 28, 29], [26]]);
   });
 
   it('a stolen card that finds the hand full is not kept, and still leaves the opponent', () => {
@@ -378,6 +380,13 @@ describe('new random cards', () => {
     cardAnswers = [...answers];
     special(hero, id);
     expect([cardAsks, hero.created, hero.deck]).toEqual([asked, created, deck]);
+  });
+
+  it('a redraw whose filters admit only the card itself gives up at its bound for each card and makes none', () => {
+    vi.restoreAllMocks();
+    const draws = vi.spyOn(Game, 'getRandomCardId');
+    special(hero, 500);
+    expect([draws.mock.results.map((r) => r.value), hero.created]).toEqual([Array(2 * REDRAW_BOUND).fill(500), []]);
   });
 
   it('the monster draws from the common cards only', () => {
@@ -990,5 +999,8 @@ describe('in a battle', () => {
     const before = pranks();
     player.cardManager.doSpecial(397);
     expect([pranks() - before, player.diceList.length - dice]).toEqual([2, 2]);
+    stage.main.endRound('button');
+    stage.engine.runUntil(() => stage.hero.endPressable && stage.main.roundId === 0 && player.round === 2, 60);
+    expect([player.round, pranks() - before]).toEqual([2, 2]);
   });
 });

@@ -3,7 +3,7 @@
  * card family, with the edge cases of the rules (first plays, empty states, caps, the other side's
  * copy), the numbers behind them, and a few plays on the real sides of a headless battle.
  */
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CardManager, specialRules, type EffectBattle, type EffectCard, type EffectWorld } from '../../src/battle/card-manager';
 import { BOARD_RULES } from '../../src/battle/card-rules-board';
 import { COMBAT_CARD_IDS, type CombatSide } from '../../src/battle/card-rules-combat';
@@ -756,5 +756,16 @@ describe('in a battle', () => {
     manager.doSpecial(167);
     manager.doSpecial(392);
     expect([stage.hero.player.buff.multiCast, stage.hero.player.buff.multiCastMax, stage.hero.player.delayCard]).toEqual([1, 1, [392]]);
+  });
+
+  it('708 of the hero with Fury heals 0, keeps the Fury and still shows a green +0', async () => {
+    const stage = await battleStage({ fury: 6 });
+    stage.engine.runUntil(() => stage.hero.endPressable, 10);
+    const floats = vi.spyOn(stage.hero, 'showFloat');
+    const { hp, power } = stage.hero;
+    stage.hero.player.cardManager.doSpecial(708);
+    stage.engine.runUntil(() => floats.mock.calls.length > 0, 2);
+    expect([floats.mock.calls.map(([text]) => text), stage.hero.hp, stage.hero.power]).toEqual([['+0'], hp, power]);
+    expect(power).toBeGreaterThan(0);
   });
 });
