@@ -137,6 +137,25 @@ describe('the requirement as dealt', () => {
     expect(trigger.mock.calls.map((c) => c[0])).toEqual([286, 286, 313]);
   });
 
+  it('the hero\'s 313 pulses for every card the monster is dealt; only its neutral cards draw a random requirement', async () => {
+    const stage = await dealtHand({ run: (meta) => { meta.items = [313]; } });
+    played(stage);
+    const mask = stage.hero.player.equip.slots.find((s) => s.id === 313)!;
+    const pulses = mask.fired;
+    const monster = stage.enemy.player;
+    monster.deck = [1, 67, 2, 67, 3];
+    expect(stage.engine.runUntil(() => stage.hero.endPressable, 10)).toBe(true);
+    stage.main.endRound('button');
+    expect(stage.engine.runUntil(() => stage.main.roundId === 1 && monster.cardList.length > 0, 5)).toBe(true);
+    const dealt = monster.cardList;
+    expect(dealt.map((c) => [c.cfgId, c.element === 7]).sort()).toEqual([[1, false], [2, false], [3, false], [67, true], [67, true]]);
+    expect(mask.fired - pulses).toBe(5);
+    for (const card of dealt) {
+      if (card.element === 7) expect(RANDOM_REQUIRES).toContain(card.originRequire);
+      else expect(card.originRequire).toBe(card.cfg!.require);
+    }
+  });
+
   it('card 482 is free when dealt in an odd battle round and not in an even one; 491 the other way', async () => {
     const stage = await dealtHand();
     const card = stage.hero.player.cardList[0];
