@@ -30,6 +30,20 @@ describe('artifacts of the events in a battle', () => {
     expect(equip.slots[1].fired).toBe(1);
   });
 
+  it('Bone Shield turns every 40 damage the hero takes into Double Damage, three levels at most, and is spent after the third', async () => {
+    const { hero } = await battleWith([228]);
+    const equip = hero.player.equip;
+    hero.hpMax = hero.hp = 1000;
+    const levels: number[] = [];
+    for (const amount of [39, 1, 80, 40]) {
+      hero.onHurt(amount, 2, 7, 1);
+      levels.push(hero.player.buff.level(107));
+    }
+    expect(levels).toEqual([0, 1, 3, 3]);
+    expect(equip.check(228)).toBe(false);
+    expect(equip.slots[0]).toMatchObject({ id: 228, grey: true });
+  });
+
   it('Revival Feather raises the fallen hero at 30 % of the maximum, once, and the battle goes on', async () => {
     const stage = await battleWith([10]);
     const { hero, main } = stage;
