@@ -44,6 +44,17 @@ describe('artifacts of the events in a battle', () => {
     expect(equip.slots[0]).toMatchObject({ id: 228, grey: true });
   });
 
+  it('hero 6 with Card Box and Golden Blade spends 12 Gold-Bars: Card Box takes the count first, one card, both counters at 2, no hit', async () => {
+    const stage = await battleStage({ hero: 6, run: (meta) => { meta.items = [247, 304]; } });
+    const player = stage.hero.player;
+    expect(stage.engine.runUntil(() => player.playAbled, 10)).toBe(true);
+    const [hand, hp] = [player.cardList.length, stage.enemy.hp];
+    player.coin = 12;
+    player.updateCoin(-12);
+    expect([player.cardList.length - hand, stage.enemy.hp - hp, player.coin]).toEqual([1, 0, 0]);
+    expect(player.equip.slots.map((s) => [s.id, s.count])).toEqual([[247, 2], [304, 2]]);
+  });
+
   it('Revival Feather raises the fallen hero at 30 % of the maximum, once, and the battle goes on', async () => {
     const stage = await battleWith([10]);
     const { hero, main } = stage;
