@@ -345,8 +345,10 @@ describe('the monster\'s casts', () => {
 });
 
 describe('Storm Feather\'s flow', () => {
+  /** One of the cards that wait for the play gate in the hero's turn too. */
+  const GATED_CARD = 205;
   it('after a re-roll every hand card moves one slot clockwise in 0.2 s, and play closes for 0.3 s', async () => {
-    const stage = await heroPlaying({ run: (meta) => { meta.deck = [1, 2, 3, 4, 5, 6]; meta.items = [316]; } });
+    const stage = await heroPlaying({ run: (meta) => { meta.deck = [GATED_CARD, 2, 3, 4, 5, 6]; meta.items = [316]; } });
     const player = stage.hero.player;
     stage.engine.runFor(0.4);
     const slots = new Map(player.cardList.map((c) => [c.cfgId, c.index]));
@@ -354,13 +356,23 @@ describe('Storm Feather\'s flow', () => {
     expect(player.cardUsabled).toBe(false);
     const next: Record<number, number> = { 0: 1, 1: 2, 2: 5, 5: 4, 4: 3, 3: 0 };
     for (const card of player.cardList) expect(card.index).toBe(next[slots.get(card.cfgId)!]);
+    const slotOf = (slot: number): number => player.cardList.find((c) => slots.get(c.cfgId) === slot)!.index;
+    expect([slotOf(2), slotOf(3)]).toEqual([5, 0]);
     stage.engine.runFor(0.2 + FRAME);
     for (const card of player.cardList) {
       expect(card.node.x).toBeCloseTo(248 * (card.index % 3) - 248, 5);
       expect(card.pos).toEqual({ x: card.index % 3, y: Math.floor(card.index / 3) });
     }
+    // Settled in its new slot, a card that waits for the gate still waits out the 0.3 s.
+    const gated = player.cardList.find((c) => c.cfgId === GATED_CARD)!;
+    gated.unCost = true;
+    gated.checkRequire();
+    gated.btn.click();
+    expect([player.cardUsabled, player.cardPlayedRound, player.cardList.includes(gated)]).toEqual([false, 0, true]);
     stage.engine.runFor(0.1);
     expect(player.cardUsabled).toBe(true);
+    gated.btn.click();
+    expect(player.cardPlayedRound).toBe(1);
   });
 });
 
