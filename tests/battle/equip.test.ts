@@ -587,6 +587,27 @@ describe('holding, uses, gains and losses', () => {
     expect(hero.equip.equipList).toEqual([]);
   });
 
+  // Each ask at the holder's turn in `turns`; `fires` marks the asks that fire (x), and the icon greys at the last use.
+  it.each([
+    ['224 Sprite Dice, 3 uses: turns 2, 5 and 8, grey from the third', 224, START, [1, 2, 3, 4, 5, 6, 7, 8, 9], '.x..x..x.', 3],
+    ['202 Leather Belt, 1 use: turn 4 once', 202, END, [3, 4, 4], '.x.', 1],
+    ['222 Sacred Tree Seed, 1 use: turn 3 once', 222, END, [2, 3, 3], '.x.', 1],
+    ['219 Lightning Ball, 1 use: turn 10 once', 219, END, [9, 10, 10], '.x.', 1],
+    ['298 Blood Staff at 10 hit points, 1 use: the first turn end only', 298, END, [1, 2, 3], 'x..', 1],
+    ['213 Leather Hat after the first roll, 1 use: turn 1 once', 213, EVENT, [2, 1, 1], '.x.', 1],
+  ] as const)('%s', (_name, id, phase, turns, fires, uses) => {
+    const { hero } = fakeDuel([id], []);
+    hero.host.hp = 10;
+    const seen = turns.map((t) => {
+      hero.round = t;
+      return [hero.equip.trigger(id, phase) ? 'x' : '.', hero.equip.slots[0].grey];
+    });
+    expect(seen.map(([fired]) => fired).join('')).toBe(fires);
+    const lastUse = fires.lastIndexOf('x');
+    expect(seen.map(([, grey]) => grey)).toEqual(turns.map((_, i) => i >= lastUse));
+    expect([hero.equip.slots[0].fired, hero.equip.check(id)]).toEqual([uses, false]);
+  });
+
   it('checkWithTrigger pulses a held artifact and counts its use', () => {
     const { hero } = fakeDuel([226], []);
     expect(hero.equip.checkWithTrigger(226)).toBe(true);
