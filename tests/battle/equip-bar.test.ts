@@ -38,9 +38,12 @@ const enemy = (ids: number[]) => onStage(fakeDuel([], ids, true).enemy);
 const name = (id: number) => Config.get('cfg_item', id)!.name;
 
 describe('the hero\'s row', () => {
-  it('three icons stand 72 apart from −324; eleven are 64.8 apart and span −324 to 324', () => {
-    expect(xs(hero([6, 20, 129]))).toEqual([-324, -252, -180]);
-    expect(xs(hero([1, 2, 3, 4, 5, 6, 9, 11, 20, 25, 26]))).toEqual([-324, -259.2, -194.4, -129.6, -64.8, 0, 64.8, 129.6, 194.4, 259.2, 324]);
+  it.each([
+    ['three icons stand 72 apart from −324', [6, 20, 129], [-324, -252, -180]],
+    ['ten still stand 72 apart, the last at 324', [1, 2, 3, 4, 5, 6, 9, 11, 20, 25], [-324, -252, -180, -108, -36, 36, 108, 180, 252, 324]],
+    ['eleven are 64.8 apart and span −324 to 324', [1, 2, 3, 4, 5, 6, 9, 11, 20, 25, 26], [-324, -259.2, -194.4, -129.6, -64.8, 0, 64.8, 129.6, 194.4, 259.2, 324]],
+  ])('%s', (_name, ids, expected) => {
+    expect(xs(hero(ids))).toEqual(expected);
   });
 
   it('an artifact gained in battle joins the row, which is laid out again', () => {
