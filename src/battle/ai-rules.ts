@@ -20,6 +20,12 @@ export const ENTANGLED_RATE = 1 / 36;
 export const PROHIBITION_LIMIT = 10;
 /** Jade Dice stops its holder's turn after this many cards. */
 export const JADE_DICE_LIMIT = 5;
+/**
+ * The most cards one monster turn casts. A card can bring back its like for free (Soul Mimicry
+ * copying a Soul Mimicry in the hero's hand, again and again): with no bound such a turn never
+ * ends. Far above what any hand and its free cards play in a turn otherwise.
+ */
+export const TURN_CARD_LIMIT = 20;
 export const PROHIBITION = 265;
 export const JADE_DICE = 85;
 
@@ -125,6 +131,7 @@ export type CardStep =
 /** One check of the monster's turn: cast, stop, work the dice, or end. */
 export function cardStep(q: CardStepQuery): CardStep {
   const card = chooseCard(q.cards);
+  if (card >= 0 && q.cardsPlayedThisTurn >= TURN_CARD_LIMIT) return { kind: 'end' };
   if (card >= 0) {
     if (q.stopRemainder >= PROHIBITION_LIMIT && q.heroHasProhibition) return { kind: 'stop', flash: PROHIBITION };
     if (q.cardsPlayedThisTurn >= JADE_DICE_LIMIT && q.hasJadeDice) return { kind: 'stop', flash: JADE_DICE };

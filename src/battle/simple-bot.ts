@@ -1,7 +1,7 @@
 /**
  * The simplest player: holds nothing, rolls a few times while rolls are left (hero 3, whose roll
  * makes a die, takes the first die offered), uses a Fury ability when one is ready, drinks its
- * first potion every third turn, plays any card it can, then ends the turn; in the tutorial it
+ * first potion every third turn, plays any card it can (twenty at most), then ends the turn; in the tutorial it
  * reads each step (its OK) as it comes. It plays through the harness, by touches, as any player
  * would.
  */
@@ -15,6 +15,11 @@ import { SKILL_READY } from './skill-rules';
  */
 const MAX_ROLLS_PER_TURN = 4;
 const HAND_SLOTS = 6;
+/**
+ * Cards a turn plays at most: a card can bring back one like it for free (Soul Mimicry against
+ * a monster whose hand is Soul Mimicry), and a player who always plays on would never end the turn.
+ */
+const MAX_PLAYS_PER_TURN = 20;
 /** Turns apart the bot drinks a potion, so potions meet early and late turns alike. */
 const POTION_EVERY = 3;
 /** The tutorial's step overlay closes through its OK. */
@@ -51,12 +56,14 @@ function playTurn(battle: BattleHarness): Progress {
     progress = drinkPotion(battle);
     if (progress.state !== 'hero') return progress;
   }
-  for (let played = true; played;) {
+  let plays = 0;
+  for (let played = true; played && plays < MAX_PLAYS_PER_TURN;) {
     played = false;
-    for (let slot = 0; slot < HAND_SLOTS; slot++) {
+    for (let slot = 0; slot < HAND_SLOTS && plays < MAX_PLAYS_PER_TURN; slot++) {
       const card = player.cardList.find((c) => c.index === slot);
       if (!card?.usable || !battle.command({ kind: 'card', slot }).ok) continue;
       played = true;
+      plays++;
       progress = battle.run();
       if (progress.state === 'hero') progress = readGuide(battle);
       if (progress.state !== 'hero') return progress;

@@ -76,6 +76,8 @@ describe('the card the monster casts', () => {
     ['no usable card with rolls left works the dice', [card('2;2')], {}, { kind: 'dice' }],
     ['no usable card and no rolls left ends the turn', [card('2;2')], { rollCount: 0 }, { kind: 'end' }],
     ['no card to plan for ends the turn with rolls left', [], {}, { kind: 'end' }],
+    ['twenty cards in one turn end it, whatever is still usable', [usable('2')], { cardsPlayedThisTurn: 20 }, { kind: 'end' }],
+    ['nineteen do not', [usable('2')], { cardsPlayedThisTurn: 19 }, { kind: 'cast', card: 0 }],
     ['an artifact stop waits on a chosen card: without one the dice are worked', [card('2;2')], { cardsPlayedThisTurn: 5, hasJadeDice: true }, { kind: 'dice' }],
   ])('%s', (_name, cards, q, expected) => {
     expect(cardStep({ ...quiet, ...q, cards })).toEqual(expected);

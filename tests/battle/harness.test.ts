@@ -290,6 +290,16 @@ describe('the simulator', () => {
     expect(new Set(report.played.map((b) => b.monster)).size).toBe(3);
   });
 
+  it('ends each side\'s turn though its free cards bring each other back for ever: Soul Mimicry against Dark Demon, whose hand is Soul Mimicry', async () => {
+    // Each side's turn plays its bound of copies; a whole battle of such turns outlasts the harness's hour.
+    const started = await headlessBattle({ seed: 462, hero: 1, monster: 149, jumps: true, deck: [707, 707, 707], maxSeconds: 300 });
+    if (!started.ok) throw new Error(started.reason);
+    const progress = playSimpleBot(started.harness);
+    expect(progress).toMatchObject({ state: 'hang', reason: expect.stringContaining('still going after 300 virtual seconds') });
+    const turns = started.harness.log.filter((e) => e.kind === 'turn' && !e.extra).map((e) => e.kind === 'turn' && e.side);
+    expect(turns.slice(0, 6)).toEqual([0, 1, 0, 1, 0, 1]);
+  });
+
   it('draws each battle\'s artifacts, features, potions, Fury and deck from its seed, and meets every hero against each monster in turn', async () => {
     const options = { battles: 7, seed: 40, jumps: true, everyPair: true, variety: { kinds: new Set(['artifacts', 'features', 'potions', 'fury', 'decks'] as const) } };
     const outcome = (r: Awaited<ReturnType<typeof simulate>>) => r.played.map((b) => [b.seed, b.hero, b.monster, b.result, b.rounds, b.steps]);
