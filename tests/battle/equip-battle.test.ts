@@ -1,4 +1,4 @@
-/** Artifacts in a headless battle, on the virtual clock: battle begin 1 s after the set-up, the turn start's dice, the opponent's hexes, the run's list untouched, and what saves a holder from its own Explosive Liquid. */
+/** Artifacts in a headless battle, on the virtual clock: battle begin 1 s after the set-up, the turn start's dice, the opponent's hexes, the run's list untouched, what saves a holder from its own Explosive Liquid, and artifacts of one moment acting on each other in the moment's order. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Player } from '../../src/battle/player';
 import { STATUS } from '../../src/battle/turn-rules';
@@ -71,5 +71,29 @@ describe('Explosive Liquid at the holder\'s turn 4', () => {
     expect(enemy.hp).toBe(170);
     expect([hero.hp, stage.main.gameOver]).toEqual([left ?? hp, left === 0]);
     if (left === null) expect(hero.armor).toBe(4);
+  });
+});
+
+describe('artifacts of one moment held together act in the moment\'s order, not the bar\'s', () => {
+  it.each([
+    ['turn end: Gem Crown\'s 5 and Goatskin Hat\'s 10 armor, then Tossing Shield throws 6 of it', [11, 26, 27], 'end', 1, { armor: 0, below: 10 }, { armor: 9, below: 10, dealt: 12 }],
+    ['turn start: Healing Vine heals 3 before Moon Talisman fills the rest with armor', [143, 129], 'start', 3, { armor: 0, below: 10 }, { armor: 7, below: 7, dealt: 0 }],
+    ['turn start: Meaty Thigh finds no armor before Turtle Shell gives 10', [257, 168], 'start', 1, { armor: 0, below: 10 }, { armor: 10, below: 10, dealt: 0 }],
+    ['turn start: Archaic Mirror throws the 7 armor, then Turtle Shell hits 10 for it', [257, 111], 'start', 1, { armor: 7, below: 10 }, { armor: 7, below: 10, dealt: 17 }],
+  ] as const)('%s', async (_name, items, moment, turn, before, after) => {
+    const stage = await battleStage({ run: (meta) => { meta.items = [...items]; } });
+    expect(stage.engine.runUntil(() => stage.hero.player.playAbled, 10)).toBe(true);
+    const { hero, enemy } = stage;
+    const p = hero.player;
+    enemy.hp = enemy.hpMax = 200;
+    enemy.armor = 0;
+    // An even number of hit points, for Goatskin Hat.
+    hero.hpMax = 80;
+    hero.hp = 80 - before.below;
+    hero.armor = before.armor;
+    p.round = turn;
+    if (moment === 'end') p.settleEquip();
+    else p.checkStart();
+    expect([hero.armor, hero.hpMax - hero.hp, 200 - enemy.hp]).toEqual([after.armor, after.below, after.dealt]);
   });
 });
