@@ -239,6 +239,73 @@ describe('hero 6\'s Gold-Bars', () => {
   });
 });
 
+describe('hero 6\'s Gold-Bars by difficulty', () => {
+  const GOLD_CHEST = 242;
+  const GOLD_RULER = 243;
+  it.each([
+    ['difficulty 1: 4 at the turn start, half of them, rounded up, lost at its end', 1, [], 4, 2],
+    ['with Gold Chest: 5, and 3 of them lost', 1, [GOLD_CHEST], 5, 2],
+    ['with Gold Ruler: a fifth lost, rounded up', 1, [GOLD_RULER], 4, 3],
+    ['difficulty 4: 3, and nothing lost', 4, [], 3, 3],
+    ['difficulty 4 with Gold Chest: 4, kept', 4, [GOLD_CHEST], 4, 4],
+  ])('%s', async (_name, difficulty, items, gained, kept) => {
+    const stage = await battleStage({ hero: 6, difficulty, run: (meta) => { meta.items = [...items]; } });
+    const p = stage.hero.player;
+    expect(stage.engine.runUntil(() => p.playAbled, 10)).toBe(true);
+    expect(p.coin).toBe(gained);
+    stage.engine.runUntil(() => stage.hero.endPressable, 5);
+    stage.main.endRound('button');
+    stage.engine.runUntil(() => !p.roundAbled, 3);
+    expect(p.coin).toBe(kept);
+  });
+
+  it.each([
+    ['difficulty 1: 2 a die', 1, [2, 2, 2], '2'],
+    ['difficulty 2: 2, 4 and 6', 2, [2, 4, 6], '8'],
+    ['difficulty 3: 2 a die', 3, [2, 2, 2], '2'],
+    ['difficulty 4: 2 a die', 4, [2, 2, 2], '2'],
+  ])('three dice bought at %s', async (_name, difficulty, prices, label) => {
+    const stage = await hero6([GOLD_BELT], difficulty);
+    const p = stage.hero.player;
+    p.coin = 16;
+    const dice = p.diceList.length;
+    const paid = prices.map(() => {
+      const before = p.coin;
+      p.buyDice();
+      return before - p.coin;
+    });
+    expect([paid, p.diceList.length - dice, stage.main.txtDiceCost.text]).toEqual([prices, 3, label]);
+  });
+
+  it.each([
+    ['difficulty 3 before any play: a random new card, temporary, at 2 each time', 3, false, [2, 2], '2'],
+    ['difficulty 2 after a play: one of the turn\'s cards at 2, then 4', 2, true, [2, 4], '6'],
+    ['difficulty 1 after a play: 2 each time', 1, true, [2, 2], '2'],
+    ['difficulty 2 before any play: refused', 2, false, [0, 0], '2'],
+  ])('two cards bought at %s', async (_name, difficulty, playFirst, prices, label) => {
+    const stage = await heroPlaying({ hero: 6, difficulty, run: (meta) => { meta.items = []; meta.deck = [1, 2, 3, 4]; } }, [1, 2, 3, 4, 5]);
+    const p = stage.hero.player;
+    if (playFirst) {
+      inSlot(p, 0).btn.click();
+      stage.engine.runUntil(() => p.cardUsabled, 2);
+    }
+    p.coin = 10;
+    const hand = p.cardList.length;
+    const effects = effectsFrom();
+    const paid = prices.map(() => {
+      const before = p.coin;
+      p.buyCard();
+      return before - p.coin;
+    });
+    const bought = prices.filter((price) => price > 0).length;
+    expect([paid, p.cardList.length - hand, stage.main.txtCardCost.text]).toEqual([prices, bought, label]);
+    expect(effects().filter((e) => e === 'error')).toHaveLength(prices.length - bought);
+    const created = p.cardList.slice(hand);
+    expect(created.every((c) => c.isTemp)).toBe(true);
+    if (playFirst) expect(created.map((c) => c.cfgId)).toEqual(created.map(() => 1));
+  });
+});
+
 describe('an upgrade in battle', () => {
   it('the deck holds X ("1;1") twice: each call upgrades one copy in the hand with its sound; with both upgraded nothing changes', async () => {
     const deck = [PAIR_OF_FIRE, ONE_FIRE, A_PAIR, PAIR_OF_FIRE, ONE_FIRE, A_PAIR];
