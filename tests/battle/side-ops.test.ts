@@ -306,6 +306,42 @@ describe('hero 6\'s Gold-Bars by difficulty', () => {
   });
 });
 
+describe('hero 6\'s buy-card button', () => {
+  it.each([
+    ['difficulty 3: in the first free slot, growing in', 3, 4, false, 4],
+    ['difficulty 3 with a full hand: hidden', 3, 6, false, null],
+    ['difficulty 1 with playable cards left: hidden', 1, 4, false, null],
+    ['difficulty 1 with only silenced cards left: in the first free slot', 1, 4, true, 4],
+    ['difficulty 1 with only silenced cards and no free slot: hidden', 1, 6, true, null],
+  ])('%s', async (_name, difficulty, cards, silenced, slot) => {
+    const deck = [1, 2, 3, 4, 5, 6].slice(0, cards);
+    const stage = await heroPlaying({ hero: 6, difficulty, run: (meta) => { meta.items = []; meta.deck = deck; } });
+    const p = stage.hero.player;
+    const button = stage.main.btnBuyCard.node;
+    button.active = false;
+    if (silenced) for (const card of p.cardList) card.addQuickBuff(STATUS.silence);
+    p.checkBtnBuyCard();
+    expect(button.active).toBe(slot !== null);
+    if (slot === null) return;
+    expect([button.x, button.y]).toEqual([248 * (slot % 3) - 248, 105 - 210 * Math.floor(slot / 3)]);
+    expect(button.scale).toBe(0.2);
+    stage.engine.runFor(0.2 + FRAME);
+    expect(button.scale).toBeGreaterThan(1);
+    stage.engine.runFor(0.1);
+    expect(button.scale).toBe(1);
+  });
+
+  it('at difficulty 3 it hides once purchases have filled the hand', async () => {
+    const stage = await heroPlaying({ hero: 6, difficulty: 3, run: (meta) => { meta.items = []; meta.deck = [1, 2, 3, 4]; } });
+    const p = stage.hero.player;
+    p.coin = 10;
+    p.buyCard();
+    expect([stage.main.btnBuyCard.node.active, stage.main.btnBuyCard.node.x]).toEqual([true, 248]);
+    p.buyCard();
+    expect([p.cardList.length, stage.main.btnBuyCard.node.active]).toEqual([6, false]);
+  });
+});
+
 describe('an upgrade in battle', () => {
   it('the deck holds X ("1;1") twice: each call upgrades one copy in the hand with its sound; with both upgraded nothing changes', async () => {
     const deck = [PAIR_OF_FIRE, ONE_FIRE, A_PAIR, PAIR_OF_FIRE, ONE_FIRE, A_PAIR];
