@@ -8,7 +8,8 @@
  * `--random` takes a comma-separated list of what each battle draws from its own seed: artifacts
  * (the hero's equipped ones and extra ones for the monster), features (the run's contract
  * features), potions (carried, with stock), fury (the Fury the hero brings), decks (the starting
- * deck, from the card rule families of `--decks`: combat, board; both unless given). `--all`
+ * deck, from the card rule families of `--decks`: combat, board; both unless given), difficulty
+ * (the run's difficulty 1 to 4 and medal 1 to 3). `--all`
  * draws all of them and meets every hero against every monster in turn; without `--battles` it
  * plays each pair once. Prints the counts and each hang or error with its seed; exits non-zero on
  * any.

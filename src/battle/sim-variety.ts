@@ -1,7 +1,7 @@
 /**
  * What a simulated or soaked battle brings beyond the development entry's plain run: artifacts on
  * both sides, contract features, carried potions, Fury, a deck drawn from whole families of card
- * rules. Drawn from the battle's own random source before the battle is set up, so the seed that
+ * rules, the run's difficulty and medal. Drawn from the battle's own random source before the battle is set up, so the seed that
  * replays the battle replays its draw too; a battle that asks for nothing draws nothing, and
  * plays as it did before any of this existed.
  */
@@ -12,7 +12,7 @@ import { COMBAT_CARD_IDS } from './card-rules-combat';
 import type { BattleRequest } from './harness';
 import { FEATURE_IDS } from './feature-table';
 
-export const VARIETY_KINDS = ['artifacts', 'features', 'potions', 'fury', 'decks'] as const;
+export const VARIETY_KINDS = ['artifacts', 'features', 'potions', 'fury', 'decks', 'difficulty'] as const;
 export type VarietyKind = (typeof VARIETY_KINDS)[number];
 
 /** The families of card rules a random deck may be drawn from. */
@@ -28,6 +28,8 @@ const MAX_MONSTER_ARTIFACTS = 3;
 const MAX_FEATURES = 5;
 const POTION_SLOTS = 3;
 const FURY_MAX = 20;
+const DIFFICULTIES = 4;
+const MEDALS = 3;
 const DECK_SIZES = { min: 3, max: 10 } as const;
 /** `get` 3: the monsters' own artifacts, which no chest gives the hero. */
 const MONSTER_ONLY = 3;
@@ -59,6 +61,10 @@ export function drawVariety(random: Random, hero: number, request: VarietyReques
     drawn.potions = distinct(random, ids, random.int(0, POTION_SLOTS));
   }
   if (kinds.has('fury')) drawn.fury = random.int(0, FURY_MAX);
+  if (kinds.has('difficulty')) {
+    drawn.difficulty = random.int(1, DIFFICULTIES);
+    drawn.medal = random.int(1, MEDALS);
+  }
   if (kinds.has('decks')) {
     const groups = request.deckGroups?.length ? request.deckGroups : (Object.keys(DECK_GROUPS) as DeckGroup[]);
     const ids = new Set(groups.flatMap((g) => DECK_GROUPS[g]));

@@ -1,8 +1,8 @@
 /**
  * The soak: a few hundred whole battles through the headless harness with the simple bot, every
  * hero against a spread of the monsters that covers cfg_monster, each battle drawing artifacts on
- * both sides, features, potions and Fury from its seed (every other one a deck from the card rule
- * families too), and the tutorial's two battles. No battle may hang or log an error; a failure
+ * both sides, features, potions, Fury, difficulty and medal from its seed (every other one a deck
+ * from the card rule families too), and the tutorial's two battles. No battle may hang or log an error; a failure
  * prints its seed, which replays it alone (`npm run sim -- --battles 1 --seed S --hero H
  * --monster M --random …`).
  */
@@ -22,7 +22,7 @@ const TUTORIAL_SEEDS = [0, 1, 2, 3];
 const SOAK_TIMEOUT_MS = 240_000;
 const FIRST_LESSON_STEPS = 6;
 
-const RUN_KINDS: readonly VarietyKind[] = ['artifacts', 'features', 'potions', 'fury'];
+const RUN_KINDS: readonly VarietyKind[] = ['artifacts', 'features', 'potions', 'fury', 'difficulty'];
 
 interface Failure {
   seed: number;
@@ -53,7 +53,7 @@ function report(failures: Failure[]): string[] {
 }
 
 describe('the battle soak', () => {
-  it('every hero against a spread of monsters, with random artifacts, features, potions, Fury and decks, ends without a hang or an error', async () => {
+  it('every hero against a spread of monsters, with random artifacts, features, potions, Fury, settings and decks, ends without a hang or an error', async () => {
     const monsters = monsterIds();
     const failures: Failure[] = [];
     for (let k = 0; k < BATTLES_PER_HERO; k++) {
