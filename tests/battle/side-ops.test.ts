@@ -30,6 +30,7 @@ const A_PAIR = 9; // "101"
 const TWO_PAIRS = 37; // "102"
 const GOLD_BELT = 244;
 const DARK_MATTER_BREASTPLATE = 319;
+const CORROSIVE_WINE = 9;
 
 // ---- the rules -------------------------------------------------------------------------------------
 
@@ -554,8 +555,11 @@ describe('hero 5\'s stance switch', () => {
 });
 
 describe('a new monster', () => {
-  it('the hero side, its hand and the engines that follow it face the monster that came in', async () => {
-    const stage = await heroPlaying({});
+  it.each([
+    ['hero 1', 1],
+    ['hero 5, both stance hands', 5],
+  ])('%s: the hero side, its hands and the engines that follow it face the monster that came in', async (_name, heroId) => {
+    const stage = await heroPlaying({ hero: heroId, run: (meta) => { meta.items = [CORROSIVE_WINE]; } });
     const p = stage.hero.player;
     stage.main.replaceEnemy(1);
     const monster = stage.main.enemy!.player;
@@ -563,7 +567,13 @@ describe('a new monster', () => {
     p.refreshOpponent();
     expect(p.opponent).toBe(monster);
     expect(p.buff.opponent).toBe(monster);
-    expect(p.cardList.every((c) => c.opponent === monster)).toBe(true);
+    expect(p.cardManager.opponent).toBe(monster);
+    // The artifacts reach the new monster too: Corrosive Wine's hit of 6 lands on it.
+    monster.host.hp = monster.host.hpMax = 50;
+    expect(p.equip.trigger(CORROSIVE_WINE, 1)).toBe(true);
+    expect(monster.host.hpMax - monster.host.hp).toBe(6);
+    expect(p.everyHandCard().every((c) => c.opponent === monster)).toBe(true);
+    if (heroId === 5) expect(p.cardList2.length).toBeGreaterThan(0);
   });
 });
 
