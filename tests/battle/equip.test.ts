@@ -159,6 +159,7 @@ describe('the turn start', () => {
     { name: '172 Serene Bell in an odd round: hex 203', id: 172, phase: START, enemyHolds: true, setup: round(1), fired: true, hero: ['status 203+1'] },
     { name: '173 Confining Shield in an even round: nothing', id: 173, phase: START, enemyHolds: true, setup: round(2), fired: false },
     { name: '312 Paper Kite at the turn start without the kite armed: nothing', id: 312, phase: START, fired: false },
+    { name: '145 Treasure Sack at turn 1 against an opponent without artifacts: it fires all the same', id: 145, phase: START, fired: true },
   ]);
 
   it('301 Rhino Cap with the Fury full: five more maximum Fury for the battle, and the bar refreshes', () => {
@@ -421,15 +422,20 @@ describe('the battle round start', () => {
     expect(hero.buff.tempBuff[3]).toBe(0);
   });
 
-  it('251 Balance in round 4: the hero at 10 of 80 and the monster at 60 of 50 become 60 and 10', () => {
+  it.each([
+    ['the hero at 10 of 80 and the monster at 60 of 50 become 60 and 10', [10, 80], [60, 50], [60, 10]],
+    ['each takes the other\'s at most to its own maximum: 70 of 80 and 20 of 50 become 20 and 50', [70, 80], [20, 50], [20, 50]],
+  ])('251 Balance in round 4: %s', (_name, [hp, hpMax], [enemyHp, enemyHpMax], expected) => {
     const { hero, enemy } = fakeDuel([251], []);
-    Object.assign(hero.host, { hp: 10, hpMax: 80 });
-    Object.assign(enemy.host, { hp: 60, hpMax: 50 });
-    battle.round = 3;
-    expect(hero.equip.trigger(251, START)).toBe(false);
+    Object.assign(hero.host, { hp, hpMax });
+    Object.assign(enemy.host, { hp: enemyHp, hpMax: enemyHpMax });
+    for (const r of [3, 5]) {
+      battle.round = r;
+      expect(hero.equip.trigger(251, START)).toBe(false);
+    }
     battle.round = 4;
     expect(hero.equip.trigger(251, START)).toBe(true);
-    expect([hero.host.hp, enemy.host.hp]).toEqual([60, 10]);
+    expect([hero.host.hp, enemy.host.hp]).toEqual(expected);
   });
 
   it('146 Beast Horn and 264 Soul Mirror renew their blocks and counters every round', () => {
