@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { art } from './art/bundled';
 import { installArt, installSounds, type SoundIndex } from './art-resources';
-import { startBattle, type BattleRequest, type Outcome, type StartedBattle } from './battle/harness';
+import { definedOnly, startBattle, type BattleRequest, type Outcome, type StartedBattle } from './battle/harness';
 import { playSimpleBot } from './battle/simple-bot';
 import { drawVariety, type VarietyRequest } from './battle/sim-variety';
 import { Config, tablePath, type Table } from './core/config';
@@ -90,10 +90,6 @@ export async function headlessBattle(request: BattleRequest, variety?: VarietyRe
   // Drawn in the battle's own world, so its seed replays the draw with the battle.
   const extras = variety && variety.kinds.size > 0 ? drawVariety(engine.random, request.hero ?? 1, variety) : {};
   return startBattle(engine, { ...extras, ...definedOnly(request), seed: request.seed });
-}
-
-function definedOnly<T extends object>(o: T): Partial<T> {
-  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
 export interface SimulationOptions {

@@ -640,6 +640,7 @@ export function startBattle(engine: Engine, request: BattleRequest): StartedBatt
   return { ok: true, harness: new BattleHarness(engine, main, firstTimer, request) };
 }
 
-function definedOnly<T extends object>(o: T): Partial<T> {
+/** The fields of `o` that are set: a request's unset fields leave the defaults they are spread over. */
+export function definedOnly<T extends object>(o: T): Partial<T> {
   return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
