@@ -161,7 +161,8 @@ export function buildBattleScene(scene: Scene): void {
   const boxDiceHero = box(camera, 'boxDiceHero', 0, -110);
   const boxCardHero = box(camera, 'boxCardHero', 0, -360);
   // The potion row rides in its holder, which slides in and out with the hero's turn.
-  const potionNode = box(canvas, 'potionNode', -375 - 150, -560);
+  // Level with End Turn on the other side, clear of the hero's portrait below.
+  const potionNode = box(canvas, 'potionNode', -375 - 150, -420);
   const bgPotion = box(potionNode, 'bgPotion', 0, 0, 300, 90);
   const blackholeNode = box(canvas, 'blackholeNode');
   // Above End Turn and the other controls, below the overlays: the hole holds every touch while it stands.

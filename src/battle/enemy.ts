@@ -262,7 +262,11 @@ export class Enemy extends Component implements SideHost, ShakeHost, MonsterHost
   /** The visible end of the monster's turn. */
   endRound(): void {
     const banner = this.main.boxEnemyRound;
-    banner.runAction(moveTo(0.15, banner.x, banner.y - 105));
+    // It slides down out of the way and goes: left standing it would show through the hero's panel
+    // for the whole of the hero's turn. The next turn start shows it again.
+    banner.runAction(sequence(moveTo(0.15, banner.x, banner.y - 105), call(() => {
+      banner.active = false;
+    })));
     this.btnPreview.interactable = true;
   }
 
