@@ -241,6 +241,8 @@ export const SCREEN_EFFECTS: Readonly<Record<string, EffectSpec>> = {
   cardStrength: { icon: 'upgrade', colour: '#60e800', motif: 'rise', animations: ONE },
   cardUnstrength: { icon: 'armor-downgrade', colour: '#d68f5e', motif: 'burst', animations: ONE },
   blackHole: { icon: 'vortex', colour: '#7a4ab0', motif: 'swirl', animations: [['play0', 2.5]] },
+  // Storm Feather's gust across the hand as its cards move round.
+  wind: { icon: 'whirlwind', colour: '#bff5d0', motif: 'swirl', animations: ONE },
   laser: { icon: 'sunbeams', colour: '#9ad0ff', motif: 'burst', animations: [['play0', 0.8]] },
   levelUp: { icon: 'upgrade', colour: GOLD.light, motif: 'rise', animations: [['newAnimation', 1]] },
   follower: { icon: HERO_SKIN_ICONS[2], colour: '#f07ac0', motif: 'flicker', animations: ['B', 'F', 'C', 'D'].flatMap((f): [string, number][] => [[`${f}stand`, 1.2], [`${f}run`, 0.6]]) },

@@ -205,6 +205,15 @@ export function buildBattleScene(scene: Scene): void {
   mask.opacity = 0;
   mask.active = false;
 
+  // Storm Feather: the slot marks each side clones once per slot, and the gust of the hand's flow.
+  const windPositive = picture(canvas, 'windPositive', 'Texture/battle/mark_windPositive', 0, 0, 64, 64).node;
+  windPositive.active = false;
+  const windNegative = picture(canvas, 'windNegative', 'Texture/battle/mark_windNegative', 0, 0, 64, 64).node;
+  windNegative.active = false;
+  const windNode = box(camera, 'animationWind', 0, 0, 750, 300);
+  const animationWind = windNode.addComponent(SkeletonAnimation);
+  windNode.active = false;
+
   const main = canvas.addComponent(MainLayer);
   Object.assign(main, {
     heroPrefab: new Prefab(HERO_SIDE_PREFAB, buildHeroSide),
@@ -213,7 +222,7 @@ export function buildBattleScene(scene: Scene): void {
     enemyNode, bgPotion, potionNode, boxCardHero, boxDiceHero, boxCardEnemy, boxDiceEnemy, board, camera, background,
     btnEdit, btnEnd: end.button, btnRule, boxHeroRound: heroRound.node, boxEnemyRound: enemyRound.node,
     txtRound: heroRound.label, txtRound2, boxRound, txtBuyCard: buyCard, mask, blackholeNode,
-    btnBuyDice, btnBuyCard, txtDiceCost, txtCardCost,
+    btnBuyDice, btnBuyCard, txtDiceCost, txtCardCost, windPositive, windNegative, animationWind,
   });
   end.button.onClick(() => main.endRound('button'));
   btnEdit.onClick(() => main.openSetting());

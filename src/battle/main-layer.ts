@@ -6,7 +6,7 @@
  */
 import {
   Button, Component, Label, Node, TOUCH_START, fadeTo, moveBy, scaleTo, sequence, delay, fadeOut, repeatForever,
-  type Prefab, type Sprite,
+  type Prefab, type SkeletonAnimation, type Sprite,
 } from '../engine';
 import { visibleHeight, widthScale } from '../core/adaption';
 import { Game } from '../core/game';
@@ -92,6 +92,10 @@ export class MainLayer extends Component {
   txtCardCost!: Label;
   mask!: Node;
   blackholeNode!: Node;
+  /** Storm Feather's blessed and cursed slot mark templates, and the gust its flow plays. */
+  windPositive!: Node;
+  windNegative!: Node;
+  animationWind!: SkeletonAnimation;
 
   // ---- state ---------------------------------------------------------------------------------
   gameOver = false;

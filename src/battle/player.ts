@@ -5,7 +5,7 @@
  * lives in turn-rules.ts; this component holds the timing and calls the side's hooks (statuses,
  * artifacts, card effects, features) where the turn cycle names them.
  */
-import { Component, Node, NodePool, fadeIn, fadeOut, moveBy, moveTo, parallel, rotateTo, scaleTo, sequence, call, type Prefab, type Timer } from '../engine';
+import { ANIMATION_COMPLETE, Component, Node, NodePool, fadeIn, fadeOut, moveBy, moveTo, parallel, rotateTo, scaleTo, sequence, call, type Prefab, type SkeletonAnimation, type Timer } from '../engine';
 import { Config } from '../core/config';
 import { Game } from '../core/game';
 import { registry } from '../core/registry';
@@ -15,7 +15,7 @@ import { widthScale } from '../core/adaption';
 import { AI, type AiHandCard } from './ai';
 import { Buff } from './buff';
 import { Card } from './card';
-import { cardRowHalf } from './card-rules';
+import { cardRowHalf, slotPlace } from './card-rules';
 import { CardManager } from './card-manager';
 import { dieToPay } from './card-play';
 import { uncostPool } from './potion-rules';
@@ -85,6 +85,9 @@ const STORM_FEATHER = 316;
 const COIN_EFFECT = 210;
 /** Play stays closed this long while the hand flows. */
 const FLOW_SECONDS = 0.3;
+/** Storm Feather's gust figure and the animation it plays once per flow. */
+const WIND_FIGURE = 'DrangonBone/fx_wind';
+const WIND_ANIMATION = 'play0';
 /** Ethereal Staff, Dice and Sword and Concealment Boots answer a stance switch. */
 const STANCE_ARTIFACTS = [231, 232, 233, 302] as const;
 
@@ -163,6 +166,8 @@ export class Player extends Component implements DiceOwner, RequireSide {
   showQueue: FloatEntry[] = [];
   windPsList: number[] | null = null;
   windNgList: number[] | null = null;
+  /** Storm Feather's slot marks made so far, kept for later turns. */
+  private readonly windMarks: { blessed: Node[]; cursed: Node[] } = { blessed: [], cursed: [] };
   /** Pending downgrades of dealt cards (a status count of its own). */
   downgrades = 0;
 
@@ -875,6 +880,7 @@ export class Player extends Component implements DiceOwner, RequireSide {
     this.randomCard = null;
     this.windPsList = null;
     this.windNgList = null;
+    this.hideWindMarks();
   }
 
   /** The statuses' settlement, 0.5 s after the turn end. */
@@ -1065,11 +1071,43 @@ export class Player extends Component implements DiceOwner, RequireSide {
   // ---- side operations the rolls call ------------------------------------------------------------
 
   /**
-   * @standIn Storm Feather markers (Player.checkWindFeather)
-   * checkWindFeather() shows the blessed and cursed slot markers of `windPsList` and `windNgList`
-   * on the hand (a second set on hero 5's other stance hand); the stand-in shows none.
+   * Storm Feather's slot marks on the hand: the blessed slot of `windPsList` and the cursed ones of
+   * `windNgList`, each mark cloned once from the scene's template and kept for later turns; hero 5
+   * gets a second set on the other stance's hand. The turn end hides them all.
    */
-  checkWindFeather(): void {}
+  checkWindFeather(): void {
+    const blessed = this.windPsList;
+    const cursed = this.windNgList;
+    if (!blessed || !cursed) return;
+    const visible = this.engine.system.visibleSize;
+    const half = cardRowHalf(visible.height, visible.width);
+    const hands = this.isHero(5) ? [false, true] : [false];
+    let nextBlessed = 0;
+    let nextCursed = 0;
+    for (const secondHand of hands) {
+      for (const slot of blessed) this.showWindMark(this.windMarks.blessed, nextBlessed++, this.main.windPositive, slot, half, secondHand);
+      for (const slot of cursed) this.showWindMark(this.windMarks.cursed, nextCursed++, this.main.windNegative, slot, half, secondHand);
+    }
+  }
+
+  /** Mark `at` of `kept` (cloned from `template` the first time) shown on `slot` of the hand. */
+  private showWindMark(kept: Node[], at: number, template: Node | undefined, slot: number, half: number, secondHand: boolean): void {
+    if (!template) return;
+    let mark = kept[at];
+    if (!mark?.isValid) {
+      mark = template.clone();
+      this.boxCard.addChild(mark, 200);
+      kept[at] = mark;
+    }
+    const place = slotPlace(slot, half, secondHand, widthScale);
+    mark.setPosition(place.x, place.y);
+    mark.active = true;
+  }
+
+  /** The turn's end takes Storm Feather's marks off the hand. */
+  private hideWindMarks(): void {
+    for (const mark of [...this.windMarks.blessed, ...this.windMarks.cursed]) if (mark.isValid) mark.active = false;
+  }
 
   /**
    * Alert Order on the opponent: of the hand's cards no mark stops, only the lowest slot's may be
@@ -1090,18 +1128,46 @@ export class Player extends Component implements DiceOwner, RequireSide {
 
   /**
    * Storm Feather's flow: while either side holds 316, every hand card moves one slot clockwise
-   * round the hand and play closes for 0.3 s, so no card is touched in the middle of its move.
-   * @standIn Storm Feather's wind (MainLayer.animationWind)
-   * The scene's wind animation, placed at the hand's height and played once, awaits the scene's
-   * node; the flow itself is complete.
+   * round the hand and play closes for 0.3 s, so no card is touched in the middle of its move; the
+   * scene's gust plays once across the hand.
    */
   checkFlow(): void {
     if (!this.equip.has(STORM_FEATHER) && !(this.opponent?.equip.has(STORM_FEATHER) ?? false)) return;
     this.cardUsabled = false;
     for (const card of this.cardList) card.doFlow();
     playEffect('flow');
+    this.playWindGust();
     this.after(FLOW_SECONDS, () => {
       if (this.alive()) this.cardUsabled = true;
+    });
+  }
+
+  /** The gust at the hand's height, once; its figure loads at the first flow of the battle. */
+  private playWindGust(): void {
+    const gust = this.main.animationWind as SkeletonAnimation | undefined;
+    if (!gust?.isValid) return;
+    const node = gust.node;
+    const start = (): void => {
+      if (!gust.isValid || !gust.skeletonData) return;
+      node.setPosition(0, this.boxCard.y);
+      node.active = true;
+      if (gust.play(WIND_ANIMATION, 1)) node.once(ANIMATION_COMPLETE, () => {
+        node.active = false;
+      });
+      else node.active = false;
+    };
+    if (gust.skeletonData) {
+      start();
+      return;
+    }
+    const resources = this.engine.resources;
+    resources.load('skeleton-atlas', `${WIND_FIGURE}_tex`, (error, atlas) => {
+      if (!error && atlas && gust.isValid) gust.atlas = atlas;
+    });
+    resources.load('skeleton', `${WIND_FIGURE}_ske`, (error, data) => {
+      if (error || !data || !gust.isValid) return;
+      gust.skeletonData = data;
+      start();
     });
   }
 

@@ -374,6 +374,26 @@ describe('Storm Feather\'s flow', () => {
     gated.btn.click();
     expect(player.cardPlayedRound).toBe(1);
   });
+  it('marks the blessed slot and the three cursed ones on the hand, once each, and takes them off at the turn end', async () => {
+    const stage = await heroPlaying({ run: (meta) => { meta.items = [316]; } });
+    const player = stage.hero.player;
+    stage.engine.runFor(0.5);
+    const marks = (name: string) => player.boxCard.children.filter((n) => n.name === name);
+    const shown = (name: string) => marks(name).filter((n) => n.active).length;
+    expect([shown('windPositive'), shown('windNegative')]).toEqual([1, 3]);
+    const half = player.cardList[0].posY;
+    const onSlot = (slot: number) => ({ x: 248 * (slot % 3) - 248, y: half - Math.floor(slot / 3) * 2 * half });
+    const blessed = marks('windPositive')[0];
+    expect({ x: blessed.x, y: blessed.y }).toEqual(onSlot(player.windPsList![0]));
+    expect(new Set(player.windNgList)).not.toContain(player.windPsList![0]);
+    // The gust crosses the hand at the first re-roll's flow.
+    player.roll();
+    stage.engine.runFor(0.1);
+    expect(stage.main.animationWind.node.y).toBe(player.boxCard.y);
+    player.endRound();
+    expect([shown('windPositive'), shown('windNegative')]).toEqual([0, 0]);
+    expect(marks('windPositive').length + marks('windNegative').length).toBe(4);
+  });
 });
 
 describe('the heroes\' own rules of a play', () => {

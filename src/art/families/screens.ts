@@ -224,6 +224,9 @@ export function screenPictures(add: Add): void {
     return c.add(medallion(c, 45, 45, 42, { tone: 'iron', ground: stoneGround(c, STONE.mid) }), ctx.icons.glyph('enrage', 22, 22, 46, '#6f6a75')).done();
   });
   add('Texture/battle/mark_skill', (ctx) => badge(ctx, UI_ICONS.lock, STONE.mid, 'iron'));
+  // Storm Feather's slot marks: the blessed slot plays twice, a cursed one may fizzle.
+  add('Texture/battle/mark_windPositive', (ctx) => glyphMark(ctx, 'feather', GOLD.light, 56));
+  add('Texture/battle/mark_windNegative', (ctx) => glyphMark(ctx, 'feather', '#8a55d8', 56));
   add('Texture/battle/mark_crown1', (ctx) => glyphMark(ctx, UI_ICONS.crown, GOLD.light, 56));
   add('Texture/battle/mark_crown0', (ctx) => glyphMark(ctx, UI_ICONS.crown, '#4a4650', 56));
   // The requirement circle's ring; the card tints it with its element colour, so it is drawn white.
