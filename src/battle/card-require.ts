@@ -139,6 +139,8 @@ function pairSkin(): number {
 
 /** Draws a fresh entangle pair: two distinct elements, their icons grey until met. */
 export function initTwineRequire(card: RequireCard): void {
+  // A release cut short (the card left the hand and its timers went with it) must not block this one.
+  untwining.delete(card);
   card.twinePair = Utils.getDifferentRandomNum(2, 6, 1);
   card.mask.active = false;
   card.btn.interactable = true;

@@ -228,6 +228,21 @@ describe('the entangle pair', () => {
     expect(c.player!.sieges).toBe(0);
   });
 
+  it('a release cut short by the card leaving the hand does not block the next entangle\'s release', () => {
+    const c = entangled([1, 2], [1, 2]);
+    checkTwineRequire(c);
+    // The card leaves the hand within the delay: its timers go with it, the mark stays on the row.
+    engine.scheduler.cancelOwned(c);
+    engine.runFor(1);
+    expect(c.twine).toBe(true);
+    // Dealt again and entangled anew, a met pair frees it.
+    initTwineRequire(c);
+    c.twinePair = [1, 2];
+    checkTwineRequire(c);
+    engine.runFor(1);
+    expect([c.twine, c.untwines]).toEqual([false, 1]);
+  });
+
   it('recounts during the delay start no second release', () => {
     const c = entangled([1, 2], [1, 2]);
     checkTwineRequire(c);
