@@ -646,7 +646,9 @@ export class Card extends Component implements RequireCard {
     const opponent = caster.opponent;
     if (this.burn) {
       caster.host.onHurt(...(Object.values(burnedCardHit((id) => opponent?.equip.trigger(id) ?? false)) as [number, number, number, number]));
-      if (main.gameOver) return true;
+      // The cost can end the battle, or set the side up afresh (Twins-Star Board at half hit points),
+      // which takes the card out of a hand that no longer has it: either way this play is over.
+      if (main.gameOver || (!this.isCopy && !caster.cardList.includes(this))) return true;
     }
     const random = this.engine.random;
     const failure = castFailure({
