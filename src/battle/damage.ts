@@ -15,8 +15,8 @@ import { playEffect } from '../core/services/sound';
 import { Character } from './character';
 import { heroArmorFactor, heroHealFactor } from './feature-rules';
 import {
-  FLOAT_COLOUR, HIT_KIND, HIT_TARGET, HIT_TYPE, MISS_TEXT, runHit, type HitBattle, type HitCounters, type HitOutcome,
-  type HitSide,
+  FLOAT_COLOUR, HIT_KIND, HIT_TARGET, HIT_TYPE, MISS_TEXT, runHit, type HitArtifacts, type HitBattle, type HitCounters,
+  type HitOutcome, type HitSide,
 } from './hit-pipeline';
 import type { FeatureCount, Side } from './turn-rules';
 
@@ -130,13 +130,16 @@ export interface DamageWorld {
 
 /** The world of the battle now running: the scene in `mainLayer`, the run's features, the save record, the achievement service. */
 export function battleWorld(battle: DamageBattle): DamageWorld {
-  return {
-    battle,
-    features: (id) => Character.check(id),
-    guiding: Game.guiding,
-    achievement: (id) => registry.get('achievement')?.check(id),
-    record: Game.data?.achieveCounter ?? null,
-  };
+  return { battle, features: runFeatures, guiding: Game.guiding, achievement: checkAchievement, record: Game.data?.achieveCounter ?? null };
+}
+
+// Module-level rather than arrows in the world: a world is made for every hit.
+function runFeatures(id: number): number {
+  return Character.check(id);
+}
+
+function checkAchievement(id: number): void {
+  registry.get('achievement')?.check(id);
 }
 
 // ---- hits -------------------------------------------------------------------------------------------
@@ -208,60 +211,90 @@ export function monsterHurt(side: DamageSide<MonsterHost>, world: DamageWorld, c
   battle.endRound();
 }
 
+// Every hit makes two sides and a battle view: as classes their methods live once on the
+// prototype, where object literals made some twenty closures a side on every hit.
+
+/** A side as the hit reads it, its host, statuses and artifacts taken as they stand when the hit starts. */
+class SideOfHit implements HitSide, HitArtifacts {
+  readonly index: Side;
+  private readonly host: DamageHost;
+  private readonly buff: DamageStatuses;
+  private readonly equip: DamageEquip;
+  readonly counters: DamageEquip;
+  readonly artifacts: HitArtifacts = this;
+
+  constructor(private readonly side: DamageSide, private readonly world: DamageWorld) {
+    this.index = side.index;
+    this.host = side.host;
+    this.buff = side.buff;
+    this.equip = side.equip;
+    this.counters = side.equip;
+  }
+
+  get hp(): number { return this.host.hp; }
+  set hp(v: number) { this.host.hp = v; }
+  get hpMax(): number { return this.host.hpMax; }
+  set hpMax(v: number) { this.host.hpMax = v; }
+  get armor(): number { return this.host.armor; }
+  level(id: number): number { return this.buff.level(id); }
+  addStatus(id: number, levels: number): void { this.buff.addBuff(id, levels); }
+  removeStatus(id: number, levels: number): void { this.buff.removeBuff(id, levels); }
+  get hurtPoison(): boolean { return this.buff.hurtPoison; }
+  set hurtPoison(v: boolean) { this.buff.hurtPoison = v; }
+  get suck(): boolean { return this.buff.suck; }
+  set suck(v: boolean) { this.buff.suck = v; }
+  get suckArmor(): boolean { return this.buff.suckArmor; }
+  set suckArmor(v: boolean) { this.buff.suckArmor = v; }
+  get dmgRound(): number { return this.side.dmgRound; }
+  set dmgRound(v: number) { this.side.dmgRound = v; }
+  owns(id: number): boolean { return this.equip.has(id); }
+  ask(id: number): boolean { return this.equip.trigger(id); }
+  flash(id: number): void { flash(this.equip, id); }
+  showCount(id: number, count: number): void { this.equip.showCount?.(id, count); }
+  hurt(amount: number, kind: number, type: number): void { this.host.onHurt(amount, kind, type, HIT_TARGET.attack); }
+  heal(amount: number): void { this.host.onHeal(amount); }
+  updateArmor(amount: number): void { updateArmor(this.side, this.world, amount); }
+  addPower(amount: number): void { this.side.addPower(amount); }
+  showEffect(effect: number): void { this.side.anim?.show(effect); }
+  float(text: string, colour: number): void { assertHpChange(this.side, text, colour); }
+  flashBarrier(): void { this.host.flashBarrier?.(); }
+  refreshHp(): void { this.host.refreshHp(); }
+  exists(): boolean { return this.host.isValid; }
+  after(seconds: number, fn: () => void): void { this.side.after(seconds, fn); }
+}
+
 function hitSide(side: DamageSide, world: DamageWorld): HitSide {
-  const { host, buff, equip } = side;
-  return {
-    index: side.index,
-    get hp() { return host.hp; },
-    set hp(v: number) { host.hp = v; },
-    get hpMax() { return host.hpMax; },
-    set hpMax(v: number) { host.hpMax = v; },
-    get armor() { return host.armor; },
-    level: (id) => buff.level(id),
-    addStatus: (id, levels) => buff.addBuff(id, levels),
-    removeStatus: (id, levels) => buff.removeBuff(id, levels),
-    get hurtPoison() { return buff.hurtPoison; },
-    set hurtPoison(v: boolean) { buff.hurtPoison = v; },
-    get suck() { return buff.suck; },
-    set suck(v: boolean) { buff.suck = v; },
-    get suckArmor() { return buff.suckArmor; },
-    set suckArmor(v: boolean) { buff.suckArmor = v; },
-    get dmgRound() { return side.dmgRound; },
-    set dmgRound(v: number) { side.dmgRound = v; },
-    artifacts: {
-      owns: (id) => equip.has(id),
-      ask: (id) => equip.trigger(id),
-      flash: (id) => flash(equip, id),
-      showCount: (id, count) => equip.showCount?.(id, count),
-    },
-    counters: equip,
-    hurt: (amount, kind, type) => host.onHurt(amount, kind, type, HIT_TARGET.attack),
-    heal: (amount) => host.onHeal(amount),
-    updateArmor: (amount) => updateArmor(side, world, amount),
-    addPower: (amount) => side.addPower(amount),
-    showEffect: (effect) => side.anim?.show(effect),
-    float: (text, colour) => assertHpChange(side, text, colour),
-    flashBarrier: () => host.flashBarrier?.(),
-    refreshHp: () => host.refreshHp(),
-    exists: () => host.isValid,
-    after: (seconds, fn) => side.after(seconds, fn),
-  };
+  return new SideOfHit(side, world);
+}
+
+/** The battle as the hit reads it: the turn as it stands when the hit starts, the chain counters live. */
+class BattleOfHit implements HitBattle {
+  readonly round: number;
+  readonly roundId: number;
+  readonly guiding: boolean;
+  readonly features: FeatureCount;
+  readonly record: { hurt: number; dmg: number } | null;
+  private readonly battle: DamageBattle;
+
+  constructor(private readonly world: DamageWorld) {
+    const battle = world.battle;
+    this.battle = battle;
+    this.round = battle.round;
+    this.roundId = battle.roundId;
+    this.guiding = world.guiding;
+    this.features = world.features;
+    this.record = world.record;
+  }
+
+  get dmgCount(): number { return this.battle.dmgCount; }
+  set dmgCount(v: number) { this.battle.dmgCount = v; }
+  get dmgCountFrame(): number { return this.battle.dmgCountFrame; }
+  set dmgCountFrame(v: number) { this.battle.dmgCountFrame = v; }
+  achievement(id: number): void { this.world.achievement(id); }
 }
 
 function hitBattle(world: DamageWorld): HitBattle {
-  const { battle } = world;
-  return {
-    get dmgCount() { return battle.dmgCount; },
-    set dmgCount(v: number) { battle.dmgCount = v; },
-    get dmgCountFrame() { return battle.dmgCountFrame; },
-    set dmgCountFrame(v: number) { battle.dmgCountFrame = v; },
-    round: battle.round,
-    roundId: battle.roundId,
-    guiding: world.guiding,
-    features: world.features,
-    achievement: (id) => world.achievement(id),
-    record: world.record,
-  };
+  return new BattleOfHit(world);
 }
 
 function flash(equip: DamageEquip, id: number): void {
