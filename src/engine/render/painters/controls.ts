@@ -21,10 +21,25 @@ export function buttonPainter(deps: PainterDeps): Painter<Button> {
     }
     return filter;
   };
+  // The density each greyed box was cached at, to redraw it sharp when the screen's changes.
+  const cachedAt = new WeakMap<Container, number>();
   const setGrey = (box: Container, grey: boolean) => {
     if (deps.filters) {
       const has = !!box.filters && (box.filters as readonly unknown[]).length > 0;
       if (grey !== has) box.filters = grey ? [greyFilter()] : null;
+      // A filter draws its subtree offscreen and back every frame; a greyed button mostly stands
+      // still, so its filtered look is kept as a texture that Pixi redraws only when the subtree
+      // changes.
+      const density = grey ? deps.density() : 0;
+      if (cachedAt.get(box) !== density) {
+        if (density > 0) {
+          box.cacheAsTexture({ resolution: density, antialias: true });
+          cachedAt.set(box, density);
+        } else {
+          box.cacheAsTexture(false);
+          cachedAt.delete(box);
+        }
+      }
     } else box.tint = grey ? GREY_TINT : 0xffffff;
   };
   return {
