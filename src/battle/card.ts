@@ -202,10 +202,12 @@ export class Card extends Component implements RequireCard {
 
     this.element = row?.element ?? 7;
     this.require = row?.require ?? '';
+    // Methods rather than arrow properties here and in the queries below: the dev loader names
+    // every arrow it sees assigned, a property definition on each deal, play and hit.
     const random = drawsRandomRequire({
       element: this.element,
-      ownFires: (a) => owner.equip.trigger(a),
-      opponentFires: (a) => owner.opponent?.equip.trigger(a) ?? false,
+      ownFires(a) { return owner.equip.trigger(a); },
+      opponentFires(a) { return owner.opponent?.equip.trigger(a) ?? false; },
     });
     if (random) this.require = this.engine.random.pick(RANDOM_REQUIRES);
     this.originRequire = this.require;
@@ -289,7 +291,7 @@ export class Card extends Component implements RequireCard {
     const note = counterNote({
       cardId: this.cfgId,
       hero4Side: owner?.payDiePerCard ?? false,
-      windCards: () => (owner ? owner.deck.filter((id) => Config.get('cfg_card', id)?.element === WIND).length : 0),
+      windCards() { return owner ? owner.deck.filter((id) => Config.get('cfg_card', id)?.element === WIND).length : 0; },
       iteraList: buff?.iteraList ?? [],
       iteraList2: buff?.iteraList2 ?? [],
       atkRound: owner?.atkRound ?? 0,
@@ -423,8 +425,7 @@ export class Card extends Component implements RequireCard {
     if (!this.isCopy && this.element === DARK && this.player?.buff.has(STATUS.lightRetribution) && !this.buffList.includes(STATUS.silence)) {
       this.buffList.push(STATUS.silence);
     }
-    const has = (mark: number): boolean => this.buffList.includes(mark);
-    this.burn = has(STATUS.burn);
+    this.burn = this.buffList.includes(STATUS.burn);
     if (this.burn) {
       this.playFigure(this.fires, 0, () => this.burn);
       playEffect('burn');
@@ -432,7 +433,7 @@ export class Card extends Component implements RequireCard {
       this.fires.stop();
       this.fires.node.active = false;
     }
-    this.twine = has(STATUS.entangle);
+    this.twine = this.buffList.includes(STATUS.entangle);
     if (this.twine) {
       this.mask.active = false;
       // The pair is drawn with the mark, so the check that follows the mark already sees it.
@@ -443,7 +444,7 @@ export class Card extends Component implements RequireCard {
     } else {
       this.nodeTwine.active = false;
     }
-    this.silence = has(STATUS.silence);
+    this.silence = this.buffList.includes(STATUS.silence);
     if (this.silence) {
       this.flashInto(this.nodeSilence, () => this.silence);
       this.floatMark(this.markSilence);
@@ -451,7 +452,7 @@ export class Card extends Component implements RequireCard {
     } else {
       this.nodeSilence.active = false;
     }
-    this.overload = has(STATUS.overload);
+    this.overload = this.buffList.includes(STATUS.overload);
     if (this.overload) {
       this.flashInto(this.nodeOverload, () => this.overload);
       this.floatMark(this.markOverload);
@@ -654,10 +655,10 @@ export class Card extends Component implements RequireCard {
     const failure = castFailure({
       firstOfTurn: caster.cardPlayedRound === 0,
       isCopy: this.isCopy,
-      opponentFires: (id) => opponent?.equip.trigger(id) ?? false,
+      opponentFires(id) { return opponent?.equip.trigger(id) ?? false; },
       cursed: caster.buff.has(STATUS.cursed),
       inCursedSlot: this.index >= 0 && (caster.windNgList?.includes(this.index) ?? false),
-      chance: () => random.next(),
+      chance() { return random.next(); },
     });
     if (failure === 'burntOut') {
       opponent?.equip.burnOutList.push(this.cfgId);
@@ -794,8 +795,8 @@ export class Card extends Component implements RequireCard {
       isTemp: this.isTemp,
       neutral: this.element === 7,
       burn: this.burn,
-      ownFires: (a) => caster.equip.trigger(a),
-      opponentFires: (a) => opponent?.equip.trigger(a) ?? false,
+      ownFires(a) { return caster.equip.trigger(a); },
+      opponentFires(a) { return opponent?.equip.trigger(a) ?? false; },
     });
     if (queue === 'deep') caster.deepOverloads.push(id);
     else if (queue === 'next') caster.toOverloads.push(id);
@@ -839,9 +840,9 @@ export class Card extends Component implements RequireCard {
       doubleCast: buff.level(STATUS.repeatedAction),
       multiCast: buff.multiCast,
       multiCastMax: buff.multiCastMax,
-      holds: (id) => caster.equip.has(id),
-      features: (id) => Character.check(id),
-      chance: () => random.next(),
+      holds(id) { return caster.equip.has(id); },
+      features(id) { return Character.check(id); },
+      chance() { return random.next(); },
     });
   }
 
@@ -1224,11 +1225,33 @@ const CARD_W = 230;
 const CARD_H = 200;
 
 /** A card node: the face, the title, the rules text, the requirement row, the covers, marks and animations. */
+// The builder's helpers are module functions taking the card's node: every hand builds a dozen
+// cards, and inner arrows would be made (and named by the dev loader) for each of them.
+
+/** A picture over the whole card. */
+function full(parent: Node, name: string, path: string): Node {
+  return picture(parent, name, path, 0, 0, CARD_W, CARD_H).node;
+}
+
+/** A mark's cover: the dark veil with the mark's icon. */
+function markCover(node: Node, name: string, icon: string): Node {
+  const cover = full(node, name, 'Texture/card/mask');
+  picture(cover, 'icon', `Texture/icon/${icon}`, 0, 8, 64, 64);
+  return cover;
+}
+
+function floatLabel(node: Node, name: string, caption: string): Label {
+  return text(node, name, caption, 0, MARK_FLOAT_Y, { font: 'display', size: 26, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
+}
+
+function figure(node: Node, name: keyof typeof CARD_FIGURES): SkeletonAnimation {
+  return box(node, name, 0, 0, CARD_W, CARD_H).addComponent(SkeletonAnimation);
+}
+
 export function buildCardNode(): Node {
   const node = box(null, 'card', 0, 0, CARD_W, CARD_H);
-  const full = (name: string, path: string, parent: Node = node): Node => picture(parent, name, path, 0, 0, CARD_W, CARD_H).node;
-  const bg = full('bg', 'Texture/card/bg');
-  const bgUnstrength = full('bgUnstrength', 'Texture/card/bg_weak');
+  const bg = full(node, 'bg', 'Texture/card/bg');
+  const bgUnstrength = full(node, 'bgUnstrength', 'Texture/card/bg_weak');
   const title = picture(node, 'title', 'Texture/card/title', 0, 74, 220, 44).node;
   const titleUnstrength = picture(node, 'titleUnstrength', 'Texture/card/title_weak', 0, 74, 220, 44).node;
   const titles = [
@@ -1256,44 +1279,35 @@ export function buildCardNode(): Node {
   const txtRequire = text(requireNode, 'txtRequire', '', 0, 0, { size: 16, color: COLOURS.gold, outline: INK_OUTLINE, width: 200, height: 20, overflow: 'shrink' });
   const circleNode = box(requireNode, 'circleNode');
 
-  const mask = full('mask', 'Texture/card/mask');
-  /** A mark's cover: the dark veil with the mark's icon. */
-  const markCover = (name: string, icon: string): Node => {
-    const cover = full(name, 'Texture/card/mask');
-    picture(cover, 'icon', `Texture/icon/${icon}`, 0, 8, 64, 64);
-    return cover;
-  };
-  const nodeSilence = markCover('nodeSilence', 'silence');
-  const nodeOverload = markCover('nodeOverload', 'overload');
-  const nodeTwine = markCover('nodeTwine', 'twine');
+  const mask = full(node, 'mask', 'Texture/card/mask');
+  const nodeSilence = markCover(node, 'nodeSilence', 'silence');
+  const nodeOverload = markCover(node, 'nodeOverload', 'overload');
+  const nodeTwine = markCover(node, 'nodeTwine', 'twine');
   const twineElements = [-29, 29].map((x, i) => picture(nodeTwine, `twineElement${i}`, 'Texture/battle/dice/0/element1', x, -54, 34, 34));
-  const markSiege = markCover('markSiege', 'siege');
+  const markSiege = markCover(node, 'markSiege', 'siege');
   const markDelete = box(node, 'markDelete', 0, MARK_DELETE_Y);
   picture(markDelete, 'icon', 'Texture/icon/exile', -44, 0, 28, 28);
   text(markDelete, 'txt', i18n.t.exiled, 14, 0, { font: 'display', size: 20, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
-  const maskWhite = full('maskWhite', 'Texture/card/flash_white');
-  const maskBlack = full('maskBlack', 'Texture/card/flash_black');
-  const floatLabel = (name: string, caption: string): Label =>
-    text(node, name, caption, 0, MARK_FLOAT_Y, { font: 'display', size: 26, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
-  const markSilence = floatLabel('markSilence', i18n.t.silence);
-  const markOverload = floatLabel('markOverload', i18n.t.overload);
-  const markTwine = floatLabel('markTwine', i18n.t.twine);
-  const figure = (name: keyof typeof CARD_FIGURES): SkeletonAnimation => box(node, name, 0, 0, CARD_W, CARD_H).addComponent(SkeletonAnimation);
+  const maskWhite = full(node, 'maskWhite', 'Texture/card/flash_white');
+  const maskBlack = full(node, 'maskBlack', 'Texture/card/flash_black');
+  const markSilence = floatLabel(node, 'markSilence', i18n.t.silence);
+  const markOverload = floatLabel(node, 'markOverload', i18n.t.overload);
+  const markTwine = floatLabel(node, 'markTwine', i18n.t.twine);
 
   const card = node.addComponent(Card);
   Object.assign(card, {
     txtTitle, txtTitle2, txtDesc: desc, txtRequire, mask, title, nodeSilence, markSilence, nodeOverload, markOverload, nodeTwine,
     markTwine, markDelete, titles, requireNode, circleNode, maskWhite, maskBlack, markStrength, twineElements, markSiege,
     markDiamond, bg, bgUnstrength, titleUnstrength,
-    fires: figure('fires'),
-    animationCursed: figure('animationCursed'),
-    animationChaos: figure('animationChaos'),
-    animationCounter: figure('animationCounter'),
-    animationBurnout: figure('animationBurnout'),
-    animationDiscard: figure('animationDiscard'),
-    animationUntwine: figure('animationUntwine'),
-    animationStrength: figure('animationStrength'),
-    animationUnstrength: figure('animationUnstrength'),
+    fires: figure(node, 'fires'),
+    animationCursed: figure(node, 'animationCursed'),
+    animationChaos: figure(node, 'animationChaos'),
+    animationCounter: figure(node, 'animationCounter'),
+    animationBurnout: figure(node, 'animationBurnout'),
+    animationDiscard: figure(node, 'animationDiscard'),
+    animationUntwine: figure(node, 'animationUntwine'),
+    animationStrength: figure(node, 'animationStrength'),
+    animationUnstrength: figure(node, 'animationUnstrength'),
   });
   for (const hidden of [bgUnstrength, titleUnstrength, ...titles, markDiamond, markStrength, nodeSilence, nodeOverload, nodeTwine, markSiege, markDelete, maskWhite, maskBlack, markSilence.node, markOverload.node, markTwine.node]) {
     hidden.active = false;

@@ -285,10 +285,20 @@ function runGuardedHit(hit: Hit, victim: HitSide, attacker: HitSide, battle: Hit
   return { ignored: false, dodged, amount, hpLost };
 }
 
+// Every hit walks these lists: made once here rather than as array literals on each hit.
+const DAMAGE_BONUS_ARTIFACTS: readonly number[] = [A.kingfisherFeather, A.holySword];
+const DEFENSE_ARTIFACTS: readonly number[] = [A.heartShield, A.ironShoulder];
+const REVIVAL_ARTIFACTS: readonly number[] = [A.revivalFeather, A.revivalMushroom, A.hourglass, A.monument];
+const AFTER_HIT_ARTIFACTS: readonly number[] = [A.sharpDagger, A.witchHallow, A.twinsStarBoard, A.blissMask];
+
+/** Copies of the weakness feature that doubles what `victim` takes (the first id for the hero, the second for the monster). */
+function weaknessOf(battle: HitBattle, victim: HitSide, ids: readonly [number, number]): number {
+  return battle.features(victim.index === 0 ? ids[0] : ids[1]);
+}
+
 /** The multipliers, ending in the whole number the rest works with. */
 function multiply(r: Run): void {
   const { victim, attacker, battle, hit } = r;
-  const weaknessOf = (ids: readonly [number, number]) => battle.features(victim.index === 0 ? ids[0] : ids[1]);
   if (r.attack && r.elemental) {
     if (victim.level(S.elementalResistance) > 0) r.amount /= 2;
     const feared = SPRITE_FEARING[hit.type];
@@ -296,10 +306,10 @@ function multiply(r: Run): void {
       victim.artifacts.flash(feared);
       r.amount *= 2;
     }
-    r.amount *= 2 ** weaknessOf(WEAKNESS_FEATURES.elemental);
+    r.amount *= 2 ** weaknessOf(battle, victim, WEAKNESS_FEATURES.elemental);
   } else if (r.attack) {
     if (victim.level(S.normalResistance) > 0) r.amount /= 2;
-    r.amount *= 2 ** weaknessOf(WEAKNESS_FEATURES.normal);
+    r.amount *= 2 ** weaknessOf(battle, victim, WEAKNESS_FEATURES.normal);
   }
   if (r.attack && hit.kind === HIT_KIND.card) {
     if (victim.level(S.vulnerable) > 0) {
@@ -316,7 +326,7 @@ function multiply(r: Run): void {
   }
   if (r.attack) {
     // Their bonus reaches the hit as Damage Increase; the icons only show that they took part.
-    for (const id of [A.kingfisherFeather, A.holySword]) if (attacker.artifacts.owns(id)) attacker.artifacts.flash(id);
+    for (const id of DAMAGE_BONUS_ARTIFACTS) if (attacker.artifacts.owns(id)) attacker.artifacts.flash(id);
   }
   let c = 1;
   if (victim.index === 0) c += INFECTED_WOUND_PER_LEVEL * victim.level(S.infectedWound);
@@ -348,7 +358,7 @@ function reductions(r: Run): void {
     const defense = victim.level(S.defense);
     if (r.amount > 0 && defense > 0) {
       r.amount = Math.max(0, r.amount - defense);
-      for (const id of [A.heartShield, A.ironShoulder]) if (victim.artifacts.owns(id)) victim.artifacts.flash(id);
+      for (const id of DEFENSE_ARTIFACTS) if (victim.artifacts.owns(id)) victim.artifacts.flash(id);
     }
     if (r.hit.kind === HIT_KIND.card && r.amount < SHARK_TEETH_MIN && attacker.artifacts.owns(A.sharkTeethSword)) {
       attacker.artifacts.flash(A.sharkTeethSword);
@@ -533,10 +543,10 @@ function armorThenHitPoints(r: Run): number {
     victim.hpMax = Math.max(victim.hpMax - amount, 1);
   }
   // Each revival sets the hit points itself; the next is asked only while the side is still down.
-  for (const id of [A.revivalFeather, A.revivalMushroom, A.hourglass, A.monument]) {
+  for (const id of REVIVAL_ARTIFACTS) {
     if (victim.hp <= 0) victim.artifacts.ask(id);
   }
-  for (const id of [A.sharpDagger, A.witchHallow, A.twinsStarBoard, A.blissMask]) victim.artifacts.ask(id);
+  for (const id of AFTER_HIT_ARTIFACTS) victim.artifacts.ask(id);
   if (amount > 0) {
     if (victim.artifacts.owns(A.phoenixCrown)) {
       victim.counters.phoenixRemainder++;
