@@ -430,13 +430,21 @@ export class BattleHarness {
    * The battle's own objects report their steps to the log: each side's turn start, settled rolls
    * and hit points. Wrapped on the instances, not their classes, so nothing outside this battle changes.
    */
+  /** Whether the scene's swaps of the monster already report to the log. */
+  private watchingSwaps = false;
+
   private watchSides(): void {
     const main = this.main;
-    const refresh = main.refreshOpponent.bind(main);
-    main.refreshOpponent = () => {
-      refresh();
-      this.watchSides();
-    };
+    // Wrapped once: a wrapper laid again at every swap nested one call deeper each time, until a
+    // battle of many swaps ran out of stack.
+    if (!this.watchingSwaps) {
+      this.watchingSwaps = true;
+      const refresh = main.refreshOpponent.bind(main);
+      main.refreshOpponent = () => {
+        refresh();
+        this.watchSides();
+      };
+    }
     for (const host of [main.hero, main.enemy]) {
       if (!host || this.watched.has(host)) continue;
       this.watched.add(host);

@@ -118,6 +118,16 @@ describe('a command the player could not give', () => {
 });
 
 describe('the outcome and the log', () => {
+  it('keeps watching across any number of monster swaps without nesting its watch', async () => {
+    const battle = await battleWaiting();
+    const { main } = battle;
+    main.refreshOpponent();
+    const watched = main.refreshOpponent;
+    // A battle of many swaps (summons, Twins-Star Board) once ran the watch out of stack.
+    for (let i = 0; i < 20000; i++) main.refreshOpponent();
+    expect(main.refreshOpponent).toBe(watched);
+  });
+
   it('logs the turn starts, the rolls with their faces, the damage and the end, at their engine times', async () => {
     const battle = await battleWaiting();
     const { engine, enemy } = battle;
