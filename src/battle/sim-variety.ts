@@ -30,7 +30,12 @@ const POTION_SLOTS = 3;
 const FURY_MAX = 20;
 const DIFFICULTIES = 4;
 const MEDALS = 3;
-const DECK_SIZES = { min: 3, max: 10 } as const;
+/**
+ * As long as a run's decks are: a deck of two or three cards (split further between hero 5's
+ * stances) deals the same card every turn, and one that makes Extra Turn cards gave the hero turns
+ * without end, which no run's deck does.
+ */
+const DECK_SIZES = { min: 8, max: 16 } as const;
 /** `get` 3: the monsters' own artifacts, which no chest gives the hero. */
 const MONSTER_ONLY = 3;
 
