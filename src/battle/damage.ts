@@ -474,6 +474,23 @@ export function armorLooks(armor: number): ArmorLooks {
   return armor > 0 ? { boxShown: true, ...ARMORED } : { boxShown: false, ...UNARMORED };
 }
 
+/** What a host shows its armor with: the box and its number, and the hit point strip. */
+export interface ArmorDisplay {
+  boxArmor: Node;
+  txtArmor: { text: string };
+  stripHp: Node;
+  barHp: Node;
+}
+
+/** Draws `armor` on a host: the box with its number while above 0, the strip armored or plain. */
+export function drawArmor(display: ArmorDisplay, armor: number): void {
+  const looks = armorLooks(armor);
+  display.boxArmor.active = looks.boxShown;
+  display.txtArmor.text = looks.boxShown ? String(armor) : '';
+  display.stripHp.color = looks.strip;
+  display.barHp.color = looks.bar;
+}
+
 /** The monster's barrier border, while shown, answers a hit it lowers: its mask fades in to 120 and out, 0.15 s each. */
 export function flashBarrierMask(mask: Node): void {
   if (!mask.activeInHierarchy) return;

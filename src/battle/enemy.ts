@@ -19,7 +19,7 @@ import { Utils } from '../core/utils';
 import { AI } from './ai';
 import { Character } from './character';
 import {
-  armorLooks, battleWorld, flashBarrierMask, floatNumber, hostHeal, monsterHurt, type DamageSide, type DamageWorld, type MonsterHost,
+  battleWorld, drawArmor, flashBarrierMask, floatNumber, hostHeal, monsterHurt, type DamageSide, type DamageWorld, type MonsterHost,
 } from './damage';
 import { addDmgAnimation, hitTint, type DmgAnimation, type ShakeHost } from './dmg-animation';
 import {
@@ -285,11 +285,7 @@ export class Enemy extends Component implements SideHost, ShakeHost, MonsterHost
 
   /** The armor box with its number, and the hit point strip armored, while armor is above 0. */
   showArmor(armor: number): void {
-    const looks = armorLooks(armor);
-    this.boxArmor.active = looks.boxShown;
-    this.txtArmor.text = looks.boxShown ? String(armor) : '';
-    this.stripHp.color = looks.strip;
-    this.barHp.color = looks.bar;
+    drawArmor(this, armor);
   }
 
   showFloat(text: string, colour: number): void {

@@ -12,7 +12,7 @@ import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
 import { registry } from '../core/registry';
 import { Character } from './character';
-import { armorLooks, battleWorld, floatNumber, heroHurt, hostHeal, type DamageHost, type DamageWorld } from './damage';
+import { battleWorld, drawArmor, floatNumber, heroHurt, hostHeal, type DamageHost, type DamageWorld } from './damage';
 import { hitTint, type DmgAnimation, type ShakeHost } from './dmg-animation';
 import { endButtonX, furyChange, heroPortrait, potionBarX, potionX, rollButtonLooks, rollCounterHidden } from './hero-rules';
 import type { MainLayer } from './main-layer';
@@ -377,11 +377,7 @@ export class Hero extends Component implements SideHost, ShakeHost, DamageHost {
 
   /** The armor box with its number, and the hit point strip armored, while armor is above 0. */
   showArmor(armor: number): void {
-    const looks = armorLooks(armor);
-    this.boxArmor.active = looks.boxShown;
-    this.txtArmor.text = looks.boxShown ? String(armor) : '';
-    this.stripHp.color = looks.strip;
-    this.barHp.color = looks.bar;
+    drawArmor(this, armor);
   }
 
   showFloat(text: string, colour: number): void {
