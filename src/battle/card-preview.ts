@@ -19,6 +19,7 @@ import {
   CARD_TITLE, DESC_FONT_SIZE, DESC_LINE_HEIGHT, DESC_MAX_HEIGHT, GEM_COLOURS, counterMarkup, elementColour, patternCode,
   requireCaption, requireRowY, stepRequire,
 } from './card-rules';
+import { shrinkRulesText } from './card';
 import { drawRequireCircles } from './card-require';
 import type { PreviewEntry } from './main-layer';
 import type { Player } from './player';
@@ -153,14 +154,7 @@ export class CardPreview extends Component {
 
   /** One frame of the shrink: a text still higher than its box drops a font size and a line. */
   resizeDesc(): void {
-    if (!this.descFitting) return;
-    const desc = this.txtDesc;
-    if (desc.measuredHeight <= DESC_MAX_HEIGHT || desc.fontSize <= 1) {
-      this.descFitting = false;
-      return;
-    }
-    desc.fontSize -= 1;
-    desc.lineHeight = Math.max(1, (desc.lineHeight ?? DESC_LINE_HEIGHT) - 1);
+    if (this.descFitting) this.descFitting = shrinkRulesText(this.txtDesc);
   }
 
   override update(): void {

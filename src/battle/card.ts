@@ -304,19 +304,7 @@ export class Card extends Component implements RequireCard {
 
   /** One frame of the shrink: a text still higher than its box drops a font size and a line. */
   resizeDesc(): void {
-    if (!this.descFitting) return;
-    const desc = this.txtDesc;
-    if (desc.measuredHeight <= DESC_MAX_HEIGHT || desc.fontSize <= 1) {
-      this.descFitting = false;
-      return;
-    }
-    // Each setter lays the text out again: with the markup set aside for the two steps the
-    // frame lays the long text out once, at the new size and line together.
-    const markup = desc.text;
-    desc.text = '';
-    desc.fontSize -= 1;
-    desc.lineHeight = Math.max(1, (desc.lineHeight ?? DESC_LINE_HEIGHT) - 1);
-    desc.text = markup;
+    if (this.descFitting) this.descFitting = shrinkRulesText(this.txtDesc);
   }
 
   override update(): void {
@@ -1246,6 +1234,22 @@ function floatLabel(node: Node, name: string, caption: string): Label {
 
 function figure(node: Node, name: keyof typeof CARD_FIGURES): SkeletonAnimation {
   return box(node, name, 0, 0, CARD_W, CARD_H).addComponent(SkeletonAnimation);
+}
+
+/**
+ * One frame of a card face's rules text shrink: a text still higher than its box drops a font
+ * size and a line. Answers whether the text may still need another frame.
+ */
+export function shrinkRulesText(desc: RichText): boolean {
+  if (desc.measuredHeight <= DESC_MAX_HEIGHT || desc.fontSize <= 1) return false;
+  // Each setter lays the text out again: with the markup set aside for the two steps the frame
+  // lays the long text out once, at the new size and line together.
+  const markup = desc.text;
+  desc.text = '';
+  desc.fontSize -= 1;
+  desc.lineHeight = Math.max(1, (desc.lineHeight ?? DESC_LINE_HEIGHT) - 1);
+  desc.text = markup;
+  return true;
 }
 
 export function buildCardNode(): Node {
