@@ -12,6 +12,7 @@ import { engine } from '../engine';
 import { Config } from './config';
 import type { GameState } from './game';
 import { registry } from './registry';
+import { logStoneGain } from './run-screen';
 import { seam, type AchievementService, type HeroPanel } from './seams';
 import type { RunState } from './save-record';
 
@@ -165,11 +166,7 @@ export function getItem(game: GameState, id: number): boolean {
 function giveStoneForArtifact(game: GameState, meta: RunState): boolean {
   if (meta.isFever) return false;
   if (!game.updateStone(1)) return refused('getItem(999)', 'the element stones could not take one more');
-  if (game.channel === 'kq') {
-    game.logEvent('Economy', 'StoneProduce_Game', 'Elemental Stone Produce-In Game', '元素石产出-游戏内', 1);
-  } else {
-    game.logEvent('Economy', 'ElementalStone_Produce', 'Elemental Stone Produce', '元素石产出', 1, 'num', '冒险', 'gain');
-  }
+  logStoneGain(1, game);
   return true;
 }
 
