@@ -5,9 +5,14 @@
  * the dungeon opens too (settings, contract list, tutorial overlay, summary) keep the battle's
  * names, so one prefab serves both.
  */
-import { CONTRACT_LAYER, GUIDE_LAYER, SETTING_LAYER, SUMMARY, type ScreenRef } from '../battle/screens';
+import {
+  CONTRACT_LAYER, GUIDE_LAYER, SETTING_LAYER, SUMMARY,
+  type ContractScreen, type GuideScreen, type ScreenRef, type SummaryScreen,
+} from '../battle/screens';
+import { LOADING_BOSS_PREFAB } from '../core/services/curtains/loading-boss';
 
 export { CONTRACT_LAYER, GUIDE_LAYER, SETTING_LAYER, SUMMARY };
+export type { ContractScreen, GuideScreen, SummaryScreen };
 
 const ref = (name: string, component: string): ScreenRef => ({ path: `Prefabs/${name}`, component });
 
@@ -24,6 +29,8 @@ export const MERCHANT_LAYER = ref('merchantLayer', 'MerchantLayer');
 export const FAIRY_LAYER = ref('fairyLayer', 'FairyLayer');
 export const AID_LAYER = ref('aidLayer', 'AidLayer');
 export const CREDIT_LAYER = ref('creditLayer', 'CreditLayer');
+/** The boss flash is a shared curtain, but the dungeon adds a fresh one to its own scene each time. */
+export const BOSS_SHINE = { path: LOADING_BOSS_PREFAB, component: 'LoadingBoss' } as const;
 
 // Run screens (deck, artifacts, level-up, card changes, contracts, the new-hero notice).
 export const CARD_BAG_LAYER = ref('cardBagLayer', 'CardBagLayer');
@@ -45,7 +52,16 @@ export const EDIT_SCENE = 'edit';
 
 /** The treasure room and the start-of-run card pick (mode 1). */
 export interface TreasureScreen {
-  init(choices: number[] | null, mode: number): void;
+  /** `count`: the artifacts a dealer's gift grants (none for the room and the card pick); `mode` 1 is the card pick. */
+  init(count?: number | null, mode?: number): void;
+}
+
+/**
+ * The fairy wheel. It is told the door the hero was walking to, since it sends him on through
+ * that door when it closes; a wheel that does not need it may leave `init` out.
+ */
+export interface FairyScreen {
+  init?(doorSlot: number): void;
 }
 
 export interface CardDeleteScreen {
