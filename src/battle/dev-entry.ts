@@ -1,12 +1,14 @@
 /**
  * The development entry into a battle (development and test builds only): a page address
  * `?battle=<monster>&hero=<hero>` (with optional `difficulty`, `medal`, `area`, `floor`, `speed`,
- * `fury`, `potions`) sets up a fresh run state as the dungeon would before a monster room, so a
- * battle can be played, replayed by seed and tested on its own.
+ * `fury`, `potions`) puts a run in front of a monster room, so a battle can be played, replayed by
+ * seed and tested on its own. The page's entry starts a real run first and lays the battle's
+ * settings over it (`applyDevBattle`), so the battle returns into a dungeon that goes on; the
+ * battle-only harnesses take a bare run state made here (`setupDevBattle`).
  */
 import { Config } from '../core/config';
 import { Game } from '../core/game';
-import { HERO_COUNT } from '../core/save-record';
+import { HERO_COUNT, type RunState } from '../core/save-record';
 import { Utils } from '../core/utils';
 import { CHEST_MONSTER } from './enemy';
 
@@ -48,19 +50,31 @@ export interface DevBattle {
 
 export type DevBattleRequest = { ok: true; battle: DevBattle } | { ok: false; reason: string };
 
+/** A whole number from `min` to `max` of a page address's field, the fallback when it is absent, or the reason it is refused. */
+export function readWhole(q: URLSearchParams, name: string, fallback: number, min: number, max: number): number | string {
+  const text = q.get(name);
+  if (text === null || text === '') return fallback;
+  if (!/^\d+$/.test(text)) return `"${name}" must be a whole number, not "${text}"`;
+  const n = Number(text);
+  if (n < min || n > max) return `"${name}" must be from ${min} to ${max}, not ${n}`;
+  return n;
+}
+
+/** The ids of a page address's list field, separated by ";" or ","; empty when absent, or the reason it is refused. */
+export function readIdList(q: URLSearchParams, name: string): number[] | string {
+  const text = q.get(name);
+  if (!text) return [];
+  const parts = text.split(/[;,]/);
+  if (parts.some((part) => !/^\d+$/.test(part))) return `"${name}" takes whole-number ids separated by ";" or ",", not "${text}"`;
+  return parts.map(Number);
+}
+
 /** Reads the battle request of a page address; null when it asks for no battle. */
 export function readDevBattle(search: string): DevBattleRequest | null {
   const q = new URLSearchParams(search);
   const monsterText = q.get('battle');
   if (monsterText === null) return null;
-  const whole = (name: string, fallback: number, min: number, max: number): number | string => {
-    const text = q.get(name);
-    if (text === null || text === '') return fallback;
-    if (!/^\d+$/.test(text)) return `"${name}" must be a whole number, not "${text}"`;
-    const n = Number(text);
-    if (n < min || n > max) return `"${name}" must be from ${min} to ${max}, not ${n}`;
-    return n;
-  };
+  const whole = (name: string, fallback: number, min: number, max: number): number | string => readWhole(q, name, fallback, min, max);
   const monster = whole('battle', 0, 1, CHEST_MONSTER);
   const hero = whole('hero', 1, 1, HERO_COUNT);
   const difficulty = whole('difficulty', 1, 1, 4);
@@ -88,25 +102,59 @@ export function readDevBattle(search: string): DevBattleRequest | null {
 }
 
 /**
- * Sets the run state for the battle as the dungeon would: an adventure (battle mode 1), a fresh
- * run with the hero's starting deck, the area and floor of a monster room, the monster, the
- * battle speed, the Fury and the carried potions. Needs the save record and the tables; answers
- * the reason when the battle cannot be set up, else null.
+ * The battle as it will be fought: the tutorial's battles replace the request's hero, settings,
+ * monster, floor and deck with their own. The run the battle is laid over is started with this
+ * battle's hero, difficulty and medal.
  */
-export function setupDevBattle(battle: DevBattle): string | null {
+export function resolveDevBattle(battle: DevBattle): DevBattle {
+  if (!battle.tutorial) return { ...battle };
+  const first = battle.tutorial === 2;
+  const choose = battle.guideChoose === 1 ? 1 : 0;
+  // Decks the lessons can be played with: each scripted roll's faces meet the cards in hand (the
+  // Fury lesson wants three cards played in its first turn; its fourth is the chest's card).
+  const deck = battle.deck?.length ? battle.deck : first ? [2, 5, 6] : [1, 2, 5, 3 + choose];
+  return { ...battle, hero: 1, difficulty: 1, medal: 1, area: 1, floor: battle.tutorial, monster: first ? 3 : 1, deck, guideChoose: choose };
+}
+
+/**
+ * Sets a bare run state for the battle, for the harnesses that fight one battle and nothing
+ * after it: a fresh adventure (battle mode 1) with the hero's starting deck, then the battle's
+ * settings as `applyDevBattle` lays them. Needs the save record and the tables; answers the
+ * reason when the battle cannot be set up, else null.
+ */
+export function setupDevBattle(request: DevBattle): string | null {
   if (!Game.data) return 'There is no save record yet';
-  if (battle.monster !== CHEST_MONSTER && !Config.get('cfg_monster', battle.monster)) {
-    return `Monster ${battle.monster} has no row in cfg_monster (or 998 for the chest monster)`;
-  }
-  if (battle.area > AREA_COUNT && battle.monster === CHEST_MONSTER) return `The chest monster fights in areas 1 to ${AREA_COUNT}`;
+  const refused = devBattleRefusal(request);
+  if (refused) return refused;
+  const battle = resolveDevBattle(request);
   Game.battleMode = 1;
-  Game.guiding = false;
   Game.tempData = null;
-  if (battle.tutorial) setupTutorial(battle);
   const meta = Game.getStandardData();
   meta.heroId = battle.hero;
   meta.difficulty = battle.difficulty;
   meta.medal = battle.medal;
+  if (!battle.deck?.length) dealStartingDeck(meta);
+  Game.meta = meta;
+  return applyDevBattle(battle);
+}
+
+/**
+ * Lays the battle's settings over the run in progress, as the dungeon leaves it before a monster
+ * room: the area and floor of a battle room, the monster, the deck when one is given, the Fury,
+ * the equipped artifacts and features when given, the battle speed, the carried potions and the
+ * tutorial's lesson counters. The run's hero and settings are the battle's already (see
+ * `resolveDevBattle`). Answers the reason, changing nothing, when it cannot.
+ */
+export function applyDevBattle(request: DevBattle): string | null {
+  if (!Game.data) return 'There is no save record yet';
+  if (!Game.meta) return 'There is no run in progress';
+  const refused = devBattleRefusal(request);
+  if (refused) return refused;
+  const battle = resolveDevBattle(request);
+  Game.guiding = false;
+  Game.tempData = null;
+  if (battle.tutorial) setupTutorial(battle);
+  const meta = Game.meta;
   meta.castle = battle.area;
   meta.floor = battle.floor;
   meta.roomType = 1;
@@ -121,18 +169,10 @@ export function setupDevBattle(battle: DevBattle): string | null {
     } else {
       meta.deck = [...deck];
     }
-  } else if (battle.hero === 5) {
-    meta.deck = [...STANCE_DECKS[0]];
-    meta.deck2 = [...STANCE_DECKS[1]];
-  } else if (battle.hero === 4) {
-    meta.cardBag = Utils.getDifferentRandomNum(3, 6, 1);
-  } else {
-    meta.deck = Utils.getDifferentRandomNum(3, BASIC_CARDS.length - 1, 0).map((i) => BASIC_CARDS[i]);
   }
   if (battle.fury !== null) meta.power = Math.min(battle.fury, meta.powerMax);
   if (battle.artifacts) meta.items = [...battle.artifacts];
   if (battle.features) meta.characters = [...battle.features];
-  Game.meta = meta;
   Game.data.avData = JSON.parse(JSON.stringify(meta)) as typeof meta;
   Game.monsterId = battle.monster;
   Game.data.battleSpeed = battle.speed;
@@ -145,21 +185,36 @@ export function setupDevBattle(battle: DevBattle): string | null {
   return null;
 }
 
+function devBattleRefusal(request: DevBattle): string | null {
+  const battle = resolveDevBattle(request);
+  if (battle.monster !== CHEST_MONSTER && !Config.get('cfg_monster', battle.monster)) {
+    return `Monster ${battle.monster} has no row in cfg_monster (or 998 for the chest monster)`;
+  }
+  if (battle.area > AREA_COUNT && battle.monster === CHEST_MONSTER) return `The chest monster fights in areas 1 to ${AREA_COUNT}`;
+  return null;
+}
+
+/** A starting deck drawn from the basic cards: hero 4's card pack, hero 5's two stances. */
+function dealStartingDeck(meta: RunState): void {
+  if (meta.heroId === 5) {
+    meta.deck = [...STANCE_DECKS[0]];
+    meta.deck2 = [...STANCE_DECKS[1]];
+  } else if (meta.heroId === 4) {
+    meta.cardBag = Utils.getDifferentRandomNum(3, 6, 1);
+  } else {
+    meta.deck = Utils.getDifferentRandomNum(3, BASIC_CARDS.length - 1, 0).map((i) => BASIC_CARDS[i]);
+  }
+}
+
 /** The Fury lesson's battle comes after the first battle's lesson, which has shown its six steps by then. */
 const FIRST_BATTLE_STEPS = 6;
 const TUTORIAL_SECTIONS = 7;
 
-/** The tutorial run as its battle on floor 2 or 4 finds it: hero 1, its monster, the lessons' counters. */
+/** The lessons' counters as the tutorial run reaches its battle on floor 2 or 4. */
 function setupTutorial(battle: DevBattle): void {
-  const first = battle.tutorial === 2;
-  const choose = battle.guideChoose === 1 ? 1 : 0;
-  // Decks the lessons can be played with: each scripted roll's faces meet the cards in hand (the
-  // Fury lesson wants three cards played in its first turn; its fourth is the chest's card).
-  const deck = battle.deck?.length ? battle.deck : first ? [2, 5, 6] : [1, 2, 5, 3 + choose];
-  Object.assign(battle, { hero: 1, difficulty: 1, medal: 1, area: 1, floor: battle.tutorial, monster: first ? 3 : 1, deck });
   Game.guiding = true;
-  Game.guideChoose = choose;
+  Game.guideChoose = battle.guideChoose === 1 ? 1 : 0;
   const guide = Array.from({ length: TUTORIAL_SECTIONS }, () => 0);
-  if (!first) guide[1] = FIRST_BATTLE_STEPS;
+  if (battle.tutorial !== 2) guide[1] = FIRST_BATTLE_STEPS;
   Game.data.guide = guide;
 }
