@@ -86,8 +86,12 @@ export function takeOverMask(backdrop: Node, openerMasks: readonly (Node | null 
     mask.active = false;
   }
   backdrop.stopAllActions();
+  if (opacity >= target) {
+    backdrop.opacity = target;
+    return;
+  }
   backdrop.opacity = opacity;
-  backdrop.runAction(fadeTo(Math.max(0, ((target - opacity) / target) * full), target));
+  backdrop.runAction(fadeTo(((target - opacity) / target) * full, target));
 }
 
 // ---- the screen opener --------------------------------------------------------------------------
