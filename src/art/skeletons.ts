@@ -250,6 +250,9 @@ export const SCREEN_EFFECTS: Readonly<Record<string, EffectSpec>> = {
   cageSmoke: { icon: 'smoke-bomb', colour: '#b4aebb', motif: 'swirl', animations: [['play1', 0.8]] },
   springHeal: { icon: INLINE_ICONS.heal, colour: '#60e800', motif: 'rise', animations: [['play0', 1]] },
   springBlood: { icon: 'blood', colour: BLOOD.light, motif: 'burst', animations: [['play0', 0.8]] },
+  // The dungeon's own, over the hero panel: healed after a battle, bled by a cursed artifact.
+  dungeonHeal: { icon: INLINE_ICONS.heal, colour: '#60e800', motif: 'rise', animations: [['play0', 1]] },
+  dungeonBlood: { icon: 'bleeding-heart', colour: BLOOD.light, motif: 'burst', animations: [['play0', 0.8]] },
   crown: { icon: 'crown', colour: GOLD.light, motif: 'spin', animations: [['play0', 0.6], ['play1', 0.5]] },
   star: { icon: 'star-medal', colour: GOLD.light, motif: 'burst', animations: [['play0', 0.8]] },
   rankShine: { icon: 'sparkles', colour: GOLD.shine, motif: 'burst', animations: [['play0', 0.8]] },

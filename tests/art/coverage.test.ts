@@ -62,7 +62,7 @@ function familyPaths(): string[] {
   for (const id of [...span(1, 157), 998, 999]) add(`Texture/monster/figure/${id}`);
   for (const id of span(1, 157)) add(`Texture/monster/head/${id}`);
   for (const id of [...span(1, 319), 999]) add(`Texture/equip/${id}`);
-  for (const id of [...span(1, 20), ...span(101, 129), ...span(201, 236), ...span(301, 376), ...span(401, 477)]) add(`Texture/contract/${id}`);
+  for (const id of [...span(1, 20), ...span(101, 129), ...span(201, 236), ...span(301, 376), ...span(401, 477), ...span(501, 503), 601]) add(`Texture/contract/${id}`);
   for (const id of span(1, 28)) add(`Texture/potion/common/${id}`, `Texture/potion/gray/${id}`);
   for (const q of span(1, 3)) add(`Texture/UI/box_icon${q}`, `Texture/UI/box_item${q}`);
   for (const n of span(1, 24)) add(`Texture/npc/${n}`);

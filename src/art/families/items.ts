@@ -83,6 +83,10 @@ function potion(ctx: ArtContext, id: number, grey: boolean) {
   return c.done();
 }
 
+/** Zen Mode's seal stands apart from the aids: a run without contracts of its own. */
+const ZEN_MODE = 601;
+const ZEN_ICON = 'meditation';
+
 /** Contract blocks: medal contracts, dealer treaties, daily, endless, custom, aids. */
 function contractBlock(id: number): { colour: string; tone: MetalTone; index: number } {
   if (id <= 10) return { colour: '#b03a2e', tone: 'blood', index: id - 1 };
@@ -96,17 +100,18 @@ function contractBlock(id: number): { colour: string; tone: MetalTone; index: nu
 
 function contract(ctx: ArtContext, id: number) {
   const c = new Canvas(100, 100);
-  const { colour, tone, index } = contractBlock(id);
+  const zen = id === ZEN_MODE;
+  const { colour, tone, index } = zen ? { colour: '#4f9a8c', tone: 'iron' as MetalTone, index: 0 } : contractBlock(id);
   // A wax seal: lumpy rim, metal ring, glyph.
   c.add(polygon(starPoints(50, 52, 47, 42, 14, -80), { fill: shade(colour, -0.35), stroke: INK, 'stroke-width': 2 }));
   c.add(circle(50, 52, 37, { fill: metal(c, tone), stroke: INK, 'stroke-width': 1.5 }));
   c.add(circle(50, 52, 32, { fill: c.defs.radial([[0, shade(colour, 0.2)], [1, shade(colour, -0.4)]]) }));
-  c.add(emboss(ctx, CONTRACT_ICONS[index % CONTRACT_ICONS.length], 28, 30, 44, PARCHMENT.light));
+  c.add(emboss(ctx, zen ? ZEN_ICON : CONTRACT_ICONS[index % CONTRACT_ICONS.length], 28, 30, 44, PARCHMENT.light));
   return c.done();
 }
 
 export const CONTRACT_IDS = [
-  ...range(1, 20), ...range(101, 129), ...range(201, 236), ...range(301, 376), ...range(401, 477), ...range(501, 503),
+  ...range(1, 20), ...range(101, 129), ...range(201, 236), ...range(301, 376), ...range(401, 477), ...range(501, 503), ZEN_MODE,
 ];
 
 /** Inline icon of the description markup: small, bold, readable at text size. */
