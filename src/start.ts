@@ -27,6 +27,9 @@ import { DICE_YAHTZEE_PREFAB, buildDiceYahtzee, makeRollingDie } from './minigam
 import { cloudStartup } from './platform/cloud-startup';
 import { sdkHelper } from './platform/sdk-helper';
 import { buildAchievementNode } from './progression/achievement-service';
+import { makeRuleIcon } from './progression/medal-rule';
+import { makeMonsterCard, makeMonsterGodCard } from './progression/monster-card';
+import { provideDungeonSeams } from './dungeon/seams';
 
 export { BOOT_SCENE, COVER_SCENE, type BootHooks };
 
@@ -39,6 +42,7 @@ export function wireSubsystems(): void {
     bridge: () => sdkHelper,
     cloud: () => cloudStartup,
   });
+  provideDungeonSeams({ makeRuleIcon, makeMonsterCard, makeMonsterGodCard });
 }
 
 /** Every scene and prefab of the game; a whole-game restart boots again from a clean slate. */
