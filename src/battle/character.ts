@@ -9,6 +9,7 @@
  */
 import { Game } from '../core/game';
 import { registry } from '../core/registry';
+import type { HeroPanel } from '../core/seams';
 import { decodeWholeAmount } from '../core/stored-amount';
 import { Utils } from '../core/utils';
 import { engine } from '../engine';
@@ -109,10 +110,18 @@ const MAX_HP_BONUS_FEATURE = 63;
 const MAX_HP_BONUS = 100;
 /** Features that scale the run's maximum hit points: adding or removing one recomputes it. */
 const MAX_HP_SCALERS = new Set([75, 76, 77, 146, 147]);
-const THREE_ARTIFACTS_FEATURE = 104;
-const THREE_ARTIFACTS = 3;
-/** The class of artifact that feature 59 draws, as loot does. */
-const LOOT_ARTIFACT_CLASS = 1;
+/** Features that cap the active artifacts: adding one puts away those beyond the cap. */
+const ARTIFACT_CAPS: ReadonlyMap<number, number> = new Map([[103, 5], [104, 3], [105, 0]]);
+/** The ordinary artifact pool, which feature 59 draws from. */
+const ORDINARY_ARTIFACTS = 0;
+/** Sets the run's hit points and their maximum to 100 at the run's start. */
+const HUNDRED_HIT_POINTS_FEATURE = 62;
+const HUNDRED_HIT_POINTS = 100;
+/**
+ * Features the game knows though no contract row carries them today: a run given one (a new row,
+ * the developer bench) still gets its effect rather than a refusal.
+ */
+const FEATURES_WITHOUT_CARRIER: ReadonlySet<number> = new Set([HUNDRED_HIT_POINTS_FEATURE, 103, 105]);
 
 function heldFeatures(): unknown[] | null {
   const list: unknown = Game.meta?.characters;
@@ -158,6 +167,10 @@ function check(id: number): number {
   const n = copies(id);
   if (n === 0) return 0;
   const battle = currentBattle();
+  if (id === HUNDRED_HIT_POINTS_FEATURE) {
+    if (!battle) setHundredHitPoints();
+    return n;
+  }
   const moment = battle ? { battleTurn: battle.round } : null;
   if (!actsOnSides(id)) {
     const action = actionAt(id, moment);
@@ -236,10 +249,41 @@ function applyToSides(action: FeatureAction, n: number, sides: StandingSides): v
 
 function applyToRun(action: FeatureAction, n: number): void {
   if (action.kind === 'artifacts') {
-    for (let i = 0; i < n; i++) Game.getItem(Game.getNewItemId(LOOT_ARTIFACT_CLASS));
+    for (let i = 0; i < n; i++) Game.getItem(Game.getNewItemId(ORDINARY_ARTIFACTS));
   } else if (action.kind === 'doubleCopper') {
     const copper = decodeWholeAmount('copper', Game.meta.copper);
     Game.updateCopper(doubledCopperGain(Number.isFinite(copper) ? copper : 0, n));
+    redrawHeroPanel();
+  }
+}
+
+/**
+ * The base maximum goes to 100 with the shown one, so that a later change of the maximum (a
+ * level-up, an artifact) builds on the 100 instead of falling back to the old base.
+ */
+function setHundredHitPoints(): void {
+  const meta = Game.meta;
+  meta.hpMaxReal = HUNDRED_HIT_POINTS;
+  meta.hpMax = HUNDRED_HIT_POINTS;
+  meta.hp = HUNDRED_HIT_POINTS;
+  redrawHeroPanel();
+}
+
+/** The dungeon's hero panel, while the dungeon scene is up (the battle may not name the dungeon). */
+function redrawHeroPanel(): void {
+  const dungeon = registry.get('homeLayer') as Partial<HeroPanel> | null;
+  if (typeof dungeon?.refreshHeroData === 'function') dungeon.refreshHeroData();
+}
+
+/**
+ * Puts the active artifacts beyond `cap` away, last first, through the unequip, so their effects
+ * on the maximum hit points and Fury go with them; they stay owned and can be made active again.
+ */
+function capActiveArtifacts(cap: number): void {
+  const items = Game.meta.items;
+  while (items.length > cap) {
+    const last = items[items.length - 1];
+    if (!Game.unequipItem(last)) items.pop();
   }
 }
 
@@ -252,7 +296,7 @@ function add(id: number): boolean {
     engine().log.error(`Character.add(${String(id)}) refused: there is no run in progress`);
     return false;
   }
-  if (!FEATURE_IDS.has(id)) {
+  if (!FEATURE_IDS.has(id) && !FEATURES_WITHOUT_CARRIER.has(id)) {
     engine().log.error(`Character.add(${String(id)}) refused: no feature has that id`);
     return false;
   }
@@ -262,7 +306,7 @@ function add(id: number): boolean {
   else if (id === FLOOR_HEAL_DEAL) meta.dealCounter[1] += 5;
   else if (id === MAX_HP_BONUS_FEATURE) Game.updateHpMax(MAX_HP_BONUS);
   else if (MAX_HP_SCALERS.has(id)) Game.updateHpMax(0);
-  else if (id === THREE_ARTIFACTS_FEATURE) meta.items.splice(THREE_ARTIFACTS);
+  else if (ARTIFACT_CAPS.has(id)) capActiveArtifacts(ARTIFACT_CAPS.get(id) ?? 0);
   return true;
 }
 
