@@ -277,10 +277,21 @@ export class DungeonOpeners {
     });
   }
 
-  /** A fresh boss flash over everything; `onShut` runs while it covers the screen (the room changes then). */
-  showBossShine(onShut?: (() => void) | null): boolean {
-    return this.open(BOSS_SHINE, BOSS_SHINE_Z, {
-      added: (node) => screenOf<LoadingBoss>(node, BOSS_SHINE)?.doStart(onShut ?? null),
+  /**
+   * A fresh boss flash over everything; `onShut` runs while it covers the screen (the room changes
+   * then). The room waits for that call to move on, so a flash that cannot load changes the room
+   * without it rather than leaving the hero standing at the door.
+   */
+  showBossShine(onShut?: (() => void) | null): void {
+    const host = this.host;
+    this.opener.load(BOSS_SHINE, () => host.isValid, (prefab) => {
+      const node = prefab.instantiate();
+      host.node.addChild(node, BOSS_SHINE_Z);
+      screenOf<LoadingBoss>(node, BOSS_SHINE)?.doStart(onShut ?? null);
+    }, (error) => {
+      if (!error || !host.isValid) return;
+      engine().log.warn(`The boss flash "${BOSS_SHINE.path}" did not load; the room changes without it`);
+      onShut?.();
     });
   }
 

@@ -307,6 +307,16 @@ describe('what the openers do around the load', () => {
     expect(shut).toBe(1);
   });
 
+  it('a boss flash that cannot load changes the room without it', async () => {
+    const d = await dungeon();
+    let shut = 0;
+    d.e.resources.failNext(BOSS_SHINE.path, new Error('gone'));
+    d.host.openers.showBossShine(() => { shut++; });
+    await frames(d.e, 3);
+    expect([shut, addedScreen(d, BOSS_SHINE), d.e.resources.refCount(BOSS_SHINE.path, 'prefab')]).toEqual([1, null, 0]);
+    expect(d.e.log.find('boss flash', 'warn')).toHaveLength(1);
+  });
+
   it('a tavern room leaves under the rolling curtain: the scene closes, then the tavern loads; a second touch does nothing', async () => {
     const d = await dungeon();
     d.e.director.register(TAVERN_SCENE, () => {});
