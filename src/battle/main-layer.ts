@@ -5,7 +5,7 @@
  * opens belong to later subsystems and are reached by prefab path and component name.
  */
 import {
-  Button, Component, Label, Node, TOUCH_START, fadeTo, moveBy, scaleTo, sequence, delay, fadeOut, repeatForever,
+  Button, Component, Label, Node, TOUCH_START, moveBy, scaleTo, sequence, delay, fadeOut, repeatForever,
   type Prefab, type SkeletonAnimation, type Sprite,
 } from '../engine';
 import { visibleHeight, widthScale } from '../core/adaption';
@@ -13,6 +13,7 @@ import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
 import { registry } from '../core/registry';
 import { areaKind } from '../core/run-ops';
+import { ScreenOpener, dimMask } from '../core/run-screen';
 import { playEffect } from '../core/services/sound';
 import { BLACK_HOLE_PREFAB } from './black-hole';
 import { PREVIEW_CARD_PREFAB } from './card-preview';
@@ -23,7 +24,7 @@ import type { Enemy } from './enemy';
 import type { Hero } from './hero';
 import type { Player } from './player';
 import {
-  CONTRACT_LAYER, EDIT_END_LAYER, END_LAYER, GUIDE_LAYER, SETTING_LAYER, SUMMARY, loadScreen, prefabAsset, screenOf,
+  CONTRACT_LAYER, EDIT_END_LAYER, END_LAYER, GUIDE_LAYER, SETTING_LAYER, SUMMARY, prefabAsset, screenOf,
   type ContractScreen, type EndLayerScreen, type GuideScreen, type ScreenRef, type SummaryScreen,
 } from './screens';
 import { removeBattleAids, winRecordSlot } from './turn-rules';
@@ -49,7 +50,6 @@ const OVERLAY_Z = 100;
 const SUMMARY_Z = 200;
 const CONTRACT_Z = 300;
 const MASK_Z = 10;
-const DIMMED = 210;
 
 /** An entry of the enemy's next hand for the card preview. */
 export interface PreviewEntry {
@@ -114,8 +114,8 @@ export class MainLayer extends Component {
   /** The result `showEnd` was given (null while the battle goes on). */
   result: number | null = null;
 
-  /** Paths of the prefabs this scene counted a reference on; released when it is destroyed. */
-  private readonly held = new Set<string>();
+  /** Opens the battle's screens, holding one reference per prefab until the scene is destroyed. */
+  private readonly opener = new ScreenOpener(this);
 
   override onLoad(): void {
     registry.set('mainLayer', this);
@@ -133,7 +133,7 @@ export class MainLayer extends Component {
     this.background.node.scale = scale;
     this.background.node.on(TOUCH_START, () => this.hideTip());
     this.btnRule.node.active = true;
-    loadScreen(END_LAYER, this.held, () => this.isValid, (prefab) => {
+    this.opener.load(END_LAYER, () => this.isValid, (prefab) => {
       this.endPrefab = prefab;
     });
   }
@@ -250,13 +250,7 @@ export class MainLayer extends Component {
 
   /** Hero 3's creation overlay; one at a time. */
   chooseDice(): void {
-    if (!registry.reserve('chooseDiceLayer')) return;
-    loadScreen(CHOOSE_DICE_LAYER, this.held, () => this.isValid && !this.gameOver, (prefab) => {
-      registry.clear('chooseDiceLayer');
-      this.node.addChild(prefab.instantiate(), OVERLAY_Z);
-    }, () => {
-      if (registry.isLoading('chooseDiceLayer')) registry.clear('chooseDiceLayer');
-    });
+    this.opener.open(CHOOSE_DICE_LAYER, { parent: this.node, z: OVERLAY_Z, slot: 'chooseDiceLayer', when: () => !this.gameOver });
   }
 
   hideTip(): void {
@@ -270,46 +264,42 @@ export class MainLayer extends Component {
   showGuide(step: number): void {
     if (!Game.guiding) return;
     this.after(0.1, () => {
-      if (!registry.reserve('guide')) return;
-      loadScreen(GUIDE_LAYER, this.held, () => this.isValid, (prefab) => {
-        const node = prefab.instantiate();
-        screenOf<GuideScreen>(node, GUIDE_LAYER)?.init(step);
-        this.node.addChild(node, OVERLAY_Z);
-      }, () => {
-        if (registry.isLoading('guide')) registry.clear('guide');
+      this.opener.open(GUIDE_LAYER, {
+        parent: this.node, z: OVERLAY_Z, slot: 'guide',
+        prepare: (node) => screenOf<GuideScreen>(node, GUIDE_LAYER)?.init(step),
       });
     });
   }
 
   openSetting(): void {
-    if (registry.isTaken('settingLayer')) return;
-    this.open(SETTING_LAYER, OVERLAY_Z);
+    this.opener.open(SETTING_LAYER, { parent: this.node, z: OVERLAY_Z, slot: 'settingLayer' });
   }
 
   showRule(): void {
-    if (registry.isTaken('contratLayer')) return;
-    this.checkMask();
-    this.open(CONTRACT_LAYER, CONTRACT_Z, (node) => screenOf<ContractScreen>(node, CONTRACT_LAYER)?.init());
+    this.opener.open(CONTRACT_LAYER, {
+      parent: this.node, z: CONTRACT_Z, slot: 'contratLayer', mask: this.mask, dim: 'popup',
+      prepare: (node) => screenOf<ContractScreen>(node, CONTRACT_LAYER)?.init(),
+    });
   }
 
   showDeck(list: PreviewEntry[]): void {
-    this.checkMask();
-    this.open(PREVIEW_CARD_LAYER, CONTRACT_Z, (node) => node.getComponent<Component & { init?: (l: PreviewEntry[]) => void }>(PREVIEW_CARD_LAYER.component)?.init?.(list));
+    this.opener.open(PREVIEW_CARD_LAYER, {
+      parent: this.node, z: CONTRACT_Z, mask: this.mask, dim: 'popup',
+      prepare: (node) => node.getComponent<Component & { init?: (l: PreviewEntry[]) => void }>(PREVIEW_CARD_LAYER.component)?.init?.(list),
+    });
   }
 
   openBlackHole(): void {
-    loadScreen(BLACK_HOLE, this.held, () => this.isValid, (prefab) => {
+    this.opener.load(BLACK_HOLE, () => this.isValid, (prefab) => {
       const node = prefab.instantiate();
       this.blackholeNode.addChild(node);
       this.blackholeLayer = node;
     });
   }
 
+  /** Dims the scene under a pop-up (the contract list, the summary). */
   checkMask(): void {
-    this.mask.active = true;
-    this.mask.opacity = 1;
-    this.mask.stopAllActions();
-    this.mask.runAction(fadeTo(0.2, DIMMED));
+    dimMask(this.mask, 'popup');
   }
 
   updateDmg(): void {
@@ -416,8 +406,7 @@ export class MainLayer extends Component {
   }
 
   override onDestroy(): void {
-    for (const path of this.held) Game.decRefs(prefabAsset(path));
-    this.held.clear();
+    this.opener.releaseAll();
     registry.clear('mainLayer', this);
     for (const slot of ['player', 'host', 'opponent'] as const) registry.clear(slot);
   }
@@ -464,7 +453,7 @@ export class MainLayer extends Component {
       this.node.addChild(node, OVERLAY_Z);
     };
     if (this.endPrefab) add(this.endPrefab);
-    else loadScreen(END_LAYER, this.held, () => this.isValid, add);
+    else this.opener.load(END_LAYER, () => this.isValid, add);
   }
 
   private openSummary(): void {
@@ -482,10 +471,6 @@ export class MainLayer extends Component {
 
   /** Loads a screen and adds it at `z` while the scene stands; `prepare` runs on the new node first. */
   private open(ref: ScreenRef, z: number, prepare?: (node: Node) => void): void {
-    loadScreen(ref, this.held, () => this.isValid, (prefab) => {
-      const node = prefab.instantiate();
-      prepare?.(node);
-      this.node.addChild(node, z);
-    });
+    this.opener.open(ref, { parent: this.node, z, prepare });
   }
 }
