@@ -224,6 +224,32 @@ describe('the run start (59, 60), outside a battle', () => {
     expect(copper()).toBe(after);
   });
 
+  it.each([60, 62])('%i redraws the dungeon\'s hero panel', (id) => {
+    run([id]);
+    Game.updateCopper(50);
+    let drawn = 0;
+    registry.set('homeLayer', { refreshHeroData: () => { drawn++; }, close: () => {} } as never);
+    Character.check(id);
+    expect(drawn).toBe(1);
+  });
+
+  it('62: hit points and their maximum become 100, and a later change of the maximum builds on the 100', () => {
+    run([62]);
+    Object.assign(Game.meta, { hp: 20, hpMax: 60, hpMaxReal: 60 });
+    expect(Character.check(62)).toBe(1);
+    expect([Game.meta.hp, Game.meta.hpMax]).toEqual([100, 100]);
+    Game.updateHpMax(10, 2);
+    expect(Game.meta.hpMax).toBe(110);
+  });
+
+  it('62 inside a battle changes nothing', () => {
+    run([62]);
+    Object.assign(Game.meta, { hp: 20, hpMax: 60 });
+    battle();
+    expect(Character.check(62)).toBe(1);
+    expect([Game.meta.hp, Game.meta.hpMax]).toEqual([20, 60]);
+  });
+
   it('59 twice: two different artifacts the run did not own', () => {
     run([59, 59]);
     const before = [...Game.meta.equip];
@@ -231,6 +257,32 @@ describe('the run start (59, 60), outside a battle', () => {
     const gained = Game.meta.equip.filter((id) => !before.includes(id));
     expect(gained).toHaveLength(2);
     expect(new Set(gained).size).toBe(2);
+  });
+});
+
+describe('adding a feature that caps the active artifacts', () => {
+  const LOVE_GIFT_BOX = 40;
+  it.each([
+    [103, [1, 2, 3, 4, 5]],
+    [104, [1, 2, 3]],
+    [105, []],
+  ])('%i keeps the first artifacts up to its cap; those put away stay owned and take their maximum hit points with them', (feature, kept) => {
+    run([]);
+    const hpMax = Game.meta.hpMax;
+    for (const id of [1, 2, 3, 4, 5, 6, LOVE_GIFT_BOX]) Game.getItem(id);
+    expect(Game.meta.hpMax).toBe(hpMax + 15);
+    expect(Character.add(feature)).toBe(true);
+    expect(Game.meta.items).toEqual(kept);
+    expect(Game.meta.equip).toHaveLength(7);
+    expect(Game.meta.hpMax).toBe(hpMax);
+    expect(Character.check(feature)).toBe(1);
+  });
+
+  it('a cap above the active artifacts changes nothing', () => {
+    run([]);
+    Game.getItem(1);
+    Character.add(103);
+    expect(Game.meta.items).toEqual([1]);
   });
 });
 

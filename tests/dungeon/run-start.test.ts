@@ -251,9 +251,37 @@ describe('floor plans of many seeded runs', () => {
       const events = meta.eventIds;
       if (modifications.includes(7)) {
         expect(sorted(events)).toEqual(range(1, 60));
+        // Mixed: the choice events do not all wait behind the cage events.
+        expect(events.slice(0, 30).some((id) => id > 30)).toBe(true);
       } else {
         expect(sorted(events)).toEqual(range(1, 30));
       }
     }), { numRuns: 1000 });
+  });
+});
+
+describe('the chances of a plan', () => {
+  it('battle doors, the spring\'s place in the first area and the extension follow their odds', () => {
+    freshRun({ modifications: [1, 39], seed: 11 });
+    const plansDrawn = 3000;
+    let pairsOfBattles = 0;
+    let specialWithOneBattle = 0;
+    let extended = 0;
+    const springAt = [0, 0, 0];
+    for (let n = 0; n < plansDrawn; n++) {
+      Game.meta.mapEx = [];
+      initFloorConfig(Game, 0);
+      const plan = plans()[0];
+      for (const k of [2, 5, 7]) if (plan[k].length === 2) pairsOfBattles++;
+      for (const k of [1, 6, 8]) if (plan[k].length === 2) specialWithOneBattle++;
+      if (Game.meta.mapEx[0]) extended++;
+      // Pool positions 1 to 3: the first room of floor 4, its second, floor 8.
+      springAt[[plan[3][0], plan[3][1], plan[6][0]].indexOf(ROOM.spring)]++;
+    }
+    const share = (count: number, of: number) => count / of;
+    expect(share(pairsOfBattles, 3 * plansDrawn)).toBeCloseTo(0.6, 1);
+    expect(share(specialWithOneBattle, 3 * plansDrawn)).toBeCloseTo(0.7, 1);
+    expect(share(extended, plansDrawn)).toBeCloseTo(0.5, 1);
+    for (const count of springAt) expect(share(count, plansDrawn)).toBeCloseTo(1 / 3, 1);
   });
 });
