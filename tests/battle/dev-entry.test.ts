@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { installBattle } from '../../src/battle/battle-scene';
-import { readDevBattle, setupDevBattle, type DevBattle } from '../../src/battle/dev-entry';
+import { applyDevBattle, readDevBattle, setupDevBattle, type DevBattle } from '../../src/battle/dev-entry';
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
 import { Node } from '../../src/engine';
-import { COVER_SCENE, startDevBattle } from '../../src/start';
+import { COVER_SCENE, installGame, startDevBattle } from '../../src/start';
 import { installFakeBattleScreens } from '../fakes/battle-screens';
 import { loadTables } from '../core/tables';
 import { serviceStage } from '../core/services/world';
@@ -102,11 +102,41 @@ describe('the run state of a development battle', () => {
       expect(stage.engine.runUntil(() => registry.get('mainLayer') !== null, 3)).toBe(true);
       const main = registry.get('mainLayer')!;
       stage.engine.runUntil(() => main.hero?.player.playAbled === true, 10);
+      // The battle stands in a run the dungeon's run start built, with the battle's room laid over it.
+      expect([Game.battleMode, Game.meta.heroId, Game.meta.began, Game.meta.floorQuests !== null, Game.meta.roomType]).toEqual([1, 2, true, true, 1]);
       return { faces: main.hero!.player.diceList.map((d) => d.element), deck: Game.meta.deck, speed: stage.engine.timeScale };
     };
     const first = await play();
     expect(first.speed).toBe(2);
     expect(first.faces).toHaveLength(5);
     expect(await play()).toEqual(first);
+  });
+
+  it('lays the battle over the run in progress: the room, monster and settings, keeping the run\'s own deck and plan unless a deck is given', async () => {
+    await serviceStage();
+    await loadTables();
+    Game.meta = { ...Game.getStandardData(), heroId: 1, deck: [7, 8, 9], floorQuests: { 0: [[1]] }, began: true };
+    expect(applyDevBattle({ ...plain, area: 2, floor: 4, fury: 3 })).toBeNull();
+    expect([Game.meta.deck, Game.meta.floorQuests, Game.meta.castle, Game.meta.floor, Game.meta.roomType, Game.meta.power]).toEqual([[7, 8, 9], { 0: [[1]] }, 2, 4, 1, 3]);
+    expect(Game.data.avData).toEqual(Game.meta);
+    expect(applyDevBattle({ ...plain, deck: [1, 2] })).toBeNull();
+    expect(Game.meta.deck).toEqual([1, 2]);
+    expect(applyDevBattle({ ...plain, monster: 400 })).toMatch(/no row in cfg_monster/);
+  });
+
+  it('a won battle of the page\'s entry returns into the dungeon of its run', async () => {
+    const stage = await serviceStage({ seed: 3 });
+    await loadTables();
+    installGame(stage.engine);
+    const { engine } = stage;
+    startDevBattle(engine, '?battle=12&hero=1');
+    engine.director.loadScene(COVER_SCENE);
+    expect(engine.runUntil(() => registry.get('mainLayer')?.hero?.player.playAbled === true, 6)).toBe(true);
+    const plan = JSON.stringify(Game.meta.floorQuests);
+    registry.get('mainLayer')!.enemy!.onHurt(9999);
+    expect(engine.runUntil(() => registry.get('endLayer') !== null, 6)).toBe(true);
+    registry.get('endLayer')!.close();
+    expect(engine.runUntil(() => engine.director.sceneName === 'helloworld' && registry.get('homeLayer') !== null, 10)).toBe(true);
+    expect([Game.battleMode, JSON.stringify(Game.meta.floorQuests), Game.meta.began]).toEqual([1, plan, true]);
   });
 });
