@@ -3,7 +3,7 @@
  * defeat or a given-up run, it says how the run ended and takes the player home.
  */
 import { Component, engine, type Label, type Node } from '../engine';
-import { Game, type ReleasableAsset } from '../core/game';
+import { Game, type GameState, type ReleasableAsset } from '../core/game';
 import { i18n } from '../core/i18n';
 import { registry } from '../core/registry';
 import { HOME_SCENE } from '../core/scene-names';
@@ -24,6 +24,38 @@ export const SUMMARY_PREFAB = 'Prefabs/summary';
 export const SUMMARY_DEPTH = 200;
 export const RUN_GIVEN_UP = 'Run given up';
 const VEIL_OPACITY = 230;
+const ADVENTURE = 1;
+const DAILY = 3;
+const ENDLESS = 4;
+const CUSTOM = 5;
+/** The hub's page with the daily, endless and custom modes, where a run of those modes returns. */
+const MODES_PAGE = 2;
+
+/**
+ * A run left for the hub: its mode's slot starts afresh (which saves), so the hub offers no
+ * Continue of a run that has ended; a daily, endless or custom run returns to the modes' page.
+ * The tutorial replay and the single-battle challenge keep no slot of their own.
+ */
+export function resetRunSlot(game: GameState): void {
+  switch (game.battleMode) {
+    case ADVENTURE:
+      game.resetAdventure();
+      return;
+    case DAILY:
+      game.page = MODES_PAGE;
+      game.resetDaily();
+      return;
+    case ENDLESS:
+      game.page = MODES_PAGE;
+      game.resetEndless(game.data.endlessHero, game.meta?.isFever === true);
+      return;
+    case CUSTOM:
+      game.page = MODES_PAGE;
+      game.resetCustom();
+      return;
+    default:
+  }
+}
 
 /**
  * @standIn run summary (Summary)
@@ -31,7 +63,9 @@ const VEIL_OPACITY = 230;
  * (a defeat), unless gaveUp or the run holds feature 179, it opens the defeat panel (LoseLayer),
  * whose retry restores the run from Game.tempData; restart and quit reset the mode's slot, release
  * summaryAsset, call Game.resetLayers and load the next scene through the brown curtain; close
- * clears summaryLayer. The stand-in says how the run ended and has only the way home.
+ * clears summaryLayer. The stand-in says how the run ended and has only the way home, which
+ * leaves as quit does: behind the curtain the run screens are reset, the mode's slot starts
+ * afresh and the home scene loads.
  */
 export class Summary extends Component {
   static override componentName = 'Summary';
@@ -49,7 +83,7 @@ export class Summary extends Component {
     this.outcome.text = gaveUp ? RUN_GIVEN_UP : i18n.t.lose;
   }
 
-  /** Home: through the brown curtain, the run screens are reset and the home scene loads; a second press does nothing. */
+  /** Home: through the brown curtain, the run screens are reset, the mode's slot starts afresh and the home scene loads; a second press does nothing. */
   goHome(): void {
     if (this.leaving) return;
     this.leaving = true;
@@ -57,6 +91,7 @@ export class Summary extends Component {
     const go = (): void => {
       releaseSummaryAsset();
       Game.resetLayers();
+      resetRunSlot(Game);
       engine().director.loadScene(HOME_SCENE);
     };
     const curtain = registry.get('loadingBrown');

@@ -180,3 +180,16 @@ describe('the developer bench\'s end panel', () => {
     expect(registry.get('loadingMask')!.state).toBe('opening');
   });
 });
+
+describe('the developer bench', () => {
+  it('leads back to the dungeon, the run going on as it stood', async () => {
+    const { engine } = await battleStage();
+    registry.clear('mainLayer');
+    engine.director.loadScene('edit');
+    await frames(engine, 1);
+    const back = engine.director.scene!.findDeep('btnBack')!.getComponent(Button)!;
+    back.click();
+    back.click();
+    expect(await until(engine, () => engine.director.sceneName === 'helloworld', 10)).toBe(true);
+  });
+});

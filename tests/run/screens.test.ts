@@ -4,8 +4,9 @@ import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
 import { CONTRACT_LAYER_PREFAB, NO_CONTRACTS, type ContratLayer } from '../../src/run/contract-layer';
 import { END_LAYER_PREFAB, type EndLayer } from '../../src/run/end-layer';
-import { RUN_GIVEN_UP, SUMMARY_PREFAB, openSummary, type Summary } from '../../src/run/summary';
+import { RUN_GIVEN_UP, SUMMARY_PREFAB, openSummary, resetRunSlot, type Summary } from '../../src/run/summary';
 import { battleStage, holdSummaryAsset, instanceOf } from '../fakes/battle';
+import { checkStandIn, standInOpen, type StandInCase } from '../fakes/stand-in-home';
 import { frames, seconds, until } from '../core/services/world';
 
 afterEach(() => {
@@ -99,8 +100,9 @@ describe('the run summary', () => {
     expect(summary.node.zIndex).toBe(200);
   });
 
-  it('goes home through the brown curtain: the prefab released, the run screens reset, then the home scene', async () => {
+  it('goes home through the brown curtain: the prefab released, the run screens reset, the run\'s slot started afresh, then the home scene', async () => {
     const { summary, engine, battle } = await summaryOpen(-1, false);
+    Game.meta.level = 6;
     holdSummaryAsset(engine);
     holdSummaryAsset(engine);
     registry.set('settingLayer', {} as never);
@@ -114,6 +116,7 @@ describe('the run summary', () => {
     expect(engine.resources.refCount(SUMMARY_PREFAB, 'prefab')).toBe(0);
     expect(registry.taken().filter((s) => ['summaryLayer', 'summaryAsset', 'settingLayer', 'mainLayer'].includes(s))).toEqual([]);
     expect(battle.closedIn).toEqual(['stage']);
+    expect([Game.meta.level, Game.data.avData.level]).toEqual([1, 1]);
     await frames(engine, 1);
     expect(engine.director.sceneName).toBe('cover');
     // The home scene lifts the curtain as it loads.
@@ -164,5 +167,78 @@ describe('the contract list', () => {
     expect(list.node.isValid).toBe(true);
     await frames(engine, 2);
     expect(list.node.isValid).toBe(false);
+  });
+});
+
+describe('the run\'s stand-in screens', () => {
+  it.each<StandInCase>([
+    ['Prefabs/levelUpLayer', 'LevelUpLayer', 'levelUpLayer', 'Level up', true, []],
+    ['Prefabs/cardBagLayer', 'CardBagLayer', 'bagLayer', 'Battle Deck', true, []],
+    ['Prefabs/cardBagMageLayer', 'CardBagMageLayer', 'bagLayer', 'Card Pack', true, []],
+    ['Prefabs/equipLayer', 'EquipLayer', 'equipLayer', 'Artifacts', true, []],
+    ['Prefabs/cardDeleteLayer', 'CardDeleteLayer', 'deleteLayer', 'Delete a card', true, []],
+    ['Prefabs/cardStrengthenLayer', 'CardStrengthenLayer', 'strengthenLayer', 'Upgrade a card', true, []],
+    ['Prefabs/cardChangeLayer', 'CardChangeLayer', 'changeLayer', 'Card swap', true, []],
+    ['Prefabs/cardChangeMageLayer', 'CardChangeMageLayer', 'cardChangeLayer', 'Card exchange', true, []],
+    ['Prefabs/contract', 'Contrat', 'contrat', 'New contract', true, []],
+    ['Prefabs/heroComing', 'HeroComing', null, 'New hero', false, []],
+  ])('"%s" (%s) holds %s, reads "%s", takes over the mask: %s, and hands over: %j', async (...row) => {
+    await checkStandIn(row);
+  });
+
+  it('the level-up screen counts the level as taken and puts the button column back under the screens', async () => {
+    const { home, press } = await standInOpen('Prefabs/levelUpLayer', 'LevelUpLayer', undefined, () => { Game.meta.levelUp = true; });
+    home.btnNode.zIndex = 2;
+    press();
+    expect([Game.meta.levelUp, home.btnNode.zIndex]).toEqual([false, 1]);
+  });
+
+  it.each([
+    { what: 'the delete screen never runs its callback', path: 'Prefabs/cardDeleteLayer', component: 'CardDeleteLayer', args: (done: () => void) => [done], runs: 0 },
+    { what: 'the card swap discards the gained card and runs its callback', path: 'Prefabs/cardChangeLayer', component: 'CardChangeLayer', args: (done: () => void) => [31, undefined, done], runs: 1 },
+  ])('$what', async ({ path, component, args, runs }) => {
+    const done = vi.fn();
+    const deck = [...Game.meta.deck];
+    const { press } = await standInOpen(path, component, (s) => (s.init as (...a: unknown[]) => void)(...args(done)));
+    press();
+    expect(done).toHaveBeenCalledTimes(runs);
+    expect([Game.meta.deck, Game.meta.cardBag.includes(31)]).toEqual([deck, false]);
+  });
+
+  it.each([
+    { queued: [14, 3], calls: ['showMedalAlert 14'], left: [3] },
+    { queued: [], calls: [], left: [] },
+  ])('the contract notice names its contract and shows the next queued one on close: $queued', async ({ queued, calls, left }) => {
+    const { home, press, read } = await standInOpen('Prefabs/contract', 'Contrat', (s) => (s.init as (id: number) => void)(12), () => { Game.showMedalList = [...queued]; });
+    expect(read('detail')).toBe('Contract 12');
+    press();
+    expect([home.calls, Game.showMedalList]).toEqual([calls, left]);
+  });
+});
+
+describe('leaving a run for the hub', () => {
+  it.each([
+    { mode: 1, slot: (d: typeof Game.data) => d.avData, page: 1 },
+    { mode: 3, slot: (d: typeof Game.data) => d.dailyData, page: 2 },
+    { mode: 4, slot: (d: typeof Game.data) => d.endlessData[2], page: 2 },
+    { mode: 5, slot: (d: typeof Game.data) => d.customData, page: 2 },
+  ])('battle mode $mode starts its slot afresh, saved, and the hub opens on page $page', async ({ mode, slot, page }) => {
+    await battleStage();
+    Game.battleMode = mode;
+    Game.data.endlessHero = 3;
+    Object.assign(Game.meta, { level: 6, isFever: true });
+    const save = vi.spyOn(Game, 'saveData');
+    resetRunSlot(Game);
+    expect([slot(Game.data)?.level, Game.meta.level, Game.page]).toEqual([1, 1, page]);
+    expect(save).toHaveBeenCalled();
+    if (mode === 4) expect([Game.data.endlessHero, Game.meta.isFever]).toEqual([3, true]);
+  });
+
+  it.each([0, 6, 7])('battle mode %i has no slot to start afresh', async (mode) => {
+    await battleStage();
+    Game.battleMode = mode;
+    Object.assign(Game.meta, { level: 6 });
+    resetRunSlot(Game);
+    expect([Game.meta.level, Game.page]).toEqual([6, 1]);
   });
 });

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Game } from '../../src/core/game';
+import { registry } from '../../src/core/registry';
+import { widthScale } from '../../src/core/adaption';
+import { Character } from '../../src/battle/character';
+import { checkStandIn, standInOpen, type StandInCase } from '../fakes/stand-in-home';
+import { frames, seconds } from '../core/services/world';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const FINISHED = ['checkExplore', 'initAlter', 'doReady'];
+
+describe('the dungeon\'s stand-in screens', () => {
+  it.each<StandInCase>([
+    ['Prefabs/campLayer', 'CampLayer', 'campLayer', 'Spring', false, FINISHED],
+    ['Prefabs/treasureLayer', 'TreasureLayer', 'treasureLayer', 'Treasure', false, FINISHED],
+    ['Prefabs/eventLayer', 'EventLayer', 'eventLayer', 'Book of Cage', false, FINISHED],
+    ['Prefabs/choiceEventLayer', 'ChoiceEventLayer', 'eventLayer', 'Book of Choices', false, FINISHED],
+    ['Prefabs/shopLayer', 'ShopLayer', 'shopLayer', 'Store', false, FINISHED],
+    ['Prefabs/mapLayer', 'MapLayer', 'mapLayer', 'World map', true, ['showHero']],
+    ['Prefabs/mapEndlessLayer', 'MapEndlessLayer', 'mapLayer', 'Endless world map', true, ['showHero']],
+    ['Prefabs/dealerLayer', 'DealerLayer', 'dealerLayer', 'Caged dealer', true, []],
+    ['Prefabs/merchantLayer', 'MerchantLayer', 'merchantLayer', 'Blacksmith', true, []],
+    ['Prefabs/aidLayer', 'AidLayer', 'aidLayer', 'Aid from the Producer', true, []],
+    ['Prefabs/creditLayer', 'CreditLayer', null, 'Credits', false, ['showEnd 1']],
+  ])('"%s" (%s) holds %s, reads "%s", takes over the mask: %s, and hands over: %j', async (...row) => {
+    // Outside area 1 the map hands over to the room only.
+    await checkStandIn(row);
+  });
+
+  it.each([
+    { what: 'the treasure room', init: [null, undefined], calls: FINISHED },
+    { what: 'the start-of-run card pick', init: [null, 1], calls: [] },
+    { what: 'a dealer\'s gift', init: [2, undefined], calls: [] },
+  ])('the chest screen finishes the room only for $what', async ({ init, calls }) => {
+    const { home, press } = await standInOpen('Prefabs/treasureLayer', 'TreasureLayer', (s) => (s.init as (...a: unknown[]) => void)(...init));
+    press();
+    expect(home.calls).toEqual(calls);
+  });
+
+  it('the store slides the button column back to its place by the right edge', async () => {
+    const { home, press, engine } = await standInOpen('Prefabs/shopLayer', 'ShopLayer');
+    home.btnNode.x = -375 * widthScale + 440;
+    press();
+    await frames(engine, seconds(0.2) + 1);
+    expect(home.btnNode.x).toBeCloseTo(375 * widthScale - 120);
+  });
+
+  it.each([
+    { what: 'in area 2', castle: 2, hero: 2, feature: false, endless: false, calls: ['showHero', 'showMedalAlert 5'] },
+    { what: 'in area 1 under feature 57', castle: 1, hero: 1, feature: true, endless: false, calls: ['showHero', 'showMedalAlert 5', 'openCardInit'] },
+    { what: 'in area 1 with a hero never cleared', castle: 1, hero: 3, feature: false, endless: false, calls: ['showHero', 'showMedalAlert 5', 'showComing'] },
+    { what: 'on the endless map with a hero never cleared', castle: 1, hero: 3, feature: true, endless: true, calls: ['showHero', 'showMedalAlert 5', 'openCardInit'] },
+  ])('the map hands over to the room, the first queued contract notice and the area-1 screens $what', async ({ castle, hero, feature, endless, calls }) => {
+    const { home, press } = await standInOpen(endless ? 'Prefabs/mapEndlessLayer' : 'Prefabs/mapLayer', endless ? 'MapEndlessLayer' : 'MapLayer', undefined, () => {
+      Object.assign(Game.meta, { castle, heroId: hero });
+      Game.showMedalList = [5, 7];
+      if (feature) Character.add(57);
+    });
+    press();
+    expect(home.calls).toEqual(calls);
+    expect(Game.showMedalList).toEqual([7]);
+  });
+
+  it('the fairy wheel hides the fairy, unlocks the room and walks on through the door it was told', async () => {
+    const { home, press } = await standInOpen('Prefabs/fairyLayer', 'FairyLayer', (s) => (s.init as (slot: number) => void)(3));
+    expect(registry.get('endLayer')).not.toBeNull();
+    press();
+    expect(home.calls).toEqual(['hideFairy', 'refreshHeroData', 'gotoDoor 3 true']);
+    expect([home.room.abled, registry.isTaken('endLayer')]).toEqual([true, false]);
+  });
+
+  it('the fairy wheel never told its door unlocks the room, keeps the hero and says why', async () => {
+    const { home, press, engine } = await standInOpen('Prefabs/fairyLayer', 'FairyLayer');
+    press();
+    expect(home.calls).toEqual(['hideFairy', 'refreshHeroData']);
+    expect(home.room.abled).toBe(true);
+    expect(engine.log.find('not told the door', 'error')).toHaveLength(1);
+  });
+
+  it('the aid offer starts the defeat streak again and saves it', async () => {
+    const { press } = await standInOpen('Prefabs/aidLayer', 'AidLayer', undefined, () => { Game.meta.rowDie = 3; });
+    const save = vi.spyOn(Game, 'saveData');
+    press();
+    expect(Game.meta.rowDie).toBe(0);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(Game.data.avData.rowDie).toBe(0);
+  });
+
+  it('takes over the dimmed mask at its opacity and fades its own backdrop on to the list dimming', async () => {
+    const { screen, engine } = await standInOpen('Prefabs/dealerLayer', 'DealerLayer');
+    expect(screen.backdrop.opacity).toBe(120);
+    await frames(engine, seconds(0.5));
+    expect(screen.backdrop.opacity).toBe(180);
+  });
+});
