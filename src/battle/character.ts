@@ -9,7 +9,7 @@
  */
 import { Game } from '../core/game';
 import { registry } from '../core/registry';
-import type { HeroPanel } from '../core/seams';
+import { refreshHeroPanel } from '../core/run-ops';
 import { decodeWholeAmount } from '../core/stored-amount';
 import { Utils } from '../core/utils';
 import { engine } from '../engine';
@@ -253,7 +253,7 @@ function applyToRun(action: FeatureAction, n: number): void {
   } else if (action.kind === 'doubleCopper') {
     const copper = decodeWholeAmount('copper', Game.meta.copper);
     Game.updateCopper(doubledCopperGain(Number.isFinite(copper) ? copper : 0, n));
-    redrawHeroPanel();
+    refreshHeroPanel();
   }
 }
 
@@ -266,13 +266,7 @@ function setHundredHitPoints(): void {
   meta.hpMaxReal = HUNDRED_HIT_POINTS;
   meta.hpMax = HUNDRED_HIT_POINTS;
   meta.hp = HUNDRED_HIT_POINTS;
-  redrawHeroPanel();
-}
-
-/** The dungeon's hero panel, while the dungeon scene is up (the battle may not name the dungeon). */
-function redrawHeroPanel(): void {
-  const dungeon = registry.get('homeLayer') as Partial<HeroPanel> | null;
-  if (typeof dungeon?.refreshHeroData === 'function') dungeon.refreshHeroData();
+  refreshHeroPanel();
 }
 
 /**

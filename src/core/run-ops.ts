@@ -61,8 +61,8 @@ function achievements(): AchievementService | null {
   return registry.get('achievement');
 }
 
-/** Only while the dungeon scene is up. */
-function refreshHeroPanel(): void {
+/** Redraws the dungeon's hero panel, only while the dungeon scene is up. */
+export function refreshHeroPanel(): void {
   const dungeon = registry.get('homeLayer') as Partial<HeroPanel> | null;
   if (typeof dungeon?.refreshHeroData === 'function') dungeon.refreshHeroData();
 }
