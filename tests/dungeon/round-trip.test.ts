@@ -1,7 +1,7 @@
 /**
  * A battle played from its start to its end and back, through the composition root's real
- * screens: the win's end screen writes the hero back and returns to the dungeon, whose Fight again
- * enters the same battle; the give-up of the settings ends it in the summary and goes home.
+ * screens: the win's end screen writes the hero back and returns to the dungeon, whose room's
+ * Fight again enters the same battle; the give-up of the settings ends it in the summary and goes home.
  */
 import { describe, expect, it } from 'vitest';
 import { setupDevBattle } from '../../src/battle/dev-entry';
@@ -9,6 +9,7 @@ import { BATTLE_SCENE } from '../../src/battle/main-layer';
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
 import { DUNGEON_SCENE } from '../../src/dungeon/hello-world';
+import type { Room } from '../../src/dungeon/room';
 import type { SettingLayer } from '../../src/hub/setting-layer';
 import { installGame } from '../../src/start';
 import { loadTables } from '../core/tables';
@@ -43,9 +44,10 @@ describe('a battle and back', () => {
     expect(await until(engine, () => engine.director.sceneName === DUNGEON_SCENE, 600)).toBe(true);
     expect(registry.get('mainLayer')).toBeNull();
     const dungeon = registry.get('homeLayer')!;
-    expect([dungeon.won, dungeon.figures?.hp, Game.monsterId]).toEqual([true, 17, MONSTER]);
+    const room = dungeon.room as Room;
+    expect([room.fought, dungeon.txtHp.text.split('/')[0], Game.monsterId, Game.fought]).toEqual([true, '17', MONSTER, false]);
 
-    expect(dungeon.fightAgain()).toBe(true);
+    room.btnFight.click();
     expect(await until(engine, () => registry.get('mainLayer')?.hero?.player.playAbled === true, 900)).toBe(true);
     expect([engine.director.sceneName, registry.get('mainLayer')!.hero!.hp]).toEqual([BATTLE_SCENE, 17]);
   });

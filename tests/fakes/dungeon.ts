@@ -5,7 +5,7 @@
 import type { GameState } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
 import type { HeroPanel } from '../../src/core/seams';
-import { heroPanelFigures, type HeroPanelFigures } from '../../src/dungeon/hello-world';
+import { heroPanelFigures, type HeroPanelFigures } from '../../src/dungeon/dungeon-rules';
 
 export interface StandInDungeon extends HeroPanel {
   /** What the panel shows since the last refresh; null before the first. */
