@@ -56,6 +56,7 @@ export class Cover extends Component implements AlertHost {
   heroButtons: Button[] = [];
   heroCaptions: Label[] = [];
   btnContinue!: Button;
+  private leaving = false;
   /** Pop-up prefabs this scene has loaded; released when it ends. */
   private readonly held = new Set<string>();
 
@@ -115,13 +116,19 @@ export class Cover extends Component implements AlertHost {
 
   /** A new adventure with `hero` at the first difficulty and medal. */
   startAdventure(hero: number): void {
-    const refused = launchRun({ mode: 'adventure', hero, difficulty: 1, medal: 1 });
-    if (refused) this.showNotice(refused);
+    this.leave(() => launchRun({ mode: 'adventure', hero, difficulty: 1, medal: 1 }));
   }
 
   continue(): void {
-    const refused = continueAdventure();
+    this.leave(continueAdventure);
+  }
+
+  /** One way out at a time: a second press while the curtain covers the home does nothing. */
+  private leave(start: () => string | null): void {
+    if (this.leaving) return;
+    const refused = start();
     if (refused) this.showNotice(refused);
+    else this.leaving = true;
   }
 
   /** The hub's top bar is not built yet: there is nothing of the record to redraw. */

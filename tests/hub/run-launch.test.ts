@@ -192,6 +192,8 @@ describe('the home stand-in\'s run buttons', () => {
     const { engine, home } = await atHome();
     expect(home.heroCaptions.map((c) => c.text)).toEqual([1, 2, 3, 4, 5, 6].map((h) => Config.get('cfg_hero', h)!.name));
     home.heroButtons[3].click();
+    // A second press under the curtain starts nothing else.
+    home.heroButtons[0].click();
     expect(await until(engine, () => engine.director.sceneName === DUNGEON, 120)).toBe(true);
     expect([Game.battleMode, Game.meta.heroId, Game.meta.difficulty, Game.meta.medal]).toEqual([1, 4, 1, 1]);
   });
