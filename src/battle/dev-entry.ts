@@ -185,7 +185,8 @@ export function applyDevBattle(request: DevBattle): string | null {
   return null;
 }
 
-function devBattleRefusal(request: DevBattle): string | null {
+/** Why the battle cannot be fought (its monster or area), checked before any run is touched; null when it can. */
+export function devBattleRefusal(request: DevBattle): string | null {
   const battle = resolveDevBattle(request);
   if (battle.monster !== CHEST_MONSTER && !Config.get('cfg_monster', battle.monster)) {
     return `Monster ${battle.monster} has no row in cfg_monster (or 998 for the chest monster)`;

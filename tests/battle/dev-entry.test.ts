@@ -139,4 +139,16 @@ describe('the run state of a development battle', () => {
     expect(engine.runUntil(() => engine.director.sceneName === 'helloworld' && registry.get('homeLayer') !== null, 10)).toBe(true);
     expect([Game.battleMode, JSON.stringify(Game.meta.floorQuests), Game.meta.began]).toEqual([1, plan, true]);
   });
+
+  it('a battle the page\'s entry refuses leaves the stored adventure as it was', async () => {
+    const stage = await serviceStage();
+    await loadTables();
+    installGame(stage.engine);
+    Game.data.avData = { ...Game.data.avData, heroId: 3, startTime: 5 };
+    const stored = JSON.stringify(Game.data.avData);
+    startDevBattle(stage.engine, '?battle=400');
+    stage.engine.director.loadScene(COVER_SCENE);
+    stage.engine.runFor(2);
+    expect([stage.engine.director.sceneName, JSON.stringify(Game.data.avData)]).toEqual([COVER_SCENE, stored]);
+  });
 });
