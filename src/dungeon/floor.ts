@@ -11,9 +11,9 @@ export const FLOOR_PREFAB = 'Prefabs/floor';
 /**
  * @standIn floor (Floor)
  * On load builds the background of one room in areas of kind 1 to 3: the area's map picture
- * ("Texture/scene/map" + kind, + "b" with the alternate art), scaled up on tall screens, and
- * twenty decorations, five a quadrant, none nearer than 410 to the centre; kinds 4 and 5 get
- * nothing. The stand-in shows the area's map picture alone.
+ * (its "b" look with the alternate art), scaled up on tall screens, and twenty decorations, five
+ * a quadrant, none nearer than 410 to the centre; kinds 4 and 5 get nothing. The stand-in shows
+ * the area's map picture alone.
  */
 export class Floor extends Component {
   static override componentName = 'Floor';

@@ -63,6 +63,8 @@ const LAYOUT_WAIT = 0.1;
 /** Edition "kq" lifts the hero panel and the buttons clear of its status bar. */
 const KQ_LIFT = 30;
 const MONSTER_BUTTON_SLIDE = 100;
+/** Distances of the edge-bound nodes from their edge (the top for the first two, the bottom for the others). */
+const EDGE = { pathStrip: 60, devButton: 40, heroPanel: 95, ruleStrip: 230, buttons: 350 } as const;
 const EFFECT_FIGURES = { heal: 'DrangonBone/fx_heal', blood: 'DrangonBone/fx_springBlood' } as const;
 
 type RoomComponent = Component & RoomView;
@@ -403,14 +405,21 @@ export class HelloWorld extends Component implements HeroPanel, OpenerHost {
 
   // ---- helpers --------------------------------------------------------------------------------
 
-  /** The nodes bound to a screen edge, once the fitting has told how wide the screen is. */
+  /**
+   * The nodes bound to a screen edge, once the fitting has told how much the screen shows: the
+   * path strip and the developer button along the top, the hero panel, the rule strip above it
+   * and the button column along the bottom, clear of the room in the middle.
+   */
   private placeEdgeNodes(): void {
     const right = 375 * widthScale;
-    this.btnNode.x = right - 120;
-    this.btnNode.zIndex = BUTTONS_Z;
-    this.btnEdit.node.x = -right + 70;
+    const top = visibleHeight() / 2;
+    this.boxFort.y = top - EDGE.pathStrip;
+    this.btnEdit.node.setPosition(-right + 70, top + EDGE.devButton);
     this.btnEdit.node.active = Game.heroUnlock;
-    this.ruleNode.parent!.x = -right;
+    this.boxHero.y = -top + EDGE.heroPanel;
+    this.ruleNode.parent!.setPosition(-right, -top + EDGE.ruleStrip);
+    this.btnNode.setPosition(right - 120, -top + EDGE.buttons);
+    this.btnNode.zIndex = BUTTONS_Z;
     // Off the panel's right end until the room slides it in.
     this.btnMonster.node.x = right + 60;
   }
@@ -556,15 +565,15 @@ export function buildHelloWorldScene(scene: Scene): void {
   const bg = box(canvas, 'bg');
   const layerNode = box(canvas, 'layerNode');
 
-  // The path strip under the hero panel, the rule strip along the bottom edge.
-  const boxFort = box(canvas, 'boxFort', 0, 452, 420, 40);
-  const boxRule = box(canvas, 'boxRule', -375, -597, 420, 100);
+  // The path strip along the top, the rule strip over the hero panel (both placed again at load, by the screen's height).
+  const boxFort = box(canvas, 'boxFort', 0, 667 - EDGE.pathStrip, 420, 40);
+  const boxRule = box(canvas, 'boxRule', -375, -667 + EDGE.ruleStrip, 420, 100);
   boxRule.setAnchor(0, 0.3);
   const ruleScroll = picture(boxRule, 'ruleScroll', 'Texture/UI/contract/title_hero', 50, -30, 40, 40).node;
   const ruleNode = box(boxRule, 'ruleNode');
   const ruleButton = boxRule.addComponent(Button);
 
-  const boxHero = box(canvas, 'boxHero', 0, 572, 730, 170);
+  const boxHero = box(canvas, 'boxHero', 0, -667 + EDGE.heroPanel, 730, 170);
   panel(boxHero, 'frame', 'Texture/UI/panel/dark', 0, 0, 730, 170);
   const head = picture(boxHero, 'head', 'Texture/hero/head/11', -290, 0, 130, 130);
   const txtName = text(boxHero, 'txtName', '', -120, 45, { ...CAPTION, size: 30, align: 'left', width: 200, height: 40, overflow: 'shrink' });
@@ -576,12 +585,12 @@ export function buildHelloWorldScene(scene: Scene): void {
   const stripExp = bar(boxHero, 'stripExp', 'Texture/UI/bar/exp', 150, -2, 300, 16);
   const healAnimation = effectNode(boxHero, 'healAnimation', -290, 0);
   const bloodAnimation = effectNode(boxHero, 'bloodAnimation', -290, 0);
-  const monster = box(boxHero, 'btnMonster', 435, -150, 80, 100);
+  const monster = box(boxHero, 'btnMonster', 435, 140, 80, 100);
   picture(monster, 'icon', 'Texture/UI/handbook/card_monster0', 0, 0, 80, 100);
   const btnMonster = monster.addComponent(Button);
 
-  const btnNode = box(canvas, 'btnNode', 255, 330);
-  const edit = box(canvas, 'btnEdit', -305, 420, 80, 80);
+  const btnNode = box(canvas, 'btnNode', 255, -667 + EDGE.buttons);
+  const edit = box(canvas, 'btnEdit', -305, 667 + EDGE.devButton, 80, 80);
   picture(edit, 'icon', 'Texture/UI/button/play', 0, 0, 80, 80);
   const btnEdit = edit.addComponent(Button);
 
@@ -597,8 +606,8 @@ export function buildHelloWorldScene(scene: Scene): void {
 
   const dungeon = canvas.addComponent(HelloWorld);
   const deck = columnButton(btnNode, 'btnDeck', 'Texture/card/back', 0, () => dungeon.openCardBag());
-  const artifacts = columnButton(btnNode, 'btnEquip', 'Texture/icon/shield', -110, () => dungeon.openEquip());
-  columnButton(btnNode, 'btnSetting', 'Texture/UI/button/settings', -220, () => dungeon.openSetting());
+  const artifacts = columnButton(btnNode, 'btnEquip', 'Texture/icon/shield', 110, () => dungeon.openEquip());
+  columnButton(btnNode, 'btnSetting', 'Texture/UI/button/settings', 220, () => dungeon.openSetting());
   Object.assign(dungeon, {
     bg, floorBg, layerNode, boxFort, ruleNode, ruleScroll, boxHero, head, txtName, txtLevel, txtHp, stripHp, stripExp,
     txtCopper, markRed: deck.mark, markRed2: artifacts.mark, btnNode, btnEdit, btnMonster, monsterNode, mask,

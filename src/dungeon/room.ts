@@ -85,7 +85,7 @@ export class Room extends Component implements RoomView {
 
 export function buildRoomNode(): Node {
   const node = box(null, 'room', 0, 0, 750, 1334);
-  const board = standInPanel(node, 'Room', undefined, { y: -260, height: 400 });
+  const board = standInPanel(node, 'Room', undefined, { y: -200, width: 420, height: 330 });
   const room = node.addComponent(Room);
   room.txtPlace = board.line('', 'txtPlace');
   room.txtWon = board.line(BATTLE_WON, 'txtWon');
