@@ -3,7 +3,7 @@ import { bootBrowser, showBootFailure } from './browser-boot';
 import { deviceFromNavigator, statedHost } from './device';
 import { BrowserStorage } from './engine';
 import { StandInHost } from './host/stand-in-host';
-import { startDevBattle, startGame } from './start';
+import { startDevBattle, startDevRun, startGame } from './start';
 
 const root = document.getElementById('game')!;
 // A release build runs on the browser platform with no host; development and test pages may
@@ -11,8 +11,11 @@ const root = document.getElementById('game')!;
 const hostPlatform = statedHost(location.search, import.meta.env.MODE === 'production');
 bootBrowser(root, ({ engine }) => {
   startGame(engine);
-  // Development and test pages may open a battle straight away (`?battle=12&hero=1&seed=5`).
-  if (import.meta.env.MODE !== 'production') startDevBattle(engine, location.search);
+  // Development and test pages may open a battle or a run straight away (`?battle=12&hero=1&seed=5`, `?run=daily&hero=3`).
+  if (import.meta.env.MODE !== 'production') {
+    startDevBattle(engine, location.search);
+    startDevRun(engine, location.search);
+  }
 }, {
   storage: new BrowserStorage(),
   system: deviceFromNavigator(navigator, hostPlatform),

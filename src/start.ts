@@ -10,12 +10,16 @@
 import type { Engine } from './engine';
 import { Character } from './battle/character';
 import { installBattle } from './battle/battle-scene';
-import { readDevBattle, setupDevBattle } from './battle/dev-entry';
+import { applyDevBattle, devBattleRefusal, readDevBattle, resolveDevBattle, type DevBattle } from './battle/dev-entry';
 import { BATTLE_SCENE } from './battle/main-layer';
 import { registry } from './core/registry';
 import { BOOT_SCENE, installCore, type BootHooks } from './core/boot/scenes';
 import { provideSeams } from './core/seams';
 import { COVER_SCENE, buildCoverScene } from './hub/cover-scene';
+import { enterDevRun } from './hub/dev-run';
+import { prepareRun } from './hub/run-launch';
+import { initGameConfig } from './dungeon/run-start';
+import { Game } from './core/game';
 import { DUNGEON_SCENE, buildHelloWorldScene } from './dungeon/hello-world';
 import { EDIT_END_LAYER_PREFAB, buildEditEndLayerNode } from './hub/edit-end-layer';
 import { GUIDE_PREFAB, buildGuideNode } from './hub/guide';
@@ -30,6 +34,11 @@ import { buildAchievementNode } from './progression/achievement-service';
 import { makeRuleIcon } from './progression/medal-rule';
 import { makeMonsterCard, makeMonsterGodCard } from './progression/monster-card';
 import { provideDungeonSeams } from './dungeon/seams';
+import { EDIT_SCENE, TAVERN_SCENE } from './dungeon/screens';
+import { registerDungeonStandIns } from './dungeon/stand-ins';
+import { registerRunStandIns } from './run/stand-ins';
+import { buildEditScene } from './hub/edit-scene';
+import { buildTavernScene } from './minigames/tavern';
 
 export { BOOT_SCENE, COVER_SCENE, type BootHooks };
 
@@ -53,6 +62,7 @@ export function installGame(engine: Engine, hooks: BootHooks = {}): void {
   engine.director.register(COVER_SCENE, buildCoverScene);
   installBattle(engine);
   registerBattleScreens(engine);
+  registerDungeonScreens(engine);
   // A restart is a new process for the gate too, unless a test brought its own.
   if (!hooks.cloud) engine.director.onRestart.push(() => cloudStartup.reset());
 }
@@ -67,6 +77,14 @@ function registerBattleScreens(engine: Engine): void {
   resources.registerPrefab(GUIDE_PREFAB, buildGuideNode);
   resources.registerPrefab(EDIT_END_LAYER_PREFAB, buildEditEndLayerNode);
   engine.director.register(DUNGEON_SCENE, buildHelloWorldScene);
+}
+
+/** The screens the dungeon opens and the scenes it hands over to (stand-ins until their subsystems stand). */
+function registerDungeonScreens(engine: Engine): void {
+  registerDungeonStandIns(engine);
+  registerRunStandIns(engine);
+  engine.director.register(TAVERN_SCENE, buildTavernScene);
+  engine.director.register(EDIT_SCENE, buildEditScene);
 }
 
 /** Installs the game and asks for the boot scene. */
@@ -90,7 +108,7 @@ export function startDevBattle(engine: Engine, search: string): void {
   const enter = (e: Engine): void => {
     if (e.director.sceneName !== COVER_SCENE) return;
     e.frameListeners.delete(enter);
-    const refused = setupDevBattle(request.battle);
+    const refused = devBattleRun(request.battle);
     const curtain = registry.get('loadingRoll');
     if (refused || !curtain) {
       e.log.error(`Development battle refused: ${refused ?? 'the rolling curtain is not up'}`);
@@ -99,4 +117,32 @@ export function startDevBattle(engine: Engine, search: string): void {
     curtain.doStart(() => e.director.loadScene(BATTLE_SCENE));
   };
   engine.frameListeners.add(enter);
+}
+
+/**
+ * The development battle's run: a new adventure with the battle's hero, difficulty and medal (no
+ * drawn medal contract: the battle's features are the ones asked for), built by the dungeon's run
+ * start, with the battle's room, monster and settings laid over it; a won battle returns into
+ * this run's dungeon.
+ */
+function devBattleRun(request: DevBattle): string | null {
+  const battle = resolveDevBattle(request);
+  // Refused before the run start, which would replace the stored adventure.
+  const refused = devBattleRefusal(request) ?? prepareRun({ mode: 'adventure', hero: battle.hero, difficulty: battle.difficulty, medal: battle.medal, contracts: [] });
+  if (refused) return refused;
+  // The run start reads the tutorial flag; the battle's, not the fresh record's.
+  Game.guiding = battle.tutorial !== undefined;
+  initGameConfig(Game);
+  Game.meta.began = true;
+  // The battle is no first room: the dungeon it returns to rebuilds the room from the run.
+  Game.begin = false;
+  return applyDevBattle(request);
+}
+
+/**
+ * Development and test builds: a page address `?run=<mode>&hero=<hero>` (or `?run=continue`)
+ * starts that run once the boot has reached the home scene; a refusal shows on the home.
+ */
+export function startDevRun(engine: Engine, search: string): void {
+  enterDevRun(engine, search);
 }
