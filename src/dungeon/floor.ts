@@ -2,6 +2,7 @@
  * The background under one room.
  */
 import { Component, type Node, type Sprite } from '../engine';
+import { visibleHeight, widthScale } from '../core/adaption';
 import { Game } from '../core/game';
 import { areaKind } from '../core/run-ops';
 import { box, picture } from '../core/services/look';
@@ -27,6 +28,8 @@ export class Floor extends Component {
     if (kind >= 4) return;
     const extended = meta.mapEx?.[meta.castle - 1] === true;
     this.background.load(`Texture/scene/map${kind}${extended ? 'b' : ''}`);
+    // Wide and tall screens see past the picture's edges otherwise.
+    this.background.node.scale = Math.max(1, widthScale, visibleHeight() / 1634);
   }
 }
 

@@ -64,7 +64,7 @@ const LAYOUT_WAIT = 0.1;
 const KQ_LIFT = 30;
 const MONSTER_BUTTON_SLIDE = 100;
 /** Distances of the edge-bound nodes from their edge (the top for the first two, the bottom for the others). */
-const EDGE = { pathStrip: 60, devButton: 40, heroPanel: 95, ruleStrip: 230, buttons: 350 } as const;
+const EDGE = { pathStrip: 60, devButton: 40, heroPanel: 95, ruleStrip: 280, buttons: 380 } as const;
 const EFFECT_FIGURES = { heal: 'DrangonBone/fx_heal', blood: 'DrangonBone/fx_springBlood' } as const;
 
 type RoomComponent = Component & RoomView;
@@ -565,14 +565,9 @@ export function buildHelloWorldScene(scene: Scene): void {
   const bg = box(canvas, 'bg');
   const layerNode = box(canvas, 'layerNode');
 
-  // The path strip along the top, the rule strip over the hero panel (both placed again at load, by the screen's height).
+  // Edge-bound nodes are placed again at load, by the screen's height: the path strip along the top, the
+  // hero panel along the bottom, the rule strip and the button column above it.
   const boxFort = box(canvas, 'boxFort', 0, 667 - EDGE.pathStrip, 420, 40);
-  const boxRule = box(canvas, 'boxRule', -375, -667 + EDGE.ruleStrip, 420, 100);
-  boxRule.setAnchor(0, 0.3);
-  const ruleScroll = picture(boxRule, 'ruleScroll', 'Texture/UI/contract/title_hero', 50, -30, 40, 40).node;
-  const ruleNode = box(boxRule, 'ruleNode');
-  const ruleButton = boxRule.addComponent(Button);
-
   const boxHero = box(canvas, 'boxHero', 0, -667 + EDGE.heroPanel, 730, 170);
   panel(boxHero, 'frame', 'Texture/UI/panel/dark', 0, 0, 730, 170);
   const head = picture(boxHero, 'head', 'Texture/hero/head/11', -290, 0, 130, 130);
@@ -588,6 +583,12 @@ export function buildHelloWorldScene(scene: Scene): void {
   const monster = box(boxHero, 'btnMonster', 435, 140, 80, 100);
   picture(monster, 'icon', 'Texture/UI/handbook/card_monster0', 0, 0, 80, 100);
   const btnMonster = monster.addComponent(Button);
+
+  const boxRule = box(canvas, 'boxRule', -375, -667 + EDGE.ruleStrip, 420, 100);
+  boxRule.setAnchor(0, 0.3);
+  const ruleScroll = picture(boxRule, 'ruleScroll', 'Texture/UI/contract/title_hero', 50, -30, 56, 56).node;
+  const ruleNode = box(boxRule, 'ruleNode');
+  const ruleButton = boxRule.addComponent(Button);
 
   const btnNode = box(canvas, 'btnNode', 255, -667 + EDGE.buttons);
   const edit = box(canvas, 'btnEdit', -305, 667 + EDGE.devButton, 80, 80);
