@@ -38,9 +38,9 @@ export interface StandInHome {
 
 /** The dungeon scene's controller while the dungeon is up, else null (a screen opened over a battle). */
 export function standInHome(): StandInHome | null {
-  // Read through the small face above, so the stand-ins rely on no more of the scene than this.
-  const home: unknown = registry.get('homeLayer');
-  return (home ?? null) as StandInHome | null;
+  // Read through the small face above, so the stand-ins rely on no more of the scene than this,
+  // and the compiler checks that the scene keeps it.
+  return registry.get('homeLayer');
 }
 
 /**
