@@ -7,6 +7,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../src/engine';
 import { Game } from '../../src/core/game';
+import { ScreenOpener } from '../../src/core/run-screen';
 import { registry } from '../../src/core/registry';
 import type { RunState } from '../../src/core/save-record';
 import { Chess } from '../../src/dungeon/chess';
@@ -147,6 +148,28 @@ describe('the hero panel', () => {
     await inDungeon();
     Game.resetLayers();
     expect(registry.isTaken('homeLayer')).toBe(false);
+  });
+
+  it('gives back the prefabs its screens loaded when it goes', async () => {
+    const releases = vi.spyOn(ScreenOpener.prototype, 'releaseAll');
+    const { engine } = await inDungeon();
+    engine.director.loadScene(DUNGEON_SCENE);
+    await frames(engine, 1);
+    expect(releases).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a card granted', () => {
+  it.each([
+    ['hero 1 at difficulty 4 with a full deck swaps it in', 1, 4, 6, 1, 0],
+    ['with room in the deck it goes to the run', 1, 4, 5, 0, 1],
+    ['another difficulty never swaps', 1, 3, 6, 0, 1],
+  ])('%s', async (_what, heroId, difficulty, cards, swaps, gains) => {
+    const swap = vi.spyOn(DungeonOpeners.prototype, 'openCappedCard').mockReturnValue(true);
+    const gain = vi.spyOn(Game, 'getCard').mockReturnValue(true);
+    const { dungeon } = await inDungeon((meta) => Object.assign(meta, { heroId, difficulty, deck: Array.from({ length: cards }, () => 1) }));
+    dungeon.getCard(40);
+    expect([swap.mock.calls, gain.mock.calls]).toEqual([swaps ? [[40]] : [], gains ? [[40]] : []]);
   });
 });
 
