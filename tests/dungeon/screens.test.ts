@@ -3,8 +3,10 @@ import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
 import { widthScale } from '../../src/core/adaption';
 import { Character } from '../../src/battle/character';
+import type { StandInScreen } from '../../src/dungeon/stand-in-screen';
+import { battleStage } from '../fakes/battle';
 import { checkStandIn, standInOpen, type StandInCase } from '../fakes/stand-in-home';
-import { frames, seconds } from '../core/services/world';
+import { frames, seconds, until } from '../core/services/world';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -94,5 +96,39 @@ describe('the dungeon\'s stand-in screens', () => {
     expect(screen.backdrop.opacity).toBe(120);
     await frames(engine, seconds(0.5));
     expect(screen.backdrop.opacity).toBe(180);
+  });
+});
+
+describe('the dungeon\'s openers and their stand-ins', () => {
+  async function inDungeon() {
+    const stage = await battleStage();
+    registry.clear('mainLayer');
+    Object.assign(Game.meta, { began: true });
+    stage.engine.director.loadScene('helloworld');
+    await frames(stage.engine, seconds(1));
+    return { ...stage, dungeon: registry.get('homeLayer')! };
+  }
+
+  it.each([
+    ['openMap', 'mapLayer', []],
+    ['openCardBag', 'bagLayer', []],
+    ['openEquip', 'equipLayer', []],
+    ['openLvUp', 'levelUpLayer', []],
+    ['openAid', 'aidLayer', []],
+    ['openDealer', 'dealerLayer', []],
+    ['openMerchant', 'merchantLayer', []],
+    ['openDelete', 'deleteLayer', []],
+    ['openStrengthen', 'strengthenLayer', []],
+    ['openCardChange', 'cardChangeLayer', []],
+    ['openCardInit', 'treasureLayer', []],
+    ['showMedalAlert', 'contrat', [12]],
+  ] as const)('%s opens the stand-in that takes %s, and its button frees it', async (opener, slot, args) => {
+    const { engine, dungeon } = await inDungeon();
+    (dungeon[opener] as (...a: unknown[]) => void).call(dungeon, ...args);
+    expect(await until(engine, () => registry.get(slot) !== null, seconds(1))).toBe(true);
+    const screen = registry.get(slot) as unknown as StandInScreen;
+    expect(dungeon.mask.active).toBe(false);
+    screen.close();
+    expect(registry.isTaken(slot)).toBe(false);
   });
 });
