@@ -209,6 +209,8 @@ function enterNewArea(game: GameState): void {
   }
   const firstCastle = game.data.firstCastle;
   if (!firstCastle[area - 2]) {
+    // An endless run reaches areas past the list's end: the areas between are filled, not left as holes that save as null.
+    while (firstCastle.length < area - 2) firstCastle.push(0);
     firstCastle[area - 2] = 1;
     const world = area - 1;
     game.logEvent('World', `world_${world}`, `Complete World${world}`, `首次完成世界${world}`, game.data.totalTime, 'time');

@@ -226,6 +226,14 @@ describe('leaving a room', () => {
     expect([meta.monsterPlayed, meta.monsterKilled]).toEqual([[], []]);
   });
 
+  it('an endless area past the first-visit list is marked without holes in the list', () => {
+    freshRun({ mode: 4, castle: 8, floor: 11 });
+    initGameConfig(Game);
+    leaveRoom(Game, 0, [0, -1, -2, -1], noMonster);
+    expect(Game.meta.castle).toBe(9);
+    expect(JSON.parse(JSON.stringify(Game.data.firstCastle))).toEqual([0, 0, 0, 0, 0, 0, 0, 1]);
+  });
+
   it('a planned adventure area keeps the monster history', () => {
     freshRun({ floor: 11 });
     initGameConfig(Game);
