@@ -14,6 +14,7 @@ import type { RunState } from '../core/save-record';
 import { Utils, type Direction } from '../core/utils';
 import { Character } from '../battle/character';
 import { splitIds } from '../battle/enemy-rules';
+import { isMonsterRoom } from './room-contents';
 import { initFloorConfig, ROOM, type FloorPlan } from './run-start';
 
 /** A door list entry: no door in that slot. */
@@ -62,7 +63,6 @@ const FAIRY_Z = { up: 8, side: 10, down: 12 } as const;
 const DAY_MS = 86_400_000;
 
 const opposite = (slot: number): number => (slot + 2) % 4;
-const isMonsterRoom = (type: number): boolean => type === ROOM.battle || type >= ROOM.elite;
 
 // ---- door lists ------------------------------------------------------------------------------------
 
