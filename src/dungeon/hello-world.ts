@@ -156,7 +156,7 @@ export class HelloWorld extends Component implements HeroPanel, OpenerHost {
       this.hero?.playLevelUp();
       this.openLvUp();
     }
-    // Both may open on one entry: the aid offer waits for the level-up screen's entrance.
+    // A level-up and the aid offer may both open on one entry.
     if (meta.rowDie >= ROW_DEFEATS_FOR_AID) this.openAid();
     if (Game.heal) {
       this.showHeal();
