@@ -1,7 +1,5 @@
 // The seed a page starts the game's random source from.
-
-/** Seeds are whole numbers 0 … 2³² − 1, what one draw of the secure source gives. */
-const SEED_LIMIT = 2 ** 32;
+import { SEED_LIMIT } from './engine';
 
 /**
  * The seed of a launch: on a development or test page a `?seed=N` (a whole number below 2³²)

@@ -23,7 +23,7 @@ export {
 export { Color } from './color';
 export { Rect, Matrix, type Point } from './geometry';
 export { Log, type LogEntry, type LogLevel } from './log';
-export { Random } from './random';
+export { Random, SEED_LIMIT } from './random';
 export * from './actions';
 export { MemoryStorage, BrowserStorage, QuotaExceededError, type KeyValueStorage, type StorageFault } from './storage';
 export { SystemInfo, DESIGN_SIZE, type OS, type Platform, type Size, type SystemSettings } from './system';

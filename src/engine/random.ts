@@ -25,6 +25,9 @@ function fromSeed(seed: number): JumpableRandomGenerator {
   return xoroshiro128plusFromState(state);
 }
 
+/** Seeds are whole numbers 0 … 2³² − 1, what one draw of a secure 32-bit source gives. */
+export const SEED_LIMIT = 2 ** 32;
+
 export class Random {
   private gen: JumpableRandomGenerator;
 

@@ -12,7 +12,7 @@
  * Modifications owned; lists are separated by ";" or ",". A request that cannot be played is
  * refused with its reason on the home scene and in the log, and no run starts.
  */
-import type { Engine } from '../engine';
+import { SEED_LIMIT, type Engine } from '../engine';
 import { readIdList, readWhole } from '../battle/dev-entry';
 import { HERO_COUNT } from '../core/save-record';
 import { HOME_SCENE } from '../core/scene-names';
@@ -52,12 +52,9 @@ export function readDevRun(search: string): DevRunRequest | null {
   return { ok: true, run: { kind: 'launch', launch, seed } };
 }
 
-/** Seeds are what the page's random source starts from: whole numbers below 2³². */
-const SEED_MAX = 2 ** 32 - 1;
-
 /** The stated seed; null when none is stated. */
 function readSeed(q: URLSearchParams): number | null | string {
-  const seed = readWhole(q, 'seed', -1, 0, SEED_MAX);
+  const seed = readWhole(q, 'seed', -1, 0, SEED_LIMIT - 1);
   return seed === -1 ? null : seed;
 }
 
