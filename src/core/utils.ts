@@ -161,6 +161,15 @@ function getDaysInYear(time: number, timezoneOffsetMinutes?: number): number {
   return DAYS_BEFORE_MONTH[month] + local.getUTCDate() + leapDay;
 }
 
+/**
+ * The local calendar day of `time` as a count of days: two times fall on the same local day
+ * exactly when their counts are equal (the daily counters reset on a new one).
+ */
+export function localDayNumber(time: number): number {
+  const offset = hasEngine() ? engine().deviceClock.timezoneOffset(time) : new Date(time).getTimezoneOffset();
+  return Math.floor((time - offset * 60_000) / 86_400_000);
+}
+
 /** A word of letters A to Z in International Morse code, each letter closed by "/" ("SOS" → "/.../---/.../"); null for any other character. */
 function getMosword(word: string): string | null {
   let out = '/';

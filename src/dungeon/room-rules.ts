@@ -11,7 +11,7 @@ import { Config } from '../core/config';
 import type { GameState } from '../core/game';
 import { areaKind, runOf } from '../core/run-ops';
 import type { RunState } from '../core/save-record';
-import { Utils, type Direction } from '../core/utils';
+import { Utils, localDayNumber, type Direction } from '../core/utils';
 import { Character } from '../battle/character';
 import { splitIds } from '../battle/enemy-rules';
 import { isMonsterRoom } from './room-contents';
@@ -60,7 +60,6 @@ const FAIRY_DISTANCE = 190;
 const FAIRY_FLOORS = { first: 1, middle: 5 } as const;
 /** Drawn behind the hero when it stands at the top, in front of it at the bottom. */
 const FAIRY_Z = { up: 8, side: 10, down: 12 } as const;
-const DAY_MS = 86_400_000;
 
 const opposite = (slot: number): number => (slot + 2) % 4;
 
@@ -264,12 +263,6 @@ export function swipeDecision(kind: number, floor: number, swipe: Point, point: 
 
 // ---- the fairy -------------------------------------------------------------------------------------
 
-/** The local calendar day of a time, as a day count: two times fall on the same day when equal. */
-function localDay(time: number): number {
-  const offsetMinutes = engine().deviceClock.timezoneOffset(time);
-  return Math.floor((time - offsetMinutes * 60_000) / DAY_MS);
-}
-
 export interface FairyPlace {
   /** The door the fairy stands in front of. */
   slot: number;
@@ -289,7 +282,7 @@ export function fairyPlace(game: GameState, pos: number, typeList: readonly numb
   const meta = runOf(game, 'fairyPlace');
   const data = game.data;
   const now = game.getTime();
-  if (localDay(now) !== localDay(data.fairyResetTime)) {
+  if (localDayNumber(now) !== localDayNumber(data.fairyResetTime)) {
     data.fairyResetTime = now;
     data.fairyCount = FAIRY_DAILY_COUNT;
   }
