@@ -257,7 +257,8 @@ describe('floor plans of many seeded runs', () => {
         expect(sorted(events)).toEqual(range(1, 30));
       }
     }), { numRuns: 1000 });
-  });
+    // A thousand whole run starts take a few seconds alone, longer beside the rest of the suite.
+  }, 60_000);
 });
 
 describe('the chances of a plan', () => {
