@@ -320,9 +320,9 @@ export class MainLayer extends Component {
       contracts.close();
       return;
     }
-    const end = registry.get('endLayer') as EndLayerScreen | null;
+    const end = registry.get('endLayer');
     if (end) {
-      end.onBackEvent();
+      end.onBackEvent?.();
       return;
     }
     this.openSetting();

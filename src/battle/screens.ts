@@ -20,6 +20,24 @@ export interface EndLayerScreen {
   onBackEvent(): void;
 }
 
+/**
+ * Whatever holds the shared slot `endLayer`: the end of battle, and as well the dungeon's fairy
+ * wheel and the duel's and the tavern's result screens (the loot chest reports to that slot).
+ * Readers may count on no more than this.
+ */
+export interface EndLayerHolder {
+  /** Leaves the screen. */
+  close(): void;
+  /** The back key, forwarded by the battle while its end screen shows; the other holders have none. */
+  onBackEvent?(): void;
+}
+
+declare module '../core/registry' {
+  interface ScreenSlots {
+    endLayer: EndLayerHolder;
+  }
+}
+
 export interface SummaryScreen {
   init(index: number, gaveUp?: boolean): void;
 }

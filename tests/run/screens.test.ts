@@ -16,10 +16,11 @@ afterEach(() => {
 const click = (node: { getComponent(type: typeof Button): Button | null }) => node.getComponent(Button)!.click();
 
 describe('the end-of-battle screen', () => {
-  async function endOfBattle(hero: { hp: number; power: number }, meta: Partial<typeof Game.meta> = {}) {
+  async function endOfBattle(hero: { hp: number; power: number }, meta: Partial<typeof Game.meta> = {}, monsterId?: number) {
     const stage = await battleStage();
     Object.assign(stage.battle.hero, hero);
     Object.assign(Game.meta, meta);
+    Game.monsterId = monsterId;
     const end = await instanceOf<EndLayer>(stage.engine, END_LAYER_PREFAB, 'EndLayer');
     end.init(false);
     stage.engine.director.scene!.addChild(end.node);
@@ -68,6 +69,22 @@ describe('the end-of-battle screen', () => {
     expect(iris.state).toBe('opening');
     expect(registry.get('homeLayer')!.won).toBe(true);
     expect(levelUp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { what: 'a first kill makes the kill list', monster: 12, before: { monsterBeats: [], monsterKilled: undefined }, beats: [12], killed: [12] },
+    { what: 'a later kill joins both lists', monster: 40, before: { monsterBeats: [12], monsterKilled: [12] }, beats: [12, 40], killed: [12, 40] },
+    { what: 'the chest monster is no kill', monster: 998, before: { monsterBeats: [12], monsterKilled: undefined }, beats: [12], killed: undefined },
+  ])('a win settles in the run and Continue enters the dungeon from it: $what', async ({ monster, before, beats, killed }) => {
+    const { engine, end } = await endOfBattle({ hp: 23, power: 7 }, { hpMax: 40, floor: 3, roomType: 1, floorBeats: [true, true], rowDie: 2, ...before } as Partial<typeof Game.meta>, monster);
+    click(end.btnContinue);
+    // The dungeon has not read the mark yet.
+    expect(Game.fought).toBe(true);
+    await closeIntoDungeon(engine);
+    const meta = Game.meta as typeof Game.meta & { monsterKilled?: unknown[] };
+    expect([meta.floorBeats[2], meta.hp, meta.power, meta.rowDie]).toEqual([true, 23, 7, 0]);
+    expect([meta.monsterBeats, meta.monsterKilled]).toEqual([beats, killed]);
+    expect([registry.get('homeLayer')!.won, Game.fought, registry.isTaken('mainLayer')]).toEqual([true, false, false]);
   });
 
   it('levels up nothing when no level is pending', async () => {
