@@ -37,12 +37,13 @@ function madeParts(): MadePart[] {
   return made;
 }
 
-/** A run that has begun, on floor 1 of area 1, with no history. */
+/** A run that has begun, on floor 1 of area 1 with its starting cards, with no history. */
 async function inDungeon(setUp: (meta: RunState) => void = () => {}) {
   const stage = await battleStage();
   registry.clear('mainLayer');
   const made = madeParts();
-  Object.assign(Game.meta, { began: true });
+  // With fewer cards the first room would reopen the start-of-run card pick.
+  Object.assign(Game.meta, { began: true, deck: [1, 2, 3] });
   setUp(Game.meta);
   stage.engine.director.loadScene(DUNGEON_SCENE);
   await frames(stage.engine, 1);
@@ -249,11 +250,10 @@ describe('the back key', () => {
 });
 
 describe('into a battle', () => {
-  it('the room fights its monster again through the rolling curtain: the dungeon closes, the tutorial slot empties, the battle loads', async () => {
+  it('the room\'s monster leads into its battle through the rolling curtain: the dungeon closes, the tutorial slot empties, the battle loads', async () => {
     const { dungeon, engine, room } = await inDungeon(() => { Game.monsterId = 12; });
-    expect(room().btnFight.node.active).toBe(true);
     registry.reserve('guide');
-    room().btnFight.click();
+    room().figures.monsterButton.click();
     expect(dungeon.goBattle()).toBe(false);
     expect(registry.get('loadingRoll')!.node.active).toBe(true);
     await frames(engine, seconds(1.4) - 1);
@@ -263,9 +263,9 @@ describe('into a battle', () => {
     expect(await until(engine, () => engine.director.sceneName === BATTLE_SCENE, 2)).toBe(true);
   });
 
-  it('offers no fight before any battle, and the bench only with the developer switch', async () => {
+  it('shows no monster in a ground room, and the bench only with the developer switch', async () => {
     const { dungeon, room } = await inDungeon(() => { Game.heroUnlock = false; });
-    expect([room().btnFight.node.active, dungeon.btnEdit.node.active, dungeon.gotoEdit()]).toEqual([false, false, false]);
+    expect([room().figures.monsterNode.active, dungeon.btnEdit.node.active, dungeon.gotoEdit()]).toEqual([false, false, false]);
     expect(registry.get('loadingRoll')!.node.active).toBe(false);
   });
 });

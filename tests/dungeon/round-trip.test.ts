@@ -1,7 +1,7 @@
 /**
  * A battle played from its start to its end and back, through the composition root's real
  * screens: the win's end screen writes the hero back and returns to the dungeon, whose room's
- * Fight again enters the same battle; the give-up of the settings ends it in the summary and goes home.
+ * monster button enters the same battle; the give-up of the settings ends it in the summary and goes home.
  */
 import { describe, expect, it } from 'vitest';
 import { setupDevBattle } from '../../src/battle/dev-entry';
@@ -31,7 +31,7 @@ async function inBattle() {
 }
 
 describe('a battle and back', () => {
-  it('a win: the end screen writes hit points and Fury back, Continue returns to the dungeon, Fight again enters the same battle', async () => {
+  it('a win: the end screen writes hit points and Fury back, Continue returns to the dungeon, the room\'s monster enters the same battle', async () => {
     const { engine, main } = await inBattle();
     const hero = main.hero!;
     hero.hp = 17;
@@ -47,7 +47,7 @@ describe('a battle and back', () => {
     const room = dungeon.room as Room;
     expect([room.fought, dungeon.txtHp.text.split('/')[0], Game.monsterId, Game.fought]).toEqual([true, '17', MONSTER, false]);
 
-    room.btnFight.click();
+    room.figures.monsterButton.click();
     expect(await until(engine, () => registry.get('mainLayer')?.hero?.player.playAbled === true, 900)).toBe(true);
     expect([engine.director.sceneName, registry.get('mainLayer')!.hero!.hp]).toEqual([BATTLE_SCENE, 17]);
   });
