@@ -117,6 +117,11 @@ function isWithin(node: Node | null, ancestor: Node): boolean {
   return false;
 }
 
+/**
+ * One room, from its build to the next room switch: built (not abled, not ready), its contents
+ * shown, done (doors open, saved), a door chosen (not abled), the token out, replaced. It holds
+ * the registry's `room` from its build on; the next room takes the slot over.
+ */
 export class Room extends Component implements RoomView {
   static override componentName = 'Room';
 

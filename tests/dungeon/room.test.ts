@@ -12,11 +12,12 @@ import { registry } from '../../src/core/registry';
 import type { RunState } from '../../src/core/save-record';
 import { DUNGEON_SCENE, HelloWorld } from '../../src/dungeon/hello-world';
 import { DungeonOpeners } from '../../src/dungeon/openers';
-import type { Room } from '../../src/dungeon/room';
+import { holdsCaptive, type Room } from '../../src/dungeon/room';
 import { ENTRY_DOOR, NO_DOOR } from '../../src/dungeon/room-rules';
 import { ROOM, type FloorPlan } from '../../src/dungeon/run-start';
 import { provideDungeonSeams } from '../../src/dungeon/seams';
 import { battleStage } from '../fakes/battle';
+import { launch } from '../core/helpers';
 import { frames, seconds, until } from '../core/services/world';
 import { loadTables } from '../core/tables';
 
@@ -209,6 +210,36 @@ describe('a new area', () => {
   });
 });
 
+describe('the boss area', () => {
+  it.each([
+    ['a touch high on the screen heads for the lord', 100, 1],
+    ['a touch low on the screen does nothing', -100, 0],
+  ])('on its hall floor %s', async (_what, y, approaches) => {
+    const { engine, room } = await inRoom({ castle: 4, floor: 1, roomType: ROOM.boss });
+    const approach = vi.spyOn(room().figures, 'gotoBoss').mockImplementation(() => {});
+    engine.input.touchStart(0, { x: 0, y });
+    engine.input.touchEnd(0, { x: 0, y });
+    expect(approach).toHaveBeenCalledTimes(approaches);
+  });
+
+  it('once the lord is beaten its door stands up with turning rings, and leads under the boss flash into the temple', async () => {
+    const { engine, dungeon, room } = await inRoom({ castle: 4, floor: 2, roomType: ROOM.boss, heroPos: 2, floorBeats: [true, true], hp: 10, hpMax: 40 });
+    const hall = room();
+    expect([hall.bossDoor.active, hall.doors[0]?.type, hall.doors[0]?.button.interactable, hall.doors.filter(Boolean).length])
+      .toEqual([true, -1, true, 1]);
+    const angle = hall.bossDoorRounds[4].angle;
+    await frames(engine, 30);
+    expect(hall.bossDoorRounds[4].angle).toBeLessThan(angle);
+
+    swipe(engine, 0, 80);
+    await frames(engine, WALK);
+    expect([Game.meta.castle, Game.meta.floor, dungeon.hero!.node.opacity]).toEqual([5, 1, 0]);
+    expect(await until(engine, () => room() !== hall, seconds(3))).toBe(true);
+    await frames(engine, seconds(1.5) + SLIDE + WALK);
+    expect([room().ready, dungeon.hero!.node.opacity, Game.meta.hp, Game.meta.heroPos]).toEqual([true, 255, 40, 2]);
+  });
+});
+
 describe('the fairy', () => {
   it('in front of floor 1\'s door opens her wheel instead of the walk; the wheel sends the hero on', async () => {
     const { engine, dungeon, room } = await inRoom();
@@ -225,5 +256,23 @@ describe('the fairy', () => {
     registry.get('endLayer')!.close();
     await frames(engine, WALK + 1);
     expect([first.fairy.active, Game.meta.floor, switched.mock.calls]).toEqual([false, 2, [[0]]]);
+  });
+});
+
+describe('a captive', () => {
+  it.each([
+    ['the goblin merchant on his floor of area 2', 2, 4, [8], true],
+    ['not without his Modification', 2, 4, [9], false],
+    ['the demon blacksmith on his floor of area 3', 3, 7, [9], true],
+    ['not on the other captive\'s floor', 2, 7, [8, 9], false],
+    ['never in area 1', 1, 4, [8, 9], false],
+  ])('%s', (_what, castle, floor, knight, expected) => {
+    launch();
+    Game.setDataToBase();
+    Game.meta = Game.getStandardData();
+    Game.battleMode = 1;
+    Object.assign(Game.meta, { castle, floor, slave: [4, 7] });
+    Game.data.knight = knight;
+    expect(holdsCaptive()).toBe(expected);
   });
 });
