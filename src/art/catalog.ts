@@ -7,10 +7,11 @@ import { creaturePictures } from './families/creatures';
 import { dicePictures } from './families/dice';
 import { itemPictures } from './families/items';
 import { mapPictures } from './families/map';
+import { roomPictures } from './families/room';
 import { screenPictures } from './families/screens';
 import type { Draw, Family } from './registry';
 
-const FAMILIES: readonly Family[] = [dicePictures, cardPictures, itemPictures, creaturePictures, mapPictures, screenPictures];
+const FAMILIES: readonly Family[] = [dicePictures, cardPictures, itemPictures, creaturePictures, mapPictures, roomPictures, screenPictures];
 
 export interface Catalog {
   readonly draws: ReadonlyMap<string, Draw>;

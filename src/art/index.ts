@@ -16,6 +16,10 @@
  *   "Texture/UI/bar/{bg,hp,fury,exp,gold,green,purple}", slider/knob, toggle/{on,off}, input,
  *   mark_lock, mark_red, mark_select, spinner, hand, arrow, divider, ribbon, white, black, mask_dim;
  * - "Texture/icon/<name>": the rich-text and status icons as sprites; "Texture/UI/icon_ticket";
+ * - "Texture/map/room/…": what stands in a room (crystal, crystal_base, crystal_shadow, star, chest,
+ *   chest_top1, chest_top2, shopkeeper1|2, tavernkeeper1|2, tip_box, cage1|2, cage_light1|2,
+ *   captive1|2, boss_corridor, torch, fairy, boss_door, boss_ring), and "Texture/UI/dungeon/…" the
+ *   dungeon's own buttons (btn_deck, btn_equip, btn_edit, btn_monster, rule_scroll);
  * - "Texture/map/alter/book1", "Texture/UI/event/alter1" (the altars before use),
  *   "Texture/battle/mark_crown0", "Texture/UI/gamer/spider/joker", "Texture/UI/gamer/poker/back".
  * Stretchable ones report their 9-slice inset through `sliceInset`.

@@ -36,7 +36,8 @@ function literalPaths(): Set<string> {
   // The art's own declarations are answers, not requests.
   for (const file of filesUnder(join(root, 'src'), '.ts').filter((f) => !f.includes(join('src', 'art')))) {
     const text = readFileSync(file, 'utf8');
-    for (const m of text.matchAll(/(['"`])(Texture\/[^'"`$\\\n]*)\1/g)) found.add(m[2]);
+    // A literal followed by "+" is a stem the code completes ("Texture/map/door/door" + type).
+    for (const m of text.matchAll(/(['"`])(Texture\/[^'"`$\\\n]*)\1(?!\s*\+)/g)) found.add(m[2]);
   }
   const walk = (v: unknown): void => {
     if (typeof v === 'string' && v.startsWith('Texture/')) found.add(v);
@@ -132,6 +133,11 @@ function familyPaths(): string[] {
   for (const n of names.slice(2, 7)) add(`Texture/map/floor/${n}`, `Texture/map/door/light/${n}`);
   for (const f of ['fort_home1', 'fort_home2', 'fort_boss1', 'fort_boss2', 'fort_room1', 'fort_room2', 'fort_room3']) add(`Texture/UI/map/${f}`);
   for (const k of span(1, 3)) add(`Texture/map/temple/producer${k}`);
+  // What stands in a room, and the dungeon's own buttons.
+  const room = ['crystal', 'crystal_base', 'crystal_shadow', 'star', 'chest', 'chest_top1', 'chest_top2', 'tip_box', 'boss_corridor', 'torch', 'fairy', 'boss_door', 'boss_ring'];
+  for (const n of span(1, 2)) room.push(`shopkeeper${n}`, `tavernkeeper${n}`, `cage${n}`, `cage_light${n}`, `captive${n}`);
+  add(...room.map((n) => `Texture/map/room/${n}`));
+  add(...['btn_deck', 'btn_equip', 'btn_edit', 'btn_monster', 'rule_scroll'].map((n) => `Texture/UI/dungeon/${n}`));
   add('Texture/title_en', 'Texture/title_zh-cn', 'Texture/title_zh-tw', 'Texture/battle/btn_skill2', 'Texture/battle/btn_skill3');
   return out;
 }
@@ -208,6 +214,16 @@ describe('picture documents', () => {
       expect(art.sliceInset(p)! * 2, p).toBeLessThan(Math.min(d.width, d.height));
     }
     expect(art.sliceInset('Texture/equip/1')).toBeNull();
+  });
+
+  it('draws the pictures the room swaps at one size, and the two frames of a keeper apart', () => {
+    const size = (p: string) => { const d = art.drawPicture(`Texture/map/room/${p}`)!; return `${d.width}x${d.height}`; };
+    for (const swapped of [['chest_top1', 'chest_top2'], ['shopkeeper1', 'shopkeeper2'], ['tavernkeeper1', 'tavernkeeper2'], ['cage1', 'cage2', 'cage_light1', 'cage_light2'], ['captive1', 'captive2']]) {
+      expect(new Set(swapped.map(size)), swapped.join(', ')).toHaveLength(1);
+    }
+    for (const keeper of ['shopkeeper', 'tavernkeeper']) {
+      expect(art.drawPicture(`Texture/map/room/${keeper}1`)!.svg, keeper).not.toBe(art.drawPicture(`Texture/map/room/${keeper}2`)!.svg);
+    }
   });
 
   it('draws the inline icons of rich text by their picture names', () => {

@@ -1,7 +1,7 @@
 /**
  * Pictures that show their own edges: the boss rings turn at several times the size a small
- * picture has, and the logo stands alone on black, so a glow cut by its picture's border shows as
- * a hard rectangle.
+ * picture has, and the logo stands alone on black, as the room's figures stand on its floor, so a
+ * glow cut by its picture's border shows as a hard rectangle.
  */
 import { describe, expect, it } from 'vitest';
 import { art } from '../../src/art/bundled';
@@ -32,7 +32,11 @@ describe('pictures that show their edges', () => {
     }
   });
 
-  it.each(['Texture/title_en', 'Texture/title_zh-cn', 'Texture/title_zh-tw'])('keeps the glow of %s inside the picture', (path) => {
+  const roomFigures = [
+    'crystal', 'crystal_shadow', 'star', 'chest_top2', 'shopkeeper1', 'shopkeeper2', 'tavernkeeper1', 'tavernkeeper2', 'cage2',
+    'cage_light1', 'cage_light2', 'captive1', 'captive2', 'boss_corridor', 'torch', 'fairy', 'boss_door',
+  ].map((n) => `Texture/map/room/${n}`);
+  it.each(['Texture/title_en', 'Texture/title_zh-cn', 'Texture/title_zh-tw', ...roomFigures])('keeps the glow of %s inside the picture', (path) => {
     const picture = art.drawPicture(path)!;
     const glows = glowBoxes(picture.svg);
     expect(glows.length).toBeGreaterThan(0);

@@ -17,7 +17,7 @@ export const AREA_LOOKS = ['1', '2', '3', '4', '5', '1b', '2b', '3b'] as const;
 const FLOOR_LOOKS = ['1', '2', '3', '1b', '2b', '3b'] as const;
 
 /** Courses of stone blocks filling a box, each block a slightly different shade. */
-function masonry(seed: string, x: number, y: number, w: number, h: number, base: string, block = 60): string {
+export function masonry(seed: string, x: number, y: number, w: number, h: number, base: string, block = 60): string {
   const r = stream(hash(seed));
   let out = '';
   const rowH = block * 0.55;

@@ -409,8 +409,50 @@ export function screenPictures(add: Add): void {
   add('Texture/UI/yahtzee/flag1', (ctx) => flag(ctx, GOLD.mid, true));
   add('Texture/UI/yahtzee/flag2', (ctx) => flag(ctx, '#4a4650', false));
 
+  // The dungeon's own buttons: the deck and the artifacts sit on the column's frames, the bench
+  // button drops in on its own, the monster's card slides in from the edge.
+  add('Texture/UI/dungeon/btn_deck', () => deckIcon());
+  add('Texture/UI/dungeon/btn_equip', (ctx) => {
+    const c = new Canvas(100, 100);
+    c.add(glow(c, 50, 52, 46, GOLD.light, 0.3));
+    c.add(emboss(ctx, UI_ICONS.bag, 12, 12, 76, '#c98a4a'));
+    // A cut gem on the flap: what the bag holds.
+    c.add(polygon([[62, 58], [72, 48], [82, 58], [72, 74]], { fill: '#7fe3ff', stroke: INK, 'stroke-width': 2.5, 'stroke-linejoin': 'round' }));
+    c.add(polygon([[62, 58], [72, 48], [82, 58]], { fill: '#dff9ff' }));
+    return c.add(polygon(starPoints(84, 44, 8, 2, 4), { fill: '#ffffff' })).done();
+  });
+  add('Texture/UI/dungeon/btn_edit', (ctx) => {
+    const c = new Canvas(100, 100);
+    c.add(medallion(c, 50, 50, 47, { tone: 'iron', ground: stoneGround(c, '#2e6fb0') }));
+    return c.add(emboss(ctx, 'settings-knobs', 24, 24, 52, PARCHMENT.light)).done();
+  });
+  add('Texture/UI/dungeon/btn_monster', (ctx) => {
+    const c = new Canvas(80, 100);
+    c.add(framedBox(c, 2, 2, 76, 96, 10, { tone: 'bronze', rim: 5, fill: stoneGround(c, BLOOD.mid) }));
+    c.add(emboss(ctx, 'daemon-skull', 12, 18, 56, PARCHMENT.light));
+    return c.add(rect(10, 80, 60, 8, { fill: GOLD.mid, stroke: INK, 'stroke-width': 1.5, rx: 3 })).done();
+  });
+  add('Texture/UI/dungeon/rule_scroll', (ctx) => {
+    const c = new Canvas(64, 64);
+    c.add(emboss(ctx, 'scroll-unfurled', 4, 4, 56, PARCHMENT.light));
+    c.add(circle(44, 46, 9, { fill: BLOOD.mid, stroke: INK, 'stroke-width': 2 }));
+    return c.add(polygon(starPoints(44, 46, 5, 2, 5), { fill: BLOOD.light })).done();
+  });
+
   // Titles of the three editions' languages share one drawn logo.
   for (const t of ['title_en', 'title_zh-cn', 'title_zh-tw']) add(`Texture/${t}`, (ctx) => title(ctx));
+}
+
+/** The deck button: three card backs fanned out. */
+function deckIcon() {
+  const c = new Canvas(100, 100);
+  for (const [turn, dx] of [[-16, -12], [0, 0], [16, 12]] as const) {
+    const card = path(roundedRectPath(30, 18, 40, 60, 6), { fill: c.defs.linear([[0, shade(BLOOD.mid, 0.15)], [1, BLOOD.dark]]), stroke: INK, 'stroke-width': 2.5 }) +
+      path(roundedRectPath(35, 23, 30, 50, 4), { fill: 'none', stroke: GOLD.mid, 'stroke-width': 2 }) +
+      polygon(starPoints(50, 48, 10, 4, 4), { fill: GOLD.light, stroke: INK, 'stroke-width': 1 });
+    c.add(`<g transform="translate(${dx} 4) rotate(${turn} 50 86)">${card}</g>`);
+  }
+  return c.done();
 }
 
 function flag(ctx: ArtContext, col: string, up: boolean) {
