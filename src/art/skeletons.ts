@@ -243,7 +243,6 @@ export const SCREEN_EFFECTS: Readonly<Record<string, EffectSpec>> = {
   blackHole: { icon: 'vortex', colour: '#7a4ab0', motif: 'swirl', animations: [['play0', 2.5]] },
   // Storm Feather's gust across the hand as its cards move round.
   wind: { icon: 'whirlwind', colour: '#bff5d0', motif: 'swirl', animations: ONE },
-  laser: { icon: 'sunbeams', colour: '#9ad0ff', motif: 'burst', animations: [['play0', 0.8]] },
   levelUp: { icon: 'upgrade', colour: GOLD.light, motif: 'rise', animations: [['newAnimation', 1]] },
   follower: { icon: HERO_SKIN_ICONS[2], colour: '#f07ac0', motif: 'flicker', animations: ['B', 'F', 'C', 'D'].flatMap((f): [string, number][] => [[`${f}stand`, 1.2], [`${f}run`, 0.6]]) },
   chest: { icon: 'open-treasure-chest', colour: GOLD.light, motif: 'burst', animations: [['play0', 1]] },
@@ -336,12 +335,52 @@ function effectTracks(motif: Motif, d: number, variant: number): Record<string, 
 }
 
 // ---------------------------------------------------------------------------------------------
+// The beam the hero appears in at an area's start (and the temple's laser).
+
+const BEAM = { width: 240, height: 720, foot: -40, colour: '#9ad0ff' } as const;
+
+/**
+ * A shaft of light drops from above onto the figure's foot (the origin, 40 above the beam's
+ * lower end), flares on the floor and fades: one play, "play0", of 0.8 s.
+ */
+function beam(): Figure {
+  const shaftH = BEAM.height / 2 - BEAM.foot;
+  const regions: Record<string, (ctx: ArtContext) => Drawn> = {
+    // Nested bands, wide and faint to narrow and bright, each fading out toward the top so the
+    // far end never shows as an edge.
+    shaft: picture(140, shaftH, (c) => {
+      for (const [w, col, a] of [[140, BEAM.colour, 0.3], [92, BEAM.colour, 0.45], [40, '#ffffff', 0.9]] as const) {
+        c.add(path(`M${70 - w / 2} 0H${70 + w / 2}V${shaftH}H${70 - w / 2}Z`, { fill: c.defs.linear([[0, col, 0], [0.45, col, a], [1, col, a]]) }));
+      }
+    }),
+    flare: picture(240, 100, (c) => c.add(glow(c, 120, 50, 118, BEAM.colour, 0.85, 48))),
+    spark: picture(40, 40, (c) => c.add(polygon(starPoints(20, 20, 19, 6, 4), { fill: '#e6f4ff' }))),
+  };
+  const d = 0.8;
+  const parts = [
+    part('flare', 0, BEAM.foot, 0, { alpha: 0 }),
+    part('shaft', 0, BEAM.height / 2, 1, { pivotY: 1, alpha: 0 }),
+    ...[1, 2, 3].map((i) => part(`spark${i}`, (i - 2) * 40, BEAM.foot + 10, 2, { alpha: 0 })),
+  ];
+  const tracks: Record<string, PartKey[]> = {
+    shaft: [{ time: 0, alpha: 1, scaleX: 0.3, scaleY: 0 }, { time: 0.15, alpha: 1, scaleX: 1, scaleY: 1, ease: 'out' }, { time: 0.45, alpha: 1, scaleX: 0.9, scaleY: 1 }, { time: d, alpha: 0, scaleX: 0.2, scaleY: 1, ease: 'in' }],
+    flare: [{ time: 0, alpha: 0, scaleX: 0.3, scaleY: 0.3 }, { time: 0.18, alpha: 1, scaleX: 1.1, scaleY: 1.1, ease: 'out' }, { time: d, alpha: 0, scaleX: 1.3, scaleY: 1.3 }],
+    ...Object.fromEntries([1, 2, 3].map((i) => [`spark${i}`, [{ time: 0.1, alpha: 0 }, { time: 0.25, alpha: 1 }, { time: d, alpha: 0, y: 120 + i * 30, ease: 'out' as Ease }]])),
+  };
+  return {
+    armature: { name: ARMATURE, width: BEAM.width, height: BEAM.height, parts, animations: [{ name: 'play0', duration: d, tracks }] },
+    regions: { ...regions, spark1: regions.spark, spark2: regions.spark, spark3: regions.spark },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
 // The catalogue.
 
 const FIGURES = new Map<string, () => Figure>();
 for (const [hero, skin, name] of HERO_FIGURES) FIGURES.set(name, () => heroFigure(hero, skin));
 ROLL_BUTTONS.forEach((name, i) => FIGURES.set(name, () => rollButton(i + 1)));
 for (const [key, spec] of Object.entries(SCREEN_EFFECTS)) FIGURES.set(`fx_${key}`, () => effect(spec));
+FIGURES.set('fx_laser', () => beam());
 
 /** Every "DrangonBone/…" path the art answers, sorted. */
 export function skeletonPaths(): string[] {
