@@ -65,7 +65,7 @@ const KQ_LIFT = 30;
 const MONSTER_BUTTON_SLIDE = 100;
 /** Distances of the edge-bound nodes from their edge (the top for the first two, the bottom for the others). */
 const EDGE = { pathStrip: 60, devButton: 40, heroPanel: 95, ruleStrip: 280, buttons: 380 } as const;
-const EFFECT_FIGURES = { heal: 'DrangonBone/fx_heal', blood: 'DrangonBone/fx_springBlood' } as const;
+const EFFECT_FIGURES = { heal: 'DrangonBone/fx_dungeonHeal', blood: 'DrangonBone/fx_dungeonBlood' } as const;
 
 type RoomComponent = Component & RoomView;
 type TokenComponent = Component & ChessView;
@@ -581,18 +581,18 @@ export function buildHelloWorldScene(scene: Scene): void {
   const healAnimation = effectNode(boxHero, 'healAnimation', -290, 0);
   const bloodAnimation = effectNode(boxHero, 'bloodAnimation', -290, 0);
   const monster = box(boxHero, 'btnMonster', 435, 140, 80, 100);
-  picture(monster, 'icon', 'Texture/UI/handbook/card_monster0', 0, 0, 80, 100);
+  picture(monster, 'icon', 'Texture/UI/dungeon/btn_monster', 0, 0, 80, 100);
   const btnMonster = monster.addComponent(Button);
 
   const boxRule = box(canvas, 'boxRule', -375, -667 + EDGE.ruleStrip, 420, 100);
   boxRule.setAnchor(0, 0.3);
-  const ruleScroll = picture(boxRule, 'ruleScroll', 'Texture/UI/contract/title_hero', 50, -30, 56, 56).node;
+  const ruleScroll = picture(boxRule, 'ruleScroll', 'Texture/UI/dungeon/rule_scroll', 50, -30, 56, 56).node;
   const ruleNode = box(boxRule, 'ruleNode');
   const ruleButton = boxRule.addComponent(Button);
 
   const btnNode = box(canvas, 'btnNode', 255, -667 + EDGE.buttons);
   const edit = box(canvas, 'btnEdit', -305, 667 + EDGE.devButton, 80, 80);
-  picture(edit, 'icon', 'Texture/UI/button/play', 0, 0, 80, 80);
+  picture(edit, 'icon', 'Texture/UI/dungeon/btn_edit', 0, 0, 80, 80);
   const btnEdit = edit.addComponent(Button);
 
   const monsterNode = box(canvas, 'monsterNode', 0, 0, FULL_SCREEN.width, FULL_SCREEN.height);
@@ -606,8 +606,8 @@ export function buildHelloWorldScene(scene: Scene): void {
   mask.zIndex = MASK_Z;
 
   const dungeon = canvas.addComponent(HelloWorld);
-  const deck = columnButton(btnNode, 'btnDeck', 'Texture/card/back', 0, () => dungeon.openCardBag());
-  const artifacts = columnButton(btnNode, 'btnEquip', 'Texture/icon/shield', 110, () => dungeon.openEquip());
+  const deck = columnButton(btnNode, 'btnDeck', 'Texture/UI/dungeon/btn_deck', 0, () => dungeon.openCardBag());
+  const artifacts = columnButton(btnNode, 'btnEquip', 'Texture/UI/dungeon/btn_equip', 110, () => dungeon.openEquip());
   columnButton(btnNode, 'btnSetting', 'Texture/UI/button/settings', 220, () => dungeon.openSetting());
   Object.assign(dungeon, {
     bg, floorBg, layerNode, boxFort, ruleNode, ruleScroll, boxHero, head, txtName, txtLevel, txtHp, stripHp, stripExp,
