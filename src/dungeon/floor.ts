@@ -1,7 +1,8 @@
 /**
- * The background under one room.
+ * The background under one room: the area's map picture and a scatter of decorations around the
+ * room's edges, drawn afresh for every room so no two rooms of a floor look quite alike.
  */
-import { Component, type Node, type Sprite } from '../engine';
+import { Component, DESIGN_SIZE, engine, type Node, type Random, type Sprite } from '../engine';
 import { visibleHeight, widthScale } from '../core/adaption';
 import { Game } from '../core/game';
 import { areaKind } from '../core/run-ops';
@@ -9,33 +10,101 @@ import { box, picture } from '../core/services/look';
 
 export const FLOOR_PREFAB = 'Prefabs/floor';
 
+/** The boss area and the temple build their halls themselves; only kinds below this get a floor. */
+const FIRST_HALL_KIND = 4;
+/** The map picture's height; a screen taller than this would see past its top and bottom. */
+export const BACKGROUND_HEIGHT = 1634;
+const DECORATIONS_PER_QUADRANT = 5;
+const DECORATION_LOOKS = 15;
+/** The room's contents stand in the middle; decorations keep at least this far from the centre. */
+export const DECORATION_CLEARANCE = 410;
+/** Decorations stand in a band along the sides: this far from the centre line, and this wide. */
+const BAND_X = 220;
+const BAND_WIDTH = 155;
+/** …and at least this far above or below the middle. */
+const BAND_Y = 130;
+
+/** Upper left, upper right, lower left, lower right. */
+const QUADRANTS: readonly { sx: number; sy: number }[] = [
+  { sx: -1, sy: 1 }, { sx: 1, sy: 1 }, { sx: -1, sy: -1 }, { sx: 1, sy: -1 },
+];
+
+export interface Decoration {
+  x: number;
+  y: number;
+  flipped: boolean;
+  /** Which of the area's decoration pictures, 1 to 15. */
+  look: number;
+}
+
 /**
- * @standIn floor (Floor)
- * On load builds the background of one room in areas of kind 1 to 3: the area's map picture
- * (its "b" look with the alternate art), scaled up on tall screens, and twenty decorations, five
- * a quadrant, none nearer than 410 to the centre; kinds 4 and 5 get nothing. The stand-in shows
- * the area's map picture alone.
+ * The twenty decorations of one floor, five a quadrant, spread over the visible height. A point
+ * too near the centre is drawn again, so every quadrant gets its five.
  */
+export function decorationLayout(random: Random, screenHeight: number): Decoration[] {
+  // A screen never shows less than the design height once fitted; a smaller figure would also
+  // leave quadrants with no point far enough out, and the redraw would never end.
+  const reach = Math.max(screenHeight, DESIGN_SIZE.height) / 2 - BAND_Y;
+  const out: Decoration[] = [];
+  for (const { sx, sy } of QUADRANTS) {
+    for (let i = 0; i < DECORATIONS_PER_QUADRANT; i++) {
+      let x: number;
+      let y: number;
+      do {
+        x = sx * (BAND_X + BAND_WIDTH * random.next());
+        y = sy * (BAND_Y + reach * random.next());
+      } while (Math.hypot(x, y) < DECORATION_CLEARANCE);
+      out.push({ x, y, flipped: random.next() < 0.5, look: random.int(1, DECORATION_LOOKS) });
+    }
+  }
+  return out;
+}
+
+/** The map picture's look: the area kind, "b" with the area's alternate art. */
+function floorLook(kind: number, alternate: boolean): string {
+  return `${kind}${alternate ? 'b' : ''}`;
+}
+
+export function backgroundPicture(kind: number, alternate: boolean): string {
+  return `Texture/scene/map${floorLook(kind, alternate)}`;
+}
+
+export function decorationPicture(kind: number, alternate: boolean, look: number): string {
+  return `Texture/map/decoration/${floorLook(kind, alternate)}/${look}`;
+}
+
+/** The background's scale: tall screens would see past the picture's ends, wide ones past its sides. */
+export function backgroundScale(screenHeight: number, screenWidthScale: number): number {
+  return Math.max(1, screenWidthScale, screenHeight / BACKGROUND_HEIGHT);
+}
+
 export class Floor extends Component {
   static override componentName = 'Floor';
 
   background!: Sprite;
+  decorations: Sprite[] = [];
 
   override onLoad(): void {
     const meta = Game.meta;
     if (!meta) return;
     const kind = areaKind(Game);
-    if (kind >= 4) return;
-    const extended = meta.mapEx?.[meta.castle - 1] === true;
-    this.background.load(`Texture/scene/map${kind}${extended ? 'b' : ''}`);
-    // Wide and tall screens see past the picture's edges otherwise.
-    this.background.node.scale = Math.max(1, widthScale, visibleHeight() / 1634);
+    if (kind >= FIRST_HALL_KIND) return;
+    const alternate = meta.mapEx?.[meta.castle - 1] === true;
+    const height = visibleHeight();
+    this.background.load(backgroundPicture(kind, alternate));
+    this.background.node.scale = backgroundScale(height, widthScale);
+    for (const d of decorationLayout(engine().random, height)) {
+      const sprite = picture(this.node, 'decoration', decorationPicture(kind, alternate, d.look), d.x, d.y, 0, 0);
+      sprite.sizeMode = 'native';
+      if (d.flipped) sprite.node.scaleX = -1;
+      this.decorations.push(sprite);
+    }
   }
 }
 
 export function buildFloorNode(): Node {
-  const node = box(null, 'floor', 0, 0, 750, 1634);
+  const node = box(null, 'floor', 0, 0, 750, BACKGROUND_HEIGHT);
   const floor = node.addComponent(Floor);
-  floor.background = picture(node, 'background', 'Texture/nothing', 0, 0, 750, 1634);
+  floor.background = picture(node, 'background', 'Texture/nothing', 0, 0, 750, BACKGROUND_HEIGHT);
   return node;
 }
