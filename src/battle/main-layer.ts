@@ -12,7 +12,7 @@ import { visibleHeight, widthScale } from '../core/adaption';
 import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
 import { registry } from '../core/registry';
-import { areaKind } from '../core/run-ops';
+import { areaKind, isExtendedArea } from '../core/run-ops';
 import { ScreenOpener, dimMask } from '../core/run-screen';
 import { playEffect } from '../core/services/sound';
 import { BLACK_HOLE_PREFAB } from './black-hole';
@@ -123,7 +123,7 @@ export class MainLayer extends Component {
     this.mask.zIndex = MASK_Z;
     this.castle = areaKind(Game);
     const meta = Game.meta;
-    const extended = meta.mapEx?.[meta.castle - 1] === true && this.castle < 4;
+    const extended = isExtendedArea(meta, this.castle);
     this.background.load(`Texture/scene/castle${this.castle}${extended ? 'b' : ''}`);
     const visible = this.engine.system.visibleSize;
     const tall = (visible.height / visible.width) / (1634 / 750);
@@ -170,7 +170,7 @@ export class MainLayer extends Component {
       if (!Game.heroUnlock) this.engine.timeScale = Game.data.battleSpeed;
     });
     this.after(1.3, () => {
-      const extended = Game.meta.mapEx?.[Game.meta.castle - 1] === true && this.castle < 4;
+      const extended = isExtendedArea(Game.meta, this.castle);
       registry.get('sound')?.playMusic(extended ? `bgm_battleEx${this.castle}` : `bgm_battle${this.castle}`, true);
       this.enemy?.comeIn();
       const settings = this.btnEdit.node;

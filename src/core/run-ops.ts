@@ -82,6 +82,14 @@ export function areaKind(game: GameState): number {
   return area === 1 ? 1 : ((area - 2) % 3) + 2;
 }
 
+/**
+ * An extended area (kinds 1 to 3 with their `mapEx` flag): it shows its alternate art and music
+ * and draws monsters of every map variant. The boss area and the temple never are.
+ */
+export function isExtendedArea(meta: Pick<RunState, 'mapEx' | 'castle'>, kind: number): boolean {
+  return kind < 4 && meta.mapEx?.[meta.castle - 1] === true;
+}
+
 // ---- hit points ---------------------------------------------------------------------------------
 
 /** Adds `delta` to the hit points, kept at most at the maximum; no lower bound (the callers test it). */

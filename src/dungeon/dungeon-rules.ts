@@ -3,6 +3,7 @@
  * shows, where the path markers and the contract icons go, what the back key does. Plain
  * functions over plain state, so each is tested by a table of cases.
  */
+import { isExtendedArea } from '../core/run-ops';
 import type { RunState } from '../core/save-record';
 import { decodeAmount } from '../core/stored-amount';
 
@@ -48,7 +49,7 @@ export function runStartDue(meta: Pick<RunState, 'historyChoose' | 'castle' | 'b
 
 /** The music of an area: its extended variant's track for kinds 1 to 3 when the area is extended. */
 export function areaMusic(meta: Pick<RunState, 'mapEx' | 'castle'>, kind: number): string {
-  const extended = meta.mapEx?.[meta.castle - 1] === true && kind < 4;
+  const extended = isExtendedArea(meta, kind);
   return `${extended ? 'bgm_mapEx' : 'bgm_map'}${kind}`;
 }
 

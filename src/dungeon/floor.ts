@@ -5,7 +5,7 @@
 import { Component, DESIGN_SIZE, engine, type Node, type Random, type Sprite } from '../engine';
 import { visibleHeight, widthScale } from '../core/adaption';
 import { Game } from '../core/game';
-import { areaKind } from '../core/run-ops';
+import { areaKind, isExtendedArea } from '../core/run-ops';
 import { box, picture } from '../core/services/look';
 
 export const FLOOR_PREFAB = 'Prefabs/floor';
@@ -89,7 +89,7 @@ export class Floor extends Component {
     if (!meta) return;
     const kind = areaKind(Game);
     if (kind >= FIRST_HALL_KIND) return;
-    const alternate = meta.mapEx?.[meta.castle - 1] === true;
+    const alternate = isExtendedArea(meta, kind);
     const height = visibleHeight();
     this.background.load(backgroundPicture(kind, alternate));
     this.background.node.scale = backgroundScale(height, widthScale);

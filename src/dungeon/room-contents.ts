@@ -9,7 +9,7 @@
 import { engine } from '../engine';
 import { Config } from '../core/config';
 import type { GameState } from '../core/game';
-import { areaKind } from '../core/run-ops';
+import { areaKind, isExtendedArea } from '../core/run-ops';
 import type { RunState } from '../core/save-record';
 import { Utils } from '../core/utils';
 import { Character } from '../battle/character';
@@ -106,10 +106,6 @@ function turnableTier(tier: number, base: number): boolean {
   return tier !== base - ELITE_BELOW_BASE && tier !== base && tier !== LORD_TIER;
 }
 
-/** An extended area draws from every map variant; the boss area and the temple never do. */
-function drawsExtended(game: GameState, kind: number): boolean {
-  return kind < BOSS_AREA_KIND && game.meta.mapEx?.[game.meta.castle - 1] === true;
-}
 
 function tierOf(monsterId: unknown): number | undefined {
   return typeof monsterId === 'number' ? Config.get('cfg_monster', monsterId)?.difficulty : undefined;
@@ -133,7 +129,7 @@ export function initMonsters(game: GameState, doors: readonly number[]): number[
   let elites = meta.monsterPlayed.filter((id) => tierOf(id) === eliteTier).length;
   const eliteCap = floor >= LATE_FLOORS_FROM ? LATE_ELITE_CAP : ELITE_CAP;
   const unfeltDanger = Character.check(UNFELT_DANGER) > 0;
-  const extended = drawsExtended(game, kind);
+  const extended = isExtendedArea(game.meta, kind);
   const random = engine().random;
   const row = new Array<number>(DOOR_SLOTS).fill(0);
   for (let slot = 0; slot < DOOR_SLOTS; slot++) {
@@ -174,7 +170,7 @@ export function checkMonster(game: GameState, slot: number): number {
     id = monsterRow(meta, meta.floor - 2)[slot];
   }
   if (isPositive(id)) return id;
-  return game.getNewMonsterId(floorTier(kind, baseTier(meta.castle), meta.floor), drawsExtended(game, kind));
+  return game.getNewMonsterId(floorTier(kind, baseTier(meta.castle), meta.floor), isExtendedArea(game.meta, kind));
 }
 
 /**
@@ -347,7 +343,7 @@ export function floorPicture(game: GameState): FloorPicture | null {
   if (kind >= BOSS_AREA_KIND) return null;
   const own = ROOM_FLOORS[game.meta.roomType];
   if (own) return { floor: FLOOR_ART + own };
-  const variant = drawsExtended(game, kind) ? 'b' : '';
+  const variant = isExtendedArea(game.meta, kind) ? 'b' : '';
   return {
     floor: `${FLOOR_ART}castle${kind}${variant}`,
     carpet: `${FLOOR_ART}carpet${kind}${engine().random.int(1, CARPETS)}${variant}`,
