@@ -18,6 +18,7 @@ import { Game } from '../core/game';
 import { registry } from '../core/registry';
 import { box, picture } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
+import type { TokenSteering } from './chess';
 import { areaEvent } from './openers';
 import {
   BOSS_SAFETY_SECONDS, BOSS_SCROLL_SECONDS, SOUNDING_TORCHES, bossApproach, checkEquip, checkMonster,
@@ -38,7 +39,8 @@ export interface FiguresHost {
   readonly isNewRoom: boolean;
   /** The slot the hero came in by. */
   readonly pos: number;
-  readonly hero: { node: Node } | null;
+  /** The token; the lord's approach turns it and sets it walking when it can. */
+  readonly hero: ({ node: Node } & Partial<TokenSteering>) | null;
 }
 
 const ROOM_ART = 'Texture/map/room/';
@@ -324,14 +326,21 @@ export class RoomFigures {
     this.monsterButton.interactable = false;
     Game.tempData = JSON.stringify(Game.meta);
     const walk = bossApproach(widthScale, visibleHeight());
+    const hero = this.host.hero;
     const arrived = (): void => {
       Game.meta.floor = 2;
       this.monsterButton.interactable = true;
     };
     this.bgBoss.runAction(moveBy(BOSS_SCROLL_SECONDS, 0, -walk.length));
-    this.host.hero?.node.runAction(sequence(
+    // The hero walks up on the spot while the corridor scrolls under him, and stops before the lord.
+    hero?.refreshDiration?.(0);
+    hero?.doWalk?.();
+    hero?.node.runAction(sequence(
       delay(walk.holdSeconds),
-      call(arrived),
+      call(() => {
+        hero.doStop?.();
+        arrived();
+      }),
       moveBy(walk.moveAfterSeconds, 0, -walk.moveAfter),
     ));
     this.host.after(BOSS_SAFETY_SECONDS, arrived);
