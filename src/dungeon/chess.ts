@@ -46,8 +46,6 @@ export interface ChessView extends TokenSteering {
   resetFollower(): void;
   /** The level-up flash over the token. */
   showLvUp(): void;
-  /** @deprecated The scene's old name for `showLvUp`, kept until its call moves over. */
-  playLevelUp(): void;
 }
 
 /** What the token asks of the room it stands in (the registry's `room`). */
@@ -229,10 +227,6 @@ export class Chess extends Component implements ChessView {
     if (flash.skeletonData) play();
     else loadFigure(flash, LEVEL_UP_FIGURE, play);
     playEffect('levelUp2');
-  }
-
-  playLevelUp(): void {
-    this.showLvUp();
   }
 
   // ---- helpers ------------------------------------------------------------------------------

@@ -153,7 +153,7 @@ export class HelloWorld extends Component implements HeroPanel, OpenerHost {
     if (meta.hp <= 0) meta.hp = 1;
     this.refreshHeroData();
     if (meta.levelUp) {
-      this.hero?.playLevelUp();
+      this.hero?.showLvUp();
       this.openLvUp();
     }
     // A level-up and the aid offer may both open on one entry.

@@ -102,7 +102,7 @@ describe('what an entry opens', () => {
   ])('level-up pending %s with %i defeats in a row: %i level-up and %i aid screens open', async (levelUp, rowDie, lvUps, aids) => {
     const openLvUp = vi.spyOn(DungeonOpeners.prototype, 'openLvUp').mockReturnValue(true);
     const openAid = vi.spyOn(DungeonOpeners.prototype, 'openAid').mockReturnValue(true);
-    const burst = vi.spyOn(Chess.prototype, 'playLevelUp');
+    const burst = vi.spyOn(Chess.prototype, 'showLvUp');
     await inDungeon((meta) => Object.assign(meta, { levelUp, rowDie }));
     expect([openLvUp.mock.calls.length, burst.mock.calls.length, openAid.mock.calls.length]).toEqual([lvUps, lvUps, aids]);
   });
