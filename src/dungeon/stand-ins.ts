@@ -10,11 +10,11 @@ import { CreditLayer } from './credit-layer';
 import { DealerLayer } from './dealer-layer';
 import { EventLayer } from './event-layer';
 import { FairyLayer } from './fairy-layer';
-import { MapEndlessLayer, MapLayer } from './map-layer';
+import { registerMapScreens } from './map-layer';
 import { MerchantLayer } from './merchant-layer';
 import {
-  AID_LAYER, CAMP_LAYER, CHOICE_EVENT_LAYER, CREDIT_LAYER, DEALER_LAYER, EVENT_LAYER, FAIRY_LAYER, MAP_ENDLESS_LAYER,
-  MAP_LAYER, MERCHANT_LAYER, SHOP_LAYER, TREASURE_LAYER,
+  AID_LAYER, CAMP_LAYER, CHOICE_EVENT_LAYER, CREDIT_LAYER, DEALER_LAYER, EVENT_LAYER, FAIRY_LAYER, MERCHANT_LAYER,
+  SHOP_LAYER, TREASURE_LAYER,
 } from './screens';
 import { ShopLayer } from './shop-layer';
 import { registerStandInScreens, type StandInEntry } from './stand-in-screen';
@@ -26,8 +26,6 @@ export const DUNGEON_STAND_INS: readonly StandInEntry[] = [
   [EVENT_LAYER, EventLayer, { title: 'Book of Cage', caption: 'Give Up' }],
   [CHOICE_EVENT_LAYER, ChoiceEventLayer, { title: 'Book of Choices' }],
   [SHOP_LAYER, ShopLayer, { title: 'Store', caption: 'Leave', captionKey: 'leave' }],
-  [MAP_LAYER, MapLayer, { title: 'World map' }],
-  [MAP_ENDLESS_LAYER, MapEndlessLayer, { title: 'Endless world map' }],
   [DEALER_LAYER, DealerLayer, { title: 'Caged dealer', caption: 'Leave', captionKey: 'leave' }],
   [MERCHANT_LAYER, MerchantLayer, { title: 'Blacksmith', caption: 'Leave', captionKey: 'leave' }],
   [FAIRY_LAYER, FairyLayer, { title: 'Sprite Gift', caption: 'Skip Reward', captionKey: 'skipReward' }],
@@ -37,4 +35,6 @@ export const DUNGEON_STAND_INS: readonly StandInEntry[] = [
 
 export function registerDungeonStandIns(engine: Engine): void {
   registerStandInScreens(engine, DUNGEON_STAND_INS);
+  // The world maps are built; they are registered with the stand-ins until start-up registers the dungeon's own screens.
+  registerMapScreens(engine);
 }

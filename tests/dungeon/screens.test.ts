@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
 import { widthScale } from '../../src/core/adaption';
-import { Character } from '../../src/battle/character';
 import type { StandInScreen } from '../../src/dungeon/stand-in-screen';
 import { battleStage } from '../fakes/battle';
 import { checkStandIn, standInOpen, type StandInCase } from '../fakes/stand-in-home';
@@ -21,14 +20,11 @@ describe('the dungeon\'s stand-in screens', () => {
     ['Prefabs/eventLayer', 'EventLayer', 'eventLayer', 'Book of Cage', false, FINISHED],
     ['Prefabs/choiceEventLayer', 'ChoiceEventLayer', 'eventLayer', 'Book of Choices', false, FINISHED],
     ['Prefabs/shopLayer', 'ShopLayer', 'shopLayer', 'Store', false, FINISHED],
-    ['Prefabs/mapLayer', 'MapLayer', 'mapLayer', 'World map', true, ['showHero']],
-    ['Prefabs/mapEndlessLayer', 'MapEndlessLayer', 'mapLayer', 'Endless world map', true, ['showHero']],
     ['Prefabs/dealerLayer', 'DealerLayer', 'dealerLayer', 'Caged dealer', true, []],
     ['Prefabs/merchantLayer', 'MerchantLayer', 'merchantLayer', 'Blacksmith', true, []],
     ['Prefabs/aidLayer', 'AidLayer', 'aidLayer', 'Aid from the Producer', true, []],
     ['Prefabs/creditLayer', 'CreditLayer', null, 'Credits', false, ['showEnd 1']],
   ])('"%s" (%s) holds %s, reads "%s", takes over the mask: %s, and hands over: %j', async (...row) => {
-    // Outside area 1 the map hands over to the room only.
     await checkStandIn(row);
   });
 
@@ -48,22 +44,6 @@ describe('the dungeon\'s stand-in screens', () => {
     press();
     await frames(engine, seconds(0.2) + 1);
     expect(home.btnNode.x).toBeCloseTo(375 * widthScale - 120);
-  });
-
-  it.each([
-    { what: 'in area 2', castle: 2, hero: 2, feature: false, endless: false, calls: ['showHero', 'showMedalAlert 5'] },
-    { what: 'in area 1 under feature 57', castle: 1, hero: 1, feature: true, endless: false, calls: ['showHero', 'showMedalAlert 5', 'openCardInit'] },
-    { what: 'in area 1 with a hero never cleared', castle: 1, hero: 3, feature: false, endless: false, calls: ['showHero', 'showMedalAlert 5', 'showComing'] },
-    { what: 'on the endless map with a hero never cleared', castle: 1, hero: 3, feature: true, endless: true, calls: ['showHero', 'showMedalAlert 5', 'openCardInit'] },
-  ])('the map hands over to the room, the first queued contract notice and the area-1 screens $what', async ({ castle, hero, feature, endless, calls }) => {
-    const { home, press } = await standInOpen(endless ? 'Prefabs/mapEndlessLayer' : 'Prefabs/mapLayer', endless ? 'MapEndlessLayer' : 'MapLayer', undefined, () => {
-      Object.assign(Game.meta, { castle, heroId: hero });
-      Game.showMedalList = [5, 7];
-      if (feature) Character.add(57);
-    });
-    press();
-    expect(home.calls).toEqual(calls);
-    expect(Game.showMedalList).toEqual([7]);
   });
 
   it('the fairy wheel hides the fairy, unlocks the room and walks on through the door it was told', async () => {
@@ -110,7 +90,6 @@ describe('the dungeon\'s openers and their stand-ins', () => {
   }
 
   it.each([
-    ['openMap', 'mapLayer', []],
     ['openCardBag', 'bagLayer', []],
     ['openEquip', 'equipLayer', []],
     ['openLvUp', 'levelUpLayer', []],
