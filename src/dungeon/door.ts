@@ -8,7 +8,7 @@
  * at the top, so they can be checked for every room, area and feature without a scene.
  */
 import {
-  Button, Component, delay, fadeIn, fadeOut, moveBy, parallel, scaleTo, sequence, type Node, type Sprite,
+  Button, Component, delay, fadeIn, fadeOut, moveBy, parallel, scaleTo, sequence, type Node, type Sprite, type Timer,
 } from '../engine';
 import { Game, type GameState } from '../core/game';
 import { registry } from '../core/registry';
@@ -167,6 +167,8 @@ export class Door extends Component {
   type = 0;
   /** Door slot: 0 up, 1 right, 2 down, 3 left. */
   index = 0;
+  /** A boss door shown open at once folds its wings once its stair has begun to withdraw. */
+  private folding: Timer | null = null;
 
   /** The touch button, by the name the room and the dungeon's callers use. */
   get button(): Button {
@@ -219,14 +221,13 @@ export class Door extends Component {
 
   /** Sets the wings and the strip open or shut, over `seconds` or at once; a later call overrides. */
   private swing(open: boolean, seconds: number): void {
-    this.cancelTimers(this.openAtOnce);
+    this.folding?.cancel();
+    this.folding = null;
     const wing = open ? OPEN_WING : 1;
     const strip = open ? 1 : 0;
     for (const gate of [this.gate1, this.gate2]) if (gate) scaleNode(gate.node, wing, seconds);
     if (this.light) scaleNode(this.light.node, strip, seconds);
   }
-
-  private readonly openAtOnce = (): void => this.swing(true, 0);
 
   private showBossParts(): Node | null {
     if (this.bossLight) this.bossLight.node.active = true;
@@ -253,7 +254,7 @@ export class Door extends Component {
   /** The stair, standing out, withdraws under the door as the wings fold. */
   private stairBack(): void {
     const stair = this.showBossParts();
-    this.after(STAIR_WAIT, this.openAtOnce);
+    this.folding = this.after(STAIR_WAIT, () => this.swing(true, 0));
     if (!stair) return;
     stair.opacity = 255;
     stair.y = STAIR_OUT_Y;
