@@ -12,7 +12,7 @@ import {
 } from '../engine';
 import { Game, type GameState } from '../core/game';
 import { registry } from '../core/registry';
-import { areaKind } from '../core/run-ops';
+import { areaKind, isExtendedArea } from '../core/run-ops';
 import { box, picture, rgb } from '../core/services/look';
 import { Utils, type Direction } from '../core/utils';
 import { Character } from '../battle/character';
@@ -106,7 +106,7 @@ export interface DoorArt {
 export function doorLook(game: GameState, type: number, misty: boolean): DoorLook {
   const meta = game.meta;
   const kind = areaKind(game);
-  const alternate = kind < FIRST_HALL_KIND && meta.mapEx?.[meta.castle - 1] === true;
+  const alternate = isExtendedArea(meta, kind);
   return { type, roomType: meta.roomType, kind, alternate, misty };
 }
 

@@ -463,6 +463,24 @@ function bossRing() {
   return c.done();
 }
 
+/** The boss door's stair, seen from above: three stone steps leading down into the light. */
+function bossStair() {
+  const c = new Canvas(76, 40);
+  for (const [y, inset, tone] of [[2, 0, STONE.light], [15, 5, STONE.edge], [27, 10, STONE.deep]] as const) {
+    c.add(rect(inset, y, 76 - 2 * inset, 12, { fill: tone, stroke: INK, 'stroke-width': 2, rx: 2 }));
+  }
+  c.add(path('M8 3H68', { stroke: '#ffffff', 'stroke-width': 1.5, opacity: 0.5 }));
+  return c.done();
+}
+
+/** The light that pours out of the open boss door, brightest at the portal. */
+function bossLight() {
+  const c = new Canvas(170, 190);
+  c.add(ellipse(85, 95, 84, 94, { fill: c.defs.radial([[0, '#f6e8ff', 0.95], [0.45, '#b98cff', 0.6], [1, '#5a2f8c', 0]]) }));
+  c.add(ellipse(85, 88, 36, 44, { fill: '#ffffff', opacity: 0.5 }));
+  return c.done();
+}
+
 export const ROOM_PICTURES = [
   'crystal', 'crystal_base', 'crystal_shadow', 'star', 'chest', 'chest_top1', 'chest_top2', 'shopkeeper1', 'shopkeeper2',
   'tavernkeeper1', 'tavernkeeper2', 'tip_box', 'cage1', 'cage2', 'cage_light1', 'cage_light2', 'captive1', 'captive2',
@@ -496,4 +514,6 @@ export function roomPictures(add: Add): void {
     boss_ring: () => bossRing(),
   };
   for (const name of ROOM_PICTURES) add(ROOM + name, draws[name]);
+  add('Texture/map/door/stair', () => bossStair());
+  add('Texture/map/door/boss_light', () => bossLight());
 }
