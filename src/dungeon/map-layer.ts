@@ -182,7 +182,7 @@ function mapHome(): MapHome | null {
 const CHOSEN_START_CARDS = 57;
 const FIRST_HERO = 1;
 const DIE_FIGURE = 'DrangonBone/fx_mapDie';
-const DIE_SIZE = 160;
+const DIE_SIZE = 140;
 
 const UNROLL_AT = 0.2;
 const ROLL_AT = 0.5;

@@ -11,8 +11,9 @@ import { COLOURS, INK_OUTLINE, box, picture, text } from '../core/services/look'
 export const TOKEN_BRIGHTEN = 0.5;
 /** Only the three normal area kinds have an alternate look and name. */
 const ALTERNATE_KINDS = 3;
-const TOKEN_SIZE = 200;
-const NAME_BOX = { y: -96, width: 240, height: 60 } as const;
+const TOKEN_SIZE = 150;
+/** The name sits over the castle: the lowest area stands close to the scroll's bottom bar. */
+const NAME_BOX = { y: 86, width: 220, height: 52 } as const;
 const OPAQUE = 255;
 
 /** The picture suffix of an area kind's look: "2", or "2b" for its alternate art. */
@@ -73,7 +74,7 @@ export function buildMapToken(parent: Node, x: number, y: number): MapToken {
   nameBox.opacity = 0;
   token.nameBox = nameBox;
   token.nameLabel = text(nameBox, 'name', '', 0, 2, {
-    font: 'display', size: 24, bold: true, color: COLOURS.caption, outline: INK_OUTLINE,
+    font: 'display', size: 22, bold: true, color: COLOURS.caption, outline: INK_OUTLINE,
     width: NAME_BOX.width - 36, height: NAME_BOX.height - 12, overflow: 'shrink',
   });
   return token;

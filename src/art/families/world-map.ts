@@ -5,7 +5,7 @@
  * the die is a skeleton effect ("fx_mapDie").
  *
  * Each picture is drawn at the size the map shows it. The endless sheets are 1000 high and meet
- * edge to edge, so their margins run straight through top and bottom and only the middle differs.
+ * edge to edge, so their margins run straight through top and bottom and nothing is cut at an edge.
  */
 import type { ArtContext } from '../motifs';
 import { GOLD, INK, PARCHMENT, WOOD, mix, shade } from '../palette';
@@ -15,12 +15,12 @@ import { Canvas, circle, hash, path, rect, stream } from '../svg';
 const MAP = 'Texture/UI/map/';
 
 /** The paper's width: the map's window and every sheet are this wide. */
-export const MAP_PAPER_WIDTH = 700;
+const MAP_PAPER_WIDTH = 700;
 /** Tall enough for the window of a tall phone (about 1624 high) once the bars have unrolled. */
-export const MAP_PAPER_HEIGHT = 1700;
-export const MAP_SHEET_HEIGHT = 1000;
-export const MAP_BAR_SIZE = { width: 760, height: 90 } as const;
-export const MAP_NAME_BOX_SIZE = { width: 240, height: 60 } as const;
+const MAP_PAPER_HEIGHT = 1700;
+const MAP_SHEET_HEIGHT = 1000;
+const MAP_BAR_SIZE = { width: 760, height: 90 } as const;
+const MAP_NAME_BOX_SIZE = { width: 220, height: 52 } as const;
 
 const INK_LINE = shade(PARCHMENT.edge, -0.2);
 
@@ -31,9 +31,10 @@ function parchment(c: Canvas, seed: string): void {
   c.add(rect(0, 0, w, h, { fill: c.defs.linear([[0, PARCHMENT.dark, 0.55], [0.12, PARCHMENT.dark, 0], [0.88, PARCHMENT.dark, 0], [1, PARCHMENT.dark, 0.55]], 0, 0, 1, 0) }));
   const r = stream(hash(seed));
   for (let i = 0; i < Math.round(h / 160); i++) {
-    const x = 60 + r() * (w - 120);
-    const y = 40 + r() * (h - 80);
-    const size = 30 + r() * 70;
+    const size = 30 + r() * 60;
+    // Whole stains only: the endless column's sheets meet edge to edge, and a cut stain shows the seam.
+    const x = size + r() * (w - 2 * size);
+    const y = size + r() * (h - 2 * size);
     c.add(circle(x, y, size, { fill: c.defs.radial([[0, PARCHMENT.dark, 0.3], [1, PARCHMENT.dark, 0]]) }));
   }
   // The margin rules the cartographer drew down both sides.
@@ -41,48 +42,57 @@ function parchment(c: Canvas, seed: string): void {
   for (const x of [36, w - 36]) c.add(path(`M${x} 0V${h}`, { stroke: INK_LINE, 'stroke-width': 1.5, opacity: 0.45 }));
 }
 
-/** Faint ink landmarks scattered over the paper, kept clear of the middle band where tokens stand. */
+/** Faint ink landmarks down both margins, clear of the areas' tokens. */
 function landmarks(ctx: ArtContext, c: Canvas, seed: string, icons: readonly string[]): void {
   const r = stream(hash(`${seed}marks`));
   const rows = Math.round(c.height / 180);
   for (let i = 0; i < rows; i++) {
-    const left = i % 2 === 0;
-    const x = left ? 50 + r() * 70 : c.width - 170 + r() * 70;
-    const y = 40 + (i + r() * 0.5) * (c.height / rows) - 40;
-    const size = 60 + r() * 40;
+    const size = 50 + r() * 20;
+    const x = i % 2 === 0 ? 44 + r() * 10 : c.width - 54 - size - r() * 10;
+    const y = (i + 0.25 + r() * 0.5) * (c.height / rows) - size / 2;
     c.add(ctx.icons.glyph(icons[i % icons.length], x, y, size, INK_LINE, { extra: ' opacity="0.22"' }));
   }
 }
 
-/** A dotted trail winding from the bottom to the top, the road between the areas. */
-function trail(c: Canvas, seed: string, turns: number): void {
-  const r = stream(hash(`${seed}trail`));
-  const { width: w, height: h } = c;
-  let d = `M${w / 2} ${h}`;
-  for (let i = 1; i <= turns; i++) {
-    const y = h - (h * i) / turns;
-    const x = w / 2 + (i % 2 === 0 ? -1 : 1) * (120 + r() * 80);
-    d += `S${x} ${y + h / turns / 2} ${w / 2} ${y}`;
+/** A dotted road, drawn through `stops` (canvas points, bottom to top) in smooth bends. */
+function road(c: Canvas, stops: readonly (readonly [number, number])[]): void {
+  let d = `M${stops[0][0]} ${stops[0][1]}`;
+  for (let i = 1; i < stops.length; i++) {
+    const [x0, y0] = stops[i - 1];
+    const [x1, y1] = stops[i];
+    const mid = (y0 + y1) / 2;
+    d += `C${x0} ${mid} ${x1} ${mid} ${x1} ${y1}`;
   }
   c.add(path(d, { fill: 'none', stroke: shade(PARCHMENT.edge, 0.1), 'stroke-width': 6, 'stroke-dasharray': '4 16', 'stroke-linecap': 'round', opacity: 0.6 }));
 }
+
+/**
+ * Where the adventure map's four areas stand (the map's own layout, centred on the paper, y up):
+ * the road on its paper runs from one to the next.
+ */
+const ADVENTURE_AREAS: readonly (readonly [number, number])[] = [[180, -508], [-194, -226], [165, 56], [-207, 308]];
 
 function paper(ctx: ArtContext) {
   const c = new Canvas(MAP_PAPER_WIDTH, MAP_PAPER_HEIGHT);
   parchment(c, 'paper');
   landmarks(ctx, c, 'paper', ['mountains', 'forest', 'treasure-map', 'sea-serpent']);
-  trail(c, 'paper', 6);
-  // A compass in the lower corner, where no area stands.
-  c.add(ctx.icons.glyph('compass', MAP_PAPER_WIDTH - 150, MAP_PAPER_HEIGHT - 250, 110, INK_LINE, { extra: ' opacity="0.35"' }));
+  const toCanvas = ([x, y]: readonly [number, number]): [number, number] => [MAP_PAPER_WIDTH / 2 + x, MAP_PAPER_HEIGHT / 2 - y];
+  const areas = ADVENTURE_AREAS.map(toCanvas);
+  road(c, [[areas[0][0], MAP_PAPER_HEIGHT], ...areas, [areas[3][0] + 120, 0]]);
+  // A compass up to the right, where no area stands.
+  c.add(ctx.icons.glyph('compass', 420, 250, 110, INK_LINE, { extra: ' opacity="0.35"' }));
   return c.done();
 }
 
-/** The two sheets alternate, hills and woods on one, water and ruins on the other. */
+/**
+ * The two sheets alternate, hills and woods on one, water and ruins on the other. They carry no
+ * road: the column's areas repeat every 1270 units and the sheets every 1000, so no road drawn
+ * on a sheet could meet them.
+ */
 function sheet(ctx: ArtContext, design: 1 | 2) {
   const c = new Canvas(MAP_PAPER_WIDTH, MAP_SHEET_HEIGHT);
   parchment(c, `sheet${design}`);
   landmarks(ctx, c, `sheet${design}`, design === 1 ? ['mountains', 'forest', 'pine-tree'] : ['sea-serpent', 'treasure-map', 'castle']);
-  trail(c, `sheet${design}`, 4);
   return c.done();
 }
 
@@ -110,7 +120,7 @@ function nameBox() {
   const c = new Canvas(w, h);
   const ground = c.defs.linear([[0, mix(WOOD.mid, INK, 0.3)], [1, mix(WOOD.dark, INK, 0.5)]]);
   c.add(path(`M0 ${h / 2}L18 6H${w - 18}L${w} ${h / 2}L${w - 18} ${h - 6}H18Z`, { fill: ground, stroke: GOLD.mid, 'stroke-width': 3, 'stroke-linejoin': 'round' }));
-  c.add(path(`M24 12H${w - 24}M24 ${h - 12}H${w - 24}`, { stroke: GOLD.dark, 'stroke-width': 1.5, opacity: 0.8 }));
+  c.add(path(`M24 11H${w - 24}M24 ${h - 11}H${w - 24}`, { stroke: GOLD.dark, 'stroke-width': 1.5, opacity: 0.8 }));
   return c.done();
 }
 
