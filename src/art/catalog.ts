@@ -9,9 +9,10 @@ import { itemPictures } from './families/items';
 import { mapPictures } from './families/map';
 import { roomPictures } from './families/room';
 import { screenPictures } from './families/screens';
+import { worldMapPictures } from './families/world-map';
 import type { Draw, Family } from './registry';
 
-const FAMILIES: readonly Family[] = [dicePictures, cardPictures, itemPictures, creaturePictures, mapPictures, roomPictures, screenPictures];
+const FAMILIES: readonly Family[] = [dicePictures, cardPictures, itemPictures, creaturePictures, mapPictures, roomPictures, screenPictures, worldMapPictures];
 
 export interface Catalog {
   readonly draws: ReadonlyMap<string, Draw>;
