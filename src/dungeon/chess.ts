@@ -54,18 +54,11 @@ interface TokenRoom {
   fairyStandsAt(slot: number): boolean;
 }
 
-/** Loads a skeletal figure, the atlas first, then the skeleton; `ready` runs once both are in. */
+/** Loads a skeletal figure; `ready` runs once both atlas and skeleton are in, on the token's armature when it has one. */
 function loadFigure(animation: SkeletonAnimation, figure: string, ready: () => void): void {
-  const resources = animation.engine.resources;
-  resources.load('skeleton-atlas', `${figure}_tex`, (atlasError, atlas) => {
-    if (!animation.isValid) return;
-    if (!atlasError && atlas) animation.atlas = atlas;
-    resources.load('skeleton', `${figure}_ske`, (error, data) => {
-      if (error || !data || !animation.isValid) return;
-      animation.skeletonData = data;
-      if (animation.skeletonData?.armatures.some((a) => a.name === TOKEN_ARMATURE)) animation.armatureName = TOKEN_ARMATURE;
-      ready();
-    });
+  animation.loadFigure(figure, () => {
+    if (animation.skeletonData?.armatures.some((a) => a.name === TOKEN_ARMATURE)) animation.armatureName = TOKEN_ARMATURE;
+    ready();
   });
 }
 
@@ -125,6 +118,17 @@ export class Chess extends Component implements ChessView {
     if (this.roomType !== ROOM.spring) return;
     const form = springForm(Math.hypot(this.node.x, this.node.y));
     if (form) this.showForm(form);
+  }
+
+  /**
+   * The update has work only in a spring, while the token walks or shows the wrong form for where
+   * it stands: elsewhere it changes nothing, and saying so lets a headless run pass over idle frames.
+   */
+  hasWork(): boolean {
+    if (this.roomType !== ROOM.spring) return false;
+    if (this.walking) return true;
+    const form = springForm(Math.hypot(this.node.x, this.node.y));
+    return form !== null && this.waterNode.active !== (form === 'water');
   }
 
   // ---- walks ----------------------------------------------------------------------------------
