@@ -13,12 +13,23 @@
  * draws all of them and meets every hero against every monster in turn; without `--battles` it
  * plays each pair once. Prints the counts and each hang or error with its seed; exits non-zero on
  * any.
+ *
+ * `npm run sim -- --runs N --seed S [--hero H] [--mode M] [--areas A]`: plays N headless runs
+ * through the dungeon, seeded S, S+1, …, each started as the hub starts one (mode M: adventure
+ * unless given; heroes 1 to 6 by seed unless one is given; difficulty and medal 1), by the
+ * random explorer (every screen's first button, the monster, the figure, a door at random, each
+ * battle by the simple bot), up to the end of area A (4 unless given, at most 4: the temple is
+ * not built). A run that leaves area A counts as won. Prints the counts and each hang or error
+ * with its seed; exits non-zero on any.
  */
-import { monsterIds, simulate, type SimulationOptions } from '../src/headless-battle';
+import { headlessWorld, monsterIds, simulate, type SimulationOptions } from '../src/headless-battle';
 import { DECK_GROUPS, VARIETY_KINDS, type DeckGroup, type VarietyKind } from '../src/battle/sim-variety';
+import { MAX_AREAS, simulateRuns } from '../src/dungeon/harness';
+import { isRunMode, launchRun, type RunLaunch, type RunMode } from '../src/hub/run-launch';
 
 const USAGE = 'usage: npm run sim -- --battles N --seed S [--hero 1-6] [--monster ID] [--frames]'
-  + ` [--random ${VARIETY_KINDS.join(',')}] [--decks ${Object.keys(DECK_GROUPS).join(',')}] [--all]`;
+  + ` [--random ${VARIETY_KINDS.join(',')}] [--decks ${Object.keys(DECK_GROUPS).join(',')}] [--all]`
+  + `\n       npm run sim -- --runs N --seed S [--hero 1-6] [--mode adventure|daily|endless|custom] [--areas 1-${MAX_AREAS}]`;
 const HERO_COUNT = 6;
 
 function parse(argv: string[]): SimulationOptions | string {
@@ -62,14 +73,68 @@ function parse(argv: string[]): SimulationOptions | string {
   return { battles, seed, hero, monster: values.get('--monster'), jumps, everyPair: all, variety: { kinds, deckGroups } };
 }
 
-const options = parse(process.argv.slice(2));
+interface RunOptions {
+  runs: number;
+  seed: number;
+  hero?: number;
+  mode: RunMode;
+  areas: number;
+}
+
+function parseRuns(argv: string[]): RunOptions | string {
+  const values = new Map<string, number>();
+  let mode: RunMode = 'adventure';
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    if (flag === '--mode') {
+      const text = argv[++i] ?? '';
+      if (!isRunMode(text)) return `--mode takes adventure, daily, endless or custom, not "${text}"`;
+      mode = text;
+      continue;
+    }
+    if (!['--runs', '--seed', '--hero', '--areas'].includes(flag)) return `unknown option "${flag}" for runs`;
+    const text = argv[++i];
+    if (text === undefined || !/^-?\d+$/.test(text)) return `${flag} takes a whole number, not "${text ?? ''}"`;
+    values.set(flag, Number(text));
+  }
+  const runs = values.get('--runs');
+  const seed = values.get('--seed');
+  if (runs === undefined || runs < 1) return '--runs N (at least 1) is required';
+  if (seed === undefined) return '--seed S is required';
+  const hero = values.get('--hero');
+  if (hero !== undefined && (hero < 1 || hero > HERO_COUNT)) return `--hero must be from 1 to ${HERO_COUNT}, not ${hero}`;
+  const areas = values.get('--areas') ?? MAX_AREAS;
+  if (areas < 1 || areas > MAX_AREAS) return `--areas must be from 1 to ${MAX_AREAS} (the temple is not built yet), not ${areas}`;
+  return { runs, seed, hero, mode, areas };
+}
+
+async function playRuns(options: RunOptions): Promise<number> {
+  const launch = (seed: number): RunLaunch => ({ mode: options.mode, hero: options.hero ?? 1 + mod(seed, HERO_COUNT), difficulty: 1, medal: 1 });
+  const report = await simulateRuns({ ...options, world: headlessWorld, launch, startRun: launchRun });
+  console.log(`runs ${report.runs}, won ${report.won}, lost ${report.lost}, hangs ${report.hangs}, errors ${report.errors}`);
+  for (const r of report.played) {
+    if (r.result === 'hang' || r.result === 'error') console.log(`${r.result} seed ${r.seed} (hero ${launch(r.seed).hero}, ${options.mode}): ${r.reason ?? ''}`);
+  }
+  return report.hangs + report.errors > 0 ? 1 : 0;
+}
+
+async function playBattles(options: SimulationOptions): Promise<number> {
+  const report = await simulate(options);
+  console.log(`battles ${report.battles}, wins ${report.wins}, losses ${report.losses}, turn-limit ${report.turnLimit}, hangs ${report.hangs}, errors ${report.errors}`);
+  for (const b of report.played) {
+    if (b.result === 'hang' || b.result === 'error') console.log(`${b.result} seed ${b.seed} (hero ${b.hero}, monster ${b.monster}): ${b.reason ?? ''}`);
+  }
+  return report.hangs + report.errors > 0 ? 1 : 0;
+}
+
+function mod(n: number, m: number): number {
+  return ((n % m) + m) % m;
+}
+
+const argv = process.argv.slice(2);
+const options = argv.includes('--runs') ? parseRuns(argv) : parse(argv);
 if (typeof options === 'string') {
   console.error(`${options}\n${USAGE}`);
   process.exit(2);
 }
-const report = await simulate(options);
-console.log(`battles ${report.battles}, wins ${report.wins}, losses ${report.losses}, turn-limit ${report.turnLimit}, hangs ${report.hangs}, errors ${report.errors}`);
-for (const b of report.played) {
-  if (b.result === 'hang' || b.result === 'error') console.log(`${b.result} seed ${b.seed} (hero ${b.hero}, monster ${b.monster}): ${b.reason ?? ''}`);
-}
-process.exit(report.hangs + report.errors > 0 ? 1 : 0);
+process.exit('runs' in options ? await playRuns(options) : await playBattles(options));

@@ -378,18 +378,7 @@ export class BattleHarness {
    * the words to `describeDue`.
    */
   private dueWork(heroMayAct: boolean): DueWork | null {
-    const engine = this.engine;
-    if (engine.director.hasPending) return 'a scene change';
-    if (engine.resources.hasLoadsInFlight) return 'a load';
-    if (engine.input.touchCount > 0) return 'a touch';
-    for (const timer of engine.scheduler.pending(this.firstTimer)) {
-      if (this.isDamageWindow(timer) || (heroMayAct && timer.times === Infinity)) continue;
-      return timer;
-    }
-    const wakes = engine.actions.nextWakes();
-    if (Number.isFinite(wakes.event) || Number.isFinite(wakes.end)) return 'an action';
-    if (lifecycle.hasWork()) return 'a component update';
-    return null;
+    return dueClockWork(this.engine, this.firstTimer, (timer) => this.isDamageWindow(timer) || (heroMayAct && timer.times === Infinity));
   }
 
   /**
@@ -493,9 +482,28 @@ export class BattleHarness {
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 
 /** Work the clock still has: a timer, or what else it is. */
-type DueWork = Timer | 'a scene change' | 'a load' | 'a touch' | 'an action' | 'a component update';
+export type DueWork = Timer | 'a scene change' | 'a load' | 'a touch' | 'an action' | 'a component update';
 
-function describeDue(due: DueWork): string {
+/**
+ * What the engine still has to do before a headless driver may call the game waiting: a scene
+ * change, a load, a finger down, a timer set from `firstTimer` on that `passOver` does not pass
+ * over, an action that will end or call back, a component's update; null when nothing is due.
+ * An action looping for ever without callbacks is no work: it has no end anything could wait for.
+ */
+export function dueClockWork(engine: Engine, firstTimer: number, passOver: (timer: Timer) => boolean): DueWork | null {
+  if (engine.director.hasPending) return 'a scene change';
+  if (engine.resources.hasLoadsInFlight) return 'a load';
+  if (engine.input.touchCount > 0) return 'a touch';
+  for (const timer of engine.scheduler.pending(firstTimer)) {
+    if (!passOver(timer)) return timer;
+  }
+  const wakes = engine.actions.nextWakes();
+  if (Number.isFinite(wakes.event) || Number.isFinite(wakes.end)) return 'an action';
+  if (lifecycle.hasWork()) return 'a component update';
+  return null;
+}
+
+export function describeDue(due: DueWork): string {
   return typeof due === 'string' ? due : `a timer of ${ownerName(due.owner)}`;
 }
 
@@ -600,7 +608,7 @@ function isIndex(n: number, length: number): boolean {
 }
 
 /** The middle of a node in world design units, where the input's tap puts its finger. */
-function centreOf(node: Node): Point {
+export function centreOf(node: Node): Point {
   return node.toWorld({ x: (0.5 - node.anchorX) * node.width, y: (0.5 - node.anchorY) * node.height });
 }
 

@@ -1,0 +1,746 @@
+/**
+ * A run through the dungeon driven headless as a player drives it: by touches on what the screen
+ * shows (a door touched or swiped toward, the room's monster, its figure, a freed captive's cage
+ * light, the lord's hall swiped up, the buttons of the screens as they arrive), fed to the
+ * engine's input at each control's place, so a hidden, covered or disabled control refuses as it
+ * would under a finger, and a control whose own guard says no (a door touched while the hero
+ * walks) changes nothing. Between touches the harness runs the engine's clock, jumping over idle
+ * frames, until the dungeon waits for the player again, the run is over, or a watchdog calls it
+ * a hang: a bound on virtual time and one on events (engine steps and touches). Battles are
+ * fought in the real battle scene by the battle harness's bot. Tests, the simulator and the soak
+ * drive it alike.
+ *
+ *   const started = startDungeonRun(engine, { seed, areas: 2, launch, startRun: launchRun });
+ *   if (!started.ok) throw new Error(started.reason);
+ *   const end = playRandomRun(started.harness);   // { state: 'over', outcome: 'won' | 'lost' } or a hang or an error
+ *
+ * The run is started through the caller's `startRun` (the hub's launch), which the dungeon may
+ * not import: the composition root, the simulator or a test hands it in.
+ */
+import { Button, CLICK, Random, type Engine, type Node, type Point } from '../engine';
+import { visibleHeight } from '../core/adaption';
+import { Game } from '../core/game';
+import { registry } from '../core/registry';
+import { HOME_SCENE } from '../core/scene-names';
+import { Utils, type Direction } from '../core/utils';
+import { BattleHarness, centreOf, describeDue, dueClockWork, type Outcome, type Progress as BattleProgress } from '../battle/harness';
+import { BATTLE_SCENE } from '../battle/main-layer';
+import { DUNGEON_SCENE } from '../battle/screens';
+import { playSimpleBot } from '../battle/simple-bot';
+import { UNDER_SCREEN_Z } from './openers';
+import type { Room } from './room';
+import { floorBeaten } from './room-contents';
+
+/**
+ * What the dungeon waits for: the world map, the room's open doors, its monster, its figure, a
+ * battle's hero turn, a screen's button (`screen:` and the screen's name, or the name of a scene
+ * that stands in for one, as the tavern), the run's summary after a defeat, the home once the run
+ * has left; `walking` while the clock has work and no touch is awaited (the token walks, the
+ * room slides, a curtain or a screen moves).
+ */
+export type DungeonWait =
+  | 'map' | 'room-ready' | 'monster' | 'figure' | 'battle' | `screen:${string}` | 'summary' | 'home' | 'walking';
+
+/** A touch the player gives. Door slots: 0 up, 1 right, 2 down, 3 left. */
+export type DungeonTouch =
+  /** A door: touched, or chosen by a swipe on the room toward it. */
+  | { kind: 'door'; slot: number; by: 'tap' | 'swipe' }
+  | { kind: 'monster' }
+  /** The special room's figure: the spring, the chest, the event's book, the store or the tavern keeper. */
+  | { kind: 'figure' }
+  /** A freed captive's cage light: 0 the goblin merchant's, 1 the demon blacksmith's. */
+  | { kind: 'cageLight'; index: number }
+  /** The lord's hall: a swipe up the corridor, or a short touch high on the screen. */
+  | { kind: 'approach'; by: 'swipe' | 'tap' }
+  /** A button of the screen on top, by its node name; the first shown when no name is given. */
+  | { kind: 'button'; name?: string };
+
+export type TouchRefusal =
+  /** The run is over, hung or failed. */
+  | 'over'
+  /** No such door slot, cage light, or no door in that slot. */
+  | 'out-of-range'
+  /** The control is not shown, or lies off the screen. */
+  | 'hidden'
+  /** Something else takes a touch at the control's place. */
+  | 'covered'
+  /** The control took the touch and did not act on it (a button that is not interactable). */
+  | 'disabled'
+  /** The control acted and the game changed nothing (its own guard said no). */
+  | 'ignored';
+
+export type TouchResult = { ok: true } | { ok: false; reason: TouchRefusal; detail: string };
+
+export type RunOutcome = 'won' | 'lost';
+
+/** Where `run` stopped. */
+export type DungeonProgress =
+  | { state: 'wait'; wait: Exclude<DungeonWait, 'walking'> }
+  | { state: 'over'; outcome: RunOutcome }
+  | { state: 'hang'; reason: string }
+  | { state: 'error'; reason: string };
+
+export type DungeonLogEntry =
+  | { t: number; kind: 'touch'; touch: DungeonTouch; wait: DungeonWait; result: TouchResult }
+  | { t: number; kind: 'battle'; area: number; floor: number; monster: number | undefined; outcome: Outcome | 'hang' | 'error' }
+  | { t: number; kind: 'area'; area: number }
+  /** A screen came up over the dungeon or a battle (or a scene that stands for one), by its node's name. */
+  | { t: number; kind: 'screen'; name: string };
+
+/** The areas a run may play before the temple is built: areas 1 to 3 and the lord's hall. */
+export const MAX_AREAS = 4;
+/** Virtual seconds an area may take, battles included, before the run counts as hung. */
+const SECONDS_PER_AREA = 4 * 3600;
+/** Engine steps and touches an area may take, battles included, before the run counts as hung. */
+const EVENTS_PER_AREA = 200_000;
+/** A swipe long enough to choose a door (the room wants more than 60). */
+const SWIPE_LENGTH = 150;
+const SWIPE_MOVES = 4;
+/** Where a swipe on the room may start, from its centre: bare floor below the figures, then beside. */
+const SWIPE_STARTS: readonly Point[] = [{ x: 0, y: -250 }, { x: -200, y: -250 }, { x: 200, y: -250 }, { x: -250, y: 0 }, { x: 250, y: 0 }];
+/** The lord's hall takes a short touch above this line, measured from the screen's bottom edge. */
+const HIGH_TOUCH_LINE = 600;
+/** How far above that line the harness touches. */
+const HIGH_TOUCH_MARGIN = 100;
+/** Virtual seconds the clock may run nothing but endless repeats before the run counts as hung. */
+const LOOPS_ONLY_SECONDS = 60;
+/** A bot that meets the same wait this many times in a row without the run moving on is stuck. */
+const MAX_SAME_WAITS = 50;
+
+export interface DungeonRunOptions {
+  /** The seed the engine's random source started from, for the reports (and the random bot's own draws). */
+  seed: number;
+  /** The run is won once it leaves area `areas` (1 to 4). */
+  areas: number;
+  maxSeconds?: number;
+  maxEvents?: number;
+}
+
+/** A control to touch: a node to tap, or a swipe on the room from one point to another. */
+type Gesture =
+  | { kind: 'tap'; node: Node; what: string }
+  | { kind: 'swipe'; from: Point; to: Point; what: string };
+
+export class DungeonHarness {
+  readonly seed: number;
+  readonly areas: number;
+  readonly maxSeconds: number;
+  readonly maxEvents: number;
+  readonly log: DungeonLogEntry[] = [];
+  /** Engine steps taken in the dungeon and in its battles. */
+  steps = 0;
+  touches = 0;
+  /** The battle in progress or the last one fought; null before the first. */
+  battle: BattleHarness | null = null;
+  private readonly startedAt: number;
+  private readonly startScene: Node | null;
+  private readonly firstTimer: number;
+  /** The scheduler's count as the last step outside a battle began: the next battle's timers are those made after it. */
+  private battleFirstTimer: number;
+  private lastLogEntry: unknown;
+  private lastArea = 0;
+  /** Since when only endless repeats have been due while nothing is awaited; null while real work is. */
+  private loopsOnlySince: number | null = null;
+  private failure: DungeonProgress | null = null;
+
+  /** `firstTimer`: the scheduler's count of timers made (`made`) as the run began to be started. */
+  constructor(readonly engine: Engine, firstTimer: number, options: DungeonRunOptions) {
+    this.seed = options.seed;
+    this.areas = options.areas;
+    this.maxSeconds = options.maxSeconds ?? SECONDS_PER_AREA * options.areas;
+    this.maxEvents = options.maxEvents ?? EVENTS_PER_AREA * options.areas;
+    this.firstTimer = firstTimer;
+    this.battleFirstTimer = firstTimer;
+    this.startedAt = engine.time;
+    this.startScene = engine.director.scene;
+    this.lastLogEntry = engine.log.entries.at(-1);
+  }
+
+  /** The room the hero stands in, while the dungeon scene is up. */
+  get room(): Room | null {
+    return this.engine.director.sceneName === DUNGEON_SCENE ? registry.get('room') : null;
+  }
+
+  /** Virtual seconds since the run was started. */
+  get seconds(): number {
+    return this.engine.time - this.startedAt;
+  }
+
+  get events(): number {
+    return this.steps + this.touches + (this.battle?.steps ?? 0) + this.battleStepsBefore;
+  }
+
+  private battleStepsBefore = 0;
+
+  /** The run's end once it has one: won once it has left its last area, lost at the summary. */
+  outcome(): RunOutcome | null {
+    if (registry.get('summaryLayer') || this.engine.director.sceneName === HOME_SCENE) return 'lost';
+    const meta = Game.meta;
+    return meta && meta.castle > this.areas ? 'won' : null;
+  }
+
+  /** What the dungeon waits for now (see DungeonWait); `walking` while nothing is awaited. */
+  waitingFor(): DungeonWait {
+    const scene = this.engine.director.sceneName;
+    const main = registry.get('mainLayer');
+    if (scene === BATTLE_SCENE && main?.hero && main.enemy && !main.gameOver) return 'battle';
+    if (registry.get('summaryLayer')) return 'summary';
+    if (scene === HOME_SCENE) return 'home';
+    const screen = this.topScreen();
+    if (screen) {
+      if (!this.screenButtons(screen.node).some((b) => this.touchable(b.node))) return 'walking';
+      return registry.isTaken('mapLayer') && scene === DUNGEON_SCENE ? 'map' : `screen:${screen.name}`;
+    }
+    const room = this.room;
+    if (!room?.isValid || !room.figures) return 'walking';
+    if (this.touchable(room.figures.monsterNode) && Game.meta.hp > 0) return 'monster';
+    if (room.abled && room.ready) return 'room-ready';
+    if (!floorBeaten(Game.meta) && this.shownFigure(room)?.interactable) return 'figure';
+    return 'walking';
+  }
+
+  /** Runs the clock until the dungeon waits for the player, the run is over, hangs or logs an error. */
+  run(): DungeonProgress {
+    if (this.failure) return this.failure;
+    const engine = this.engine;
+    const limit = this.startedAt + this.maxSeconds;
+    for (;;) {
+      const error = this.newError();
+      if (error) return this.fail('error', `${error} (${this.where()})`);
+      const wait = this.waitingFor();
+      const awaited = wait !== 'walking';
+      if (engine.director.sceneName !== BATTLE_SCENE) this.battleFirstTimer = engine.scheduler.made;
+      this.noteArea();
+      this.noteScreen();
+      // A battle's clock is its harness's: it runs from the moment the scene has its sides.
+      if (wait === 'battle') return { state: 'wait', wait };
+      const due = dueClockWork(engine, this.firstTimer, (timer) => awaited && timer.times === Infinity);
+      if (due === null) {
+        const outcome = this.outcome();
+        if (outcome) return { state: 'over', outcome };
+        if (awaited) return { state: 'wait', wait };
+        return this.fail('hang', `nothing is due and the dungeon waits for no touch (${this.where()})`);
+      }
+      // While nothing is awaited, loops without end get a while (one may poll for what it waits on), then it is a hang.
+      if (!awaited && dueClockWork(engine, this.firstTimer, (timer) => timer.times === Infinity) === null) {
+        this.loopsOnlySince ??= engine.time;
+        if (engine.time - this.loopsOnlySince >= LOOPS_ONLY_SECONDS) {
+          return this.fail('hang', `for ${LOOPS_ONLY_SECONDS} virtual seconds only endless repeats were due and the dungeon waits for no touch (${this.where()}; next due: ${describeDue(due)})`);
+        }
+      } else {
+        this.loopsOnlySince = null;
+      }
+      if (engine.time >= limit) return this.fail('hang', `still going after ${this.maxSeconds} virtual seconds (${this.where()}; next due: ${describeDue(due)})`);
+      if (this.events >= this.maxEvents) return this.fail('hang', `still going after ${this.maxEvents} events (${this.where()}; next due: ${describeDue(due)})`);
+      this.steps++;
+      try {
+        engine.advance(limit - engine.time);
+      } catch (err) {
+        return this.fail('error', `the engine threw: ${String(err)} (${this.where()})`);
+      }
+    }
+  }
+
+  /**
+   * Fights the battle that waits, in the battle scene, with the battle harness's simple bot, up
+   * to its end and the hand-over to its end's screen; a hang or an error there is the run's.
+   */
+  fight(): BattleProgress {
+    const main = registry.get('mainLayer');
+    if (this.waitingFor() !== 'battle' || !main) return { state: 'error', reason: `seed ${this.seed}: no battle waits (${this.where()})` };
+    if (this.battle) this.battleStepsBefore += this.battle.steps;
+    const limit = this.startedAt + this.maxSeconds - this.engine.time;
+    const battle = new BattleHarness(this.engine, main, this.battleFirstTimer, { seed: this.seed, jumps: true, maxSeconds: Math.max(1, Math.min(limit, BATTLE_SECONDS)) });
+    this.battle = battle;
+    const { castle: area, floor } = Game.meta;
+    const progress = playSimpleBot(battle);
+    this.note({ kind: 'battle', area, floor, monster: Game.monsterId, outcome: progress.state === 'over' ? progress.outcome : progress.state === 'hero' ? 'hang' : progress.state });
+    // The battle harness has read the battle's log; what comes after is the dungeon's again.
+    this.lastLogEntry = this.engine.log.entries.at(-1);
+    if (progress.state === 'hang' || progress.state === 'error') this.fail(progress.state, `in the battle of area ${area}, floor ${floor}: ${progress.reason}`);
+    return progress;
+  }
+
+  /** Gives one touch; a touch the player could not give, or one the game does not take, is refused with its reason. */
+  touch(touch: DungeonTouch): TouchResult {
+    const wait = this.waitingFor();
+    const result = this.give(touch);
+    this.touches++;
+    this.note({ kind: 'touch', touch, wait, result });
+    return result;
+  }
+
+  /** The buttons of the screen on top that a touch would reach now, in the screen's order. */
+  shownButtons(): Button[] {
+    const screen = this.topScreen();
+    return screen ? this.screenButtons(screen.node).filter((b) => this.touchable(b.node)) : [];
+  }
+
+  /** The doors a touch could take the hero through now: open, on the screen and uncovered. */
+  openDoors(): number[] {
+    const room = this.room;
+    if (!room) return [];
+    // A door's touch is on its own node: the room leaves it shut until the room is done.
+    return room.doors.flatMap((door, slot) => (door?.isValid && slot !== room.pos && this.touchable(door.node) ? [slot] : []));
+  }
+
+  /** The cage lights a touch would reach now. */
+  shownCageLights(): number[] {
+    const lights = this.room?.figures.cageLights ?? [];
+    return lights.flatMap((light, index) => (this.touchable(light.node) ? [index] : []));
+  }
+
+  /** The room is the lord's hall (or the temple's gate) before the walk up: a swipe up heads for the lord. */
+  inLordsHall(): boolean {
+    const room = this.room;
+    return !!room && room.castle >= MAX_AREAS && Game.meta.floor === 1;
+  }
+
+  // ---- touches -----------------------------------------------------------------------------------
+
+  private give(touch: DungeonTouch): TouchResult {
+    if (this.failure) return refuse('over', `the run has stopped: ${this.failure.state}`);
+    const outcome = this.outcome();
+    if (outcome) return refuse('over', `the run is over: ${outcome}`);
+    const gesture = this.resolve(touch);
+    if ('reason' in gesture) return gesture;
+    if (gesture.kind === 'swipe') return this.swipe(gesture);
+    const { node, what } = gesture;
+    if (!node.activeInHierarchy) return refuse('hidden', `${what} is not shown`);
+    const at = this.touchPoint(node);
+    if (!at) {
+      const centre = centreOf(node);
+      return refuse('hidden', `${what} lies off the screen at (${centre.x.toFixed(0)}, ${centre.y.toFixed(0)})`);
+    }
+    const before = this.footprint();
+    const button = node.getComponent(Button);
+    let clicked = false;
+    const onClick = (): void => {
+      clicked = true;
+    };
+    if (button) node.once(CLICK, onClick);
+    const target = this.tapAt(node, at);
+    if (button) node.off(CLICK, onClick);
+    if (target !== node) return refuse('covered', `${what} is covered by ${target ? `"${target.path}"` : 'nothing that takes touches'}`);
+    if (button && !clicked && node.isValid) return refuse('disabled', `${what} is disabled`);
+    if (this.footprint() === before) return refuse('ignored', `${what} took the touch and nothing changed (${this.where()})`);
+    return { ok: true };
+  }
+
+  private swipe(gesture: Extract<Gesture, { kind: 'swipe' }>): TouchResult {
+    const input = this.engine.input;
+    const target = input.hitTarget(gesture.from);
+    const room = this.room;
+    if (!room || !target || !isWithin(target, room.node)) {
+      return refuse('covered', `${gesture.what} starts on ${target ? `"${target.path}"` : 'nothing that takes touches'}, not on the room`);
+    }
+    const before = this.footprint();
+    input.drag(gesture.from, gesture.to, SWIPE_MOVES);
+    if (this.footprint() === before) return refuse('ignored', `${gesture.what} was taken and nothing changed (${this.where()})`);
+    return { ok: true };
+  }
+
+  private resolve(touch: DungeonTouch): Gesture | { ok: false; reason: TouchRefusal; detail: string } {
+    if (touch.kind === 'button') {
+      const screen = this.topScreen();
+      if (!screen) return refuse('hidden', 'no screen is shown');
+      const buttons = this.screenButtons(screen.node);
+      const button = touch.name === undefined ? buttons.find((b) => this.touchable(b.node)) ?? buttons[0] : buttons.find((b) => b.node.name === touch.name);
+      if (!button) return refuse('hidden', `the screen "${screen.name}" shows no button${touch.name === undefined ? '' : ` "${touch.name}"`}`);
+      return { kind: 'tap', node: button.node, what: `the button "${button.node.name}" of "${screen.name}"` };
+    }
+    const room = this.room;
+    if (!room?.isValid) return refuse('hidden', `no room stands (${this.where()})`);
+    switch (touch.kind) {
+      case 'door': {
+        if (!isIndex(touch.slot, DOOR_SLOTS)) return refuse('out-of-range', `there is no door slot ${String(touch.slot)}`);
+        const door = room.doors[touch.slot];
+        if (!door?.isValid) return refuse('out-of-range', `the room has no door in slot ${touch.slot}`);
+        const what = `the door in slot ${touch.slot}`;
+        if (touch.by === 'tap') return { kind: 'tap', node: door.node, what };
+        const from = this.swipeStart(room);
+        if (!from) return refuse('covered', `no bare spot of the room takes a swipe toward ${what}`);
+        const way = Utils.getDirectionVector(touch.slot as Direction, SWIPE_LENGTH);
+        return { kind: 'swipe', from, to: { x: from.x + way.x, y: from.y + way.y }, what: `a swipe toward ${what}` };
+      }
+      case 'monster':
+        return { kind: 'tap', node: room.figures.monsterNode, what: 'the monster' };
+      case 'figure': {
+        const figure = this.shownFigure(room);
+        if (!figure) return refuse('hidden', 'the room shows no figure');
+        return { kind: 'tap', node: figure.node, what: `the figure "${figure.node.name}"` };
+      }
+      case 'cageLight': {
+        const lights = room.figures.cageLights;
+        if (!isIndex(touch.index, lights.length)) return refuse('out-of-range', `there is no cage light ${String(touch.index)}`);
+        return { kind: 'tap', node: lights[touch.index].node, what: `cage light ${touch.index}` };
+      }
+      case 'approach': {
+        if (touch.by === 'swipe') {
+          const from = this.swipeStart(room);
+          if (!from) return refuse('covered', 'no bare spot of the room takes a swipe up');
+          return { kind: 'swipe', from, to: { x: from.x, y: from.y + SWIPE_LENGTH }, what: 'a swipe up the hall' };
+        }
+        const at = { x: 0, y: HIGH_TOUCH_LINE + HIGH_TOUCH_MARGIN - visibleHeight() / 2 };
+        return { kind: 'swipe', from: at, to: at, what: 'a touch high on the screen' };
+      }
+      default:
+        return refuse('out-of-range', `unknown touch ${JSON.stringify(touch)}`);
+    }
+  }
+
+  /** A spot of the room a swipe may start from: the room itself or a figure, not a door or the monster. */
+  private swipeStart(room: Room): Point | null {
+    const sources = room.figures.swipeSources();
+    for (const local of SWIPE_STARTS) {
+      const at = room.node.toWorld(local);
+      const target = this.engine.input.hitTarget(at);
+      if (target === room.node || sources.some((source) => target && isWithin(target, source))) return at;
+    }
+    return null;
+  }
+
+  /** The special room's figure that is shown, if any. */
+  private shownFigure(room: Room): Button | null {
+    const f = room.figures;
+    return [f.btnCamp, f.btnTreasure, f.btnNpc, f.btnNpc2, f.btnShop, f.btnTavern].find((b) => b?.node.activeInHierarchy) ?? null;
+  }
+
+  /** A touch at the node's middle would reach it now: shown, on the screen, uncovered and taking it. */
+  private touchable(node: Node): boolean {
+    if (!node.isValid || !node.activeInHierarchy) return false;
+    const at = this.touchPoint(node);
+    if (!at || this.engine.input.hitTarget(at) !== node) return false;
+    return node.getComponent(Button)?.interactable ?? true;
+  }
+
+  // ---- screens -----------------------------------------------------------------------------------
+
+  /**
+   * The screen on top: over the dungeon, the last drawn of its screens (those at the openers'
+   * depths on the scene's canvas or its store layer); over a battle, its end's screen or the
+   * summary; in any other scene (the tavern), the scene itself.
+   */
+  private topScreen(): { node: Node; name: string } | null {
+    const scene = this.engine.director.scene;
+    const sceneName = this.engine.director.sceneName;
+    if (!scene) return null;
+    if (sceneName === DUNGEON_SCENE) {
+      const home = registry.get('homeLayer');
+      if (!home?.isValid) return null;
+      const layers = [home.node, home.layerNode];
+      let top: Node | null = null;
+      for (const layer of layers) {
+        for (const node of layer.drawOrder) {
+          if (node.activeInHierarchy && node.zIndex >= UNDER_SCREEN_Z && (!top || node.zIndex >= top.zIndex)) top = node;
+        }
+      }
+      return top ? { node: top, name: top.name } : null;
+    }
+    if (sceneName === BATTLE_SCENE) {
+      for (const slot of ['summaryLayer', 'endLayer'] as const) {
+        const node = (registry.get(slot) as { node?: Node } | null)?.node;
+        if (node?.isValid && node.activeInHierarchy) return { node, name: node.name };
+      }
+      return null;
+    }
+    // The scene the run was started from is no screen of the run's.
+    return scene === this.startScene ? null : { node: scene, name: sceneName ?? 'scene' };
+  }
+
+  private screenButtons(root: Node): Button[] {
+    const buttons: Button[] = [];
+    root.walk((node) => {
+      const button = node.getComponent(Button);
+      if (button && node.activeInHierarchy) buttons.push(button);
+    });
+    return buttons;
+  }
+
+  // ---- watching ----------------------------------------------------------------------------------
+
+  /** What a refused touch must leave as it was: the scene, the clock's work, the run state and its random source. */
+  private footprint(): string {
+    const engine = this.engine;
+    const room = this.room;
+    return JSON.stringify([
+      engine.director.sceneName, engine.director.hasPending, engine.resources.hasLoadsInFlight, engine.scheduler.made,
+      engine.actions.size, registry.taken(), room?.abled, room?.ready, engine.random.save(), Game.meta,
+    ]);
+  }
+
+  /**
+   * Where a finger touches `node`: its middle, or for a control standing partly past the screen's
+   * edge (a side door's frame) the point of it nearest its middle that is still on the screen;
+   * null when none of it is.
+   */
+  private touchPoint(node: Node): Point | null {
+    const centre = centreOf(node);
+    if (this.onScreen(centre)) return centre;
+    const { width, height } = this.engine.system.visibleSize;
+    const inside = (v: number, half: number): number => Math.max(-half + EDGE_INSET, Math.min(half - EDGE_INSET, v));
+    const at = { x: inside(centre.x, width / 2), y: inside(centre.y, height / 2) };
+    return node.hitTest(at) ? at : null;
+  }
+
+  /** One hit test both refuses a covered control and taps an uncovered one; answers what the touch went to. */
+  private tapAt(node: Node, at: Point): Node | null {
+    const input = this.engine.input;
+    const target = input.hitTarget(at);
+    if (target !== node) return target;
+    input.touchStart(HARNESS_TOUCH, at);
+    input.touchEnd(HARNESS_TOUCH, at);
+    return target;
+  }
+
+  private onScreen(at: Point): boolean {
+    const { width, height } = this.engine.system.visibleSize;
+    return Math.abs(at.x) <= width / 2 && Math.abs(at.y) <= height / 2;
+  }
+
+  /** The first error the engine logged since the last look. */
+  private newError(): string | null {
+    const entries = this.engine.log.entries;
+    let found: string | null = null;
+    for (let i = entries.length - 1; i >= 0 && entries[i] !== this.lastLogEntry; i--) {
+      if (entries[i].level === 'error') found = entries[i].text;
+    }
+    this.lastLogEntry = entries.at(-1);
+    return found;
+  }
+
+  private noteArea(): void {
+    const area = Game.meta?.castle ?? 0;
+    if (area === this.lastArea) return;
+    this.lastArea = area;
+    this.note({ kind: 'area', area });
+  }
+
+  private lastScreen: Node | null = null;
+
+  private noteScreen(): void {
+    const screen = this.topScreen();
+    if (!screen || screen.node === this.lastScreen) return;
+    this.lastScreen = screen.node;
+    this.note({ kind: 'screen', name: screen.name });
+  }
+
+  private note(entry: DistributiveOmit<DungeonLogEntry, 't'>): void {
+    this.log.push({ t: this.engine.time, ...entry } as DungeonLogEntry);
+  }
+
+  private fail(state: 'hang' | 'error', reason: string): DungeonProgress {
+    const failure = { state, reason: `seed ${this.seed}: ${reason}` };
+    this.failure = failure;
+    return failure;
+  }
+
+  /** Where the run stands, for the reports. */
+  where(): string {
+    const meta = Game.meta;
+    const place = meta ? `area ${meta.castle}, floor ${meta.floor}, room type ${meta.roomType}` : 'no run';
+    return `${place}, scene "${this.engine.director.sceneName ?? ''}", ${this.waitingFor()}, at ${this.seconds.toFixed(3)} s`;
+  }
+}
+
+const DOOR_SLOTS = 4;
+/** How far inside the screen's edge a touch of a control standing past it lands. */
+const EDGE_INSET = 4;
+/** The touch id the harness's taps use, apart from the engine's helper finger. */
+const HARNESS_TOUCH = 7;
+/** A battle may take an hour of virtual time, as the battle harness allows. */
+const BATTLE_SECONDS = 3600;
+
+type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
+
+function refuse(reason: TouchRefusal, detail: string): { ok: false; reason: TouchRefusal; detail: string } {
+  return { ok: false, reason, detail };
+}
+
+function isIndex(n: number, length: number): boolean {
+  return Number.isInteger(n) && n >= 0 && n < length;
+}
+
+function isWithin(node: Node, ancestor: Node): boolean {
+  for (let n: Node | null = node; n; n = n.parent) if (n === ancestor) return true;
+  return false;
+}
+
+// ---- starting a run --------------------------------------------------------------------------------
+
+export interface DungeonRunRequest<L> extends DungeonRunOptions {
+  /** What the run is started with (the hub's launch: mode, hero, difficulty, medal). */
+  launch: L;
+  /** Starts the run as the hub does once the player has chosen; the reason when it cannot. */
+  startRun: (launch: L) => string | null;
+  /**
+   * Keep the save record's tutorial flag: hero 1's first adventure then plays the tutorial, whose
+   * lessons hold the hero (its own tests drive it). By default the record is a player's past it.
+   */
+  tutorial?: boolean;
+}
+
+export type StartedRun = { ok: true; harness: DungeonHarness } | { ok: false; reason: string };
+
+/**
+ * Starts a run on `engine` (the game installed with its tables, save record and services) and
+ * puts a harness on it; the harness's first `run` enters the dungeon.
+ */
+export function startDungeonRun<L>(engine: Engine, request: DungeonRunRequest<L>): StartedRun {
+  if (!(Number.isInteger(request.areas) && request.areas >= 1 && request.areas <= MAX_AREAS)) {
+    return { ok: false, reason: `a run plays 1 to ${MAX_AREAS} areas, not ${String(request.areas)}` };
+  }
+  // Made first, so that whatever the start logs or sets counts as the run's.
+  const harness = new DungeonHarness(engine, engine.scheduler.made, request);
+  if (!request.tutorial && Game.data) Game.data.rookie = false;
+  const refused = request.startRun(request.launch);
+  return refused ? { ok: false, reason: refused } : { ok: true, harness };
+}
+
+// ---- the random bot --------------------------------------------------------------------------------
+
+/**
+ * The simplest explorer: takes every screen's first button, touches the monster and the figure,
+ * now and then a freed captive's light, swipes up the lord's hall, and leaves each room by a door
+ * drawn at random, touched or swiped toward, until the run is won, lost, hangs or fails. Its
+ * draws are its own (seeded from the run's seed), so they take nothing from the game's.
+ */
+export function playRandomRun(harness: DungeonHarness, options: RandomRunOptions = {}): DungeonProgress {
+  const random = options.random ?? new Random(botSeed(harness.seed));
+  let last = '';
+  let same = 0;
+  const litRooms = new Set<string>();
+  for (;;) {
+    const progress = harness.run();
+    if (progress.state !== 'wait' || options.until?.(progress.wait)) return progress;
+    const meta = Game.meta;
+    const place = `${meta.castle}/${meta.floor}/${progress.wait}`;
+    same = place === last ? same + 1 : 0;
+    last = place;
+    if (same >= MAX_SAME_WAITS) return stuck(harness, `the run stays at "${progress.wait}" after ${MAX_SAME_WAITS} touches (${harness.where()})`);
+    const touch = nextTouch(harness, progress.wait, random, litRooms);
+    if (touch === 'fight') {
+      const fought = harness.fight();
+      if (fought.state === 'hang' || fought.state === 'error') return harness.run();
+      continue;
+    }
+    if (!touch) return stuck(harness, `nothing to touch while the dungeon waits for "${progress.wait}" (${harness.where()})`);
+    const result = harness.touch(touch);
+    if (!result.ok) return stuck(harness, `the dungeon waits for "${progress.wait}" and refused ${JSON.stringify(touch)}: ${result.reason}, ${result.detail}`);
+  }
+}
+
+export interface RandomRunOptions {
+  /** The bot's draws; by default its own source seeded from the run's seed. */
+  random?: Random;
+  /** Stops at the first wait this holds for, before touching anything. */
+  until?: (wait: Exclude<DungeonWait, 'walking'>) => boolean;
+}
+
+function nextTouch(harness: DungeonHarness, wait: DungeonWait, random: Random, litRooms: Set<string>): DungeonTouch | 'fight' | null {
+  switch (wait) {
+    case 'battle': return 'fight';
+    case 'monster': return { kind: 'monster' };
+    case 'figure': return { kind: 'figure' };
+    case 'room-ready': {
+      const meta = Game.meta;
+      const room = `${meta.castle}/${meta.floor}`;
+      const lights = harness.shownCageLights();
+      if (lights.length > 0 && !litRooms.has(room)) {
+        litRooms.add(room);
+        if (random.next() < CAGE_LIGHT_CHANCE) return { kind: 'cageLight', index: random.pick(lights) };
+      }
+      const doors = harness.openDoors();
+      if (doors.length > 0) return { kind: 'door', slot: random.pick(doors), by: random.next() < 0.5 ? 'tap' : 'swipe' };
+      return harness.inLordsHall() ? { kind: 'approach', by: 'swipe' } : null;
+    }
+    case 'summary':
+    case 'home':
+    case 'walking':
+      return null;
+    default:
+      // The world map and every other screen: its first button shown.
+      return harness.shownButtons().length > 0 ? { kind: 'button' } : null;
+  }
+}
+
+/** How often the bot visits a freed captive before leaving its room. */
+const CAGE_LIGHT_CHANCE = 0.5;
+
+function stuck(harness: DungeonHarness, reason: string): DungeonProgress {
+  return { state: 'hang', reason: `seed ${harness.seed}: ${reason}` };
+}
+
+/** The bot's own seed, apart from the engine's stream of the same seed. */
+function botSeed(seed: number): number {
+  return (seed ^ 0x5bd1e995) >>> 0;
+}
+
+// ---- many runs ---------------------------------------------------------------------------------------
+
+export interface RunSimulationOptions<L> {
+  runs: number;
+  /** The first run's seed; run i is seeded `seed + i`. */
+  seed: number;
+  areas: number;
+  /** A fresh world for each run, seeded: an engine with the game installed, standing in a bare scene. */
+  world: (seed: number) => Promise<Engine>;
+  /** The launch of the run seeded `seed`. */
+  launch: (seed: number) => L;
+  startRun: (launch: L) => string | null;
+}
+
+export interface SimulatedRun {
+  seed: number;
+  result: RunOutcome | 'hang' | 'error';
+  reason?: string;
+  /** Where the run ended. */
+  area: number;
+  floor: number;
+  battles: number;
+  virtualSeconds: number;
+  events: number;
+}
+
+export interface RunReport {
+  runs: number;
+  won: number;
+  lost: number;
+  hangs: number;
+  errors: number;
+  played: SimulatedRun[];
+}
+
+/** Plays `runs` seeded runs with the random bot, each in a world of its own, and counts how they ended. */
+export async function simulateRuns<L>(options: RunSimulationOptions<L>): Promise<RunReport> {
+  const report: RunReport = { runs: 0, won: 0, lost: 0, hangs: 0, errors: 0, played: [] };
+  for (let i = 0; i < options.runs; i++) {
+    const seed = options.seed + i;
+    const engine = await options.world(seed);
+    const played: SimulatedRun = { seed, result: 'error', area: 0, floor: 0, battles: 0, virtualSeconds: 0, events: 0 };
+    const started = startDungeonRun(engine, { seed, areas: options.areas, launch: options.launch(seed), startRun: options.startRun });
+    if (!started.ok) {
+      played.reason = `seed ${seed}: the run did not start: ${started.reason}`;
+    } else {
+      const harness = started.harness;
+      const end = playRandomRun(harness);
+      if (end.state === 'over') played.result = end.outcome;
+      else if (end.state === 'hang' || end.state === 'error') {
+        played.result = end.state;
+        played.reason = end.reason;
+      }
+      played.area = Game.meta?.castle ?? 0;
+      played.floor = Game.meta?.floor ?? 0;
+      played.battles = harness.log.filter((e) => e.kind === 'battle').length;
+      played.virtualSeconds = harness.seconds;
+      played.events = harness.events;
+    }
+    report.runs++;
+    report.played.push(played);
+    if (played.result === 'won') report.won++;
+    else if (played.result === 'lost') report.lost++;
+    else if (played.result === 'hang') report.hangs++;
+    else report.errors++;
+  }
+  return report;
+}

@@ -1,0 +1,166 @@
+/**
+ * The headless dungeon harness: runs started as the hub starts them and driven by touches only;
+ * what the dungeon waits for; touches the player could not give, or that the game's own guards
+ * turn away, refused with their reason and changing nothing; battles fought by the battle bot;
+ * defeats ending the run; hangs and errors told apart by the watchdog; a seed replaying a run.
+ */
+import { describe, expect, it } from 'vitest';
+import { Game } from '../../src/core/game';
+import { registry } from '../../src/core/registry';
+import {
+  playRandomRun, startDungeonRun, type DungeonHarness, type DungeonRunOptions, type DungeonTouch, type DungeonWait, type TouchRefusal,
+} from '../../src/dungeon/harness';
+import { headlessWorld } from '../../src/headless-battle';
+import { launchRun, type RunLaunch } from '../../src/hub/run-launch';
+
+/** Hero 1, whom the battle bot plays best, kept alive: the stand-in end of battle pays no loot and heals nothing. */
+const STURDY_HP = 5000;
+
+interface RunSetup extends Partial<DungeonRunOptions> {
+  hero?: number;
+  /** Hit points (and maximum) the run starts with; the hero's own when not given. */
+  hp?: number;
+}
+
+async function startRun(seed: number, setup: RunSetup = {}): Promise<DungeonHarness> {
+  const engine = await headlessWorld(seed);
+  const launch: RunLaunch = { mode: 'adventure', hero: setup.hero ?? 1, difficulty: 1, medal: 1 };
+  const started = startDungeonRun(engine, {
+    seed, areas: 1, ...setup, launch,
+    startRun: (l: RunLaunch) => {
+      const refused = launchRun(l);
+      if (!refused && setup.hp !== undefined) Object.assign(Game.meta, { hp: setup.hp, hpMax: setup.hp, hpMaxReal: setup.hp });
+      return refused;
+    },
+  });
+  if (!started.ok) throw new Error(started.reason);
+  return started.harness;
+}
+
+/** Plays the random bot up to the first wait for `wait`. */
+function playUntil(harness: DungeonHarness, wait: DungeonWait): void {
+  expect(playRandomRun(harness, { until: (w) => w === wait })).toEqual({ state: 'wait', wait });
+}
+
+const waits = (harness: DungeonHarness) => harness.log.flatMap((e) => (e.kind === 'touch' ? [e.wait] : []));
+
+describe('a run driven by touches', () => {
+  it('a couple of seeded runs through area 1: the map, open doors, monsters, battles and their end screens, into area 2', async () => {
+    const won: number[] = [];
+    // A sturdy hero 1 leaves area 1 in most seeded runs; a run may still end in a battle the bot cannot finish.
+    for (let seed = 300; seed < 310 && won.length < 2; seed++) {
+      const harness = await startRun(seed, { hp: STURDY_HP });
+      const end = playRandomRun(harness);
+      expect(end.state, end.state === 'hang' || end.state === 'error' ? end.reason : '').toBe('over');
+      if (end.state !== 'over' || end.outcome !== 'won') continue;
+      won.push(seed);
+      expect(Game.meta.castle).toBe(2);
+      const seen = new Set(waits(harness));
+      for (const wait of ['room-ready', 'monster', 'screen:endLayer']) expect(seen).toContain(wait);
+      // The world map at the run's start and again at area 2's.
+      expect(harness.log.filter((e) => e.kind === 'screen' && e.name === 'mapLayer')).toHaveLength(2);
+      const battles = harness.log.filter((e) => e.kind === 'battle');
+      expect(battles.length).toBeGreaterThan(0);
+      expect(battles.every((b) => b.kind === 'battle' && b.outcome === 'win')).toBe(true);
+      expect(harness.log.filter((e) => e.kind === 'area').map((e) => e.kind === 'area' && e.area)).toEqual([1, 2]);
+    }
+    expect(won).toHaveLength(2);
+  }, 60_000);
+
+  it('a defeat ends the run as lost, at the summary', async () => {
+    const harness = await startRun(5, { hp: 1 });
+    expect(playRandomRun(harness)).toEqual({ state: 'over', outcome: 'lost' });
+    expect(harness.waitingFor()).toBe('summary');
+    expect(registry.get('summaryLayer')).not.toBeNull();
+    expect(harness.log.filter((e) => e.kind === 'battle').map((e) => e.kind === 'battle' && e.outcome)).toEqual(['defeat']);
+    expect(harness.touch({ kind: 'monster' })).toMatchObject({ ok: false, reason: 'over' });
+  });
+
+  it('a seed replays the same run', async () => {
+    const play = async () => {
+      const harness = await startRun(41, { hero: 2 });
+      const end = playRandomRun(harness);
+      return { end, log: harness.log, place: [Game.meta.castle, Game.meta.floor, Game.meta.hp] };
+    };
+    const first = await play();
+    expect(first.end.state).toBe('over');
+    expect(await play()).toEqual(first);
+  });
+});
+
+describe('a touch the player could not give, or the game turns away', () => {
+  it('a door touched or swiped toward while the hero walks to another is refused and changes nothing', async () => {
+    const harness = await startRun(7);
+    playUntil(harness, 'room-ready');
+    const [slot] = harness.openDoors();
+    expect(slot).toBeDefined();
+    expect(harness.touch({ kind: 'door', slot, by: 'tap' })).toEqual({ ok: true });
+    expect(harness.waitingFor()).toBe('walking');
+    const meta = JSON.stringify(Game.meta);
+    const room = harness.room!;
+    for (const touch of [{ kind: 'door', slot, by: 'tap' }, { kind: 'door', slot, by: 'swipe' }] as const) {
+      expect(harness.touch(touch)).toMatchObject({ ok: false, reason: 'ignored' });
+    }
+    expect([JSON.stringify(Game.meta), room.abled, harness.waitingFor()]).toEqual([meta, false, 'walking']);
+    // The first touch still takes the hero on (past the fairy's wheel, when she waits at the door), to the next floor.
+    expect(playRandomRun(harness, { until: () => Game.meta.floor === 2 })).toMatchObject({ state: 'wait' });
+  });
+
+  it.each<[string, DungeonTouch, TouchRefusal]>([
+    ['a door slot past the last', { kind: 'door', slot: 4, by: 'tap' }, 'out-of-range'],
+    ['a door slot that is no whole number', { kind: 'door', slot: 0.5, by: 'swipe' }, 'out-of-range'],
+    ['a cage light past the second', { kind: 'cageLight', index: 2 }, 'out-of-range'],
+    ['a cage light in a room without a captive', { kind: 'cageLight', index: 0 }, 'hidden'],
+    ['the monster of a room that holds none', { kind: 'monster' }, 'hidden'],
+    ['the figure of a room that holds none', { kind: 'figure' }, 'hidden'],
+    ['a screen\'s button with no screen shown', { kind: 'button' }, 'hidden'],
+  ])('%s is refused', async (_what, touch, reason) => {
+    const harness = await startRun(7);
+    playUntil(harness, 'room-ready');
+    const meta = JSON.stringify(Game.meta);
+    const result = harness.touch(touch);
+    expect(result).toMatchObject({ ok: false, reason });
+    expect(result.ok || result.detail.length > 0).toBe(true);
+    expect(JSON.stringify(Game.meta)).toBe(meta);
+    expect(harness.waitingFor()).toBe('room-ready');
+  });
+
+  it('a door under a screen is covered, touched or swiped toward; the screen\'s own button takes the touch', async () => {
+    const harness = await startRun(7);
+    playUntil(harness, 'room-ready');
+    const [slot] = harness.openDoors();
+    // The deck list, over the room, as the hero panel's button opens it.
+    registry.get('homeLayer')!.openCardBag();
+    expect(harness.run()).toMatchObject({ state: 'wait', wait: expect.stringMatching(/^screen:/) });
+    expect(harness.touch({ kind: 'door', slot, by: 'tap' })).toMatchObject({ ok: false, reason: 'covered' });
+    expect(harness.touch({ kind: 'door', slot, by: 'swipe' })).toMatchObject({ ok: false, reason: 'covered' });
+    expect(harness.touch({ kind: 'button', name: 'noSuchButton' })).toMatchObject({ ok: false, reason: 'hidden' });
+    expect(harness.touch({ kind: 'button' })).toEqual({ ok: true });
+    expect(harness.run()).toEqual({ state: 'wait', wait: 'room-ready' });
+  });
+});
+
+describe('the watchdog', () => {
+  it.each<[string, RunSetup, RegExp]>([
+    ['a bound of virtual time', { maxSeconds: 3 }, /still going after 3 virtual seconds/],
+    ['a bound of events', { maxEvents: 20 }, /still going after 20 events/],
+  ])('%s calls a run that goes on a hang, with its seed and where it stood', async (_what, setup, reason) => {
+    const harness = await startRun(9, setup);
+    const end = playRandomRun(harness);
+    expect(end).toMatchObject({ state: 'hang', reason: expect.stringMatching(reason) });
+    expect(end).toMatchObject({ reason: expect.stringMatching(/^seed 9: .*area 1, floor \d/) });
+    expect(harness.run()).toEqual(end);
+  });
+
+  it('a dungeon with nothing due that waits for no touch is a hang; an error logged is an error', async () => {
+    const hung = await startRun(7);
+    playUntil(hung, 'room-ready');
+    // Doors that never open: nothing is due, and nothing can be touched.
+    hung.room!.abled = false;
+    expect(hung.run()).toMatchObject({ state: 'hang', reason: expect.stringMatching(/(nothing is due|only endless repeats were due) and the dungeon waits for no touch/) });
+    const failed = await startRun(7);
+    playUntil(failed, 'room-ready');
+    failed.engine.log.error('The room fell apart');
+    expect(failed.run()).toMatchObject({ state: 'error', reason: expect.stringContaining('The room fell apart') });
+  });
+});
