@@ -1,0 +1,59 @@
+/**
+ * The dungeon soak: a few dozen seeded runs of every hero in every mode, started as the hub
+ * starts them and played by the random explorer through areas 1 and 2, battles and all. Every
+ * other run's hero is kept alive (the stand-in end of battle pays no loot and heals nothing), so
+ * that the soak reaches the second area and not only the first floors. No run may hang or log an
+ * error; a failure prints its seed, which replays it alone (`npm run sim -- --runs 1 --seed S
+ * --hero H --mode M --areas 2`, without the sturdy hero).
+ */
+import { describe, expect, it } from 'vitest';
+import { Game } from '../../src/core/game';
+import { simulateRuns } from '../../src/dungeon/harness';
+import { headlessWorld } from '../../src/headless-battle';
+import { launchRun, type RunLaunch, type RunMode } from '../../src/hub/run-launch';
+
+/** The soak's own seeds: run k is seeded FIRST_SEED + k, so a red soak stays red until mended. */
+const FIRST_SEED = 20261227;
+const RUNS = 36;
+const AREAS = 2;
+const MODES: readonly RunMode[] = ['adventure', 'daily', 'endless', 'custom'];
+const HEROES = 6;
+const STURDY_HP = 5000;
+const SOAK_TIMEOUT_MS = 180_000;
+
+const indexOf = (seed: number): number => seed - FIRST_SEED;
+const sturdy = (seed: number): boolean => indexOf(seed) % 2 === 0;
+
+function launch(seed: number): RunLaunch {
+  const k = indexOf(seed);
+  // Every other run is a sturdy hero 1's, whom the battle bot plays best; the others go round the heroes and modes.
+  return { mode: MODES[Math.floor(k / 2) % MODES.length], hero: sturdy(seed) ? 1 : 1 + (k % HEROES), difficulty: 1, medal: 1 };
+}
+
+describe('the dungeon soak', () => {
+  it('a few dozen seeded runs of every hero and mode end won or lost, without a hang or an error, and reach the second area', async () => {
+    let seed = FIRST_SEED;
+    const report = await simulateRuns({
+      runs: RUNS,
+      seed: FIRST_SEED,
+      areas: AREAS,
+      world: (s) => {
+        seed = s;
+        return headlessWorld(s);
+      },
+      launch,
+      startRun: (l: RunLaunch) => {
+        const refused = launchRun(l);
+        if (!refused && sturdy(seed)) Object.assign(Game.meta, { hp: STURDY_HP, hpMax: STURDY_HP, hpMaxReal: STURDY_HP });
+        return refused;
+      },
+    });
+    const failures = report.played.filter((r) => r.result === 'hang' || r.result === 'error').map((r) => {
+      const l = launch(r.seed);
+      return `seed ${r.seed} (hero ${l.hero}, ${l.mode}${sturdy(r.seed) ? ', sturdy' : ''}): ${r.reason ?? r.result}`;
+    });
+    if (failures.length > 0) console.log(`soak failures:\n${failures.join('\n')}`);
+    expect(failures).toEqual([]);
+    expect(report.played.some((r) => r.area >= 2)).toBe(true);
+  }, SOAK_TIMEOUT_MS);
+});
