@@ -477,19 +477,7 @@ export class HelloWorld extends Component implements HeroPanel, OpenerHost {
       animation.node.active = true;
       if (animation.animationNames.includes('play0')) animation.play('play0', 1);
     };
-    if (animation.skeletonData) {
-      play();
-      return;
-    }
-    const resources = this.engine.resources;
-    resources.load('skeleton-atlas', `${figure}_tex`, (error, atlas) => {
-      if (!error && atlas && animation.isValid) animation.atlas = atlas;
-    });
-    resources.load('skeleton', `${figure}_ske`, (error, data) => {
-      if (error || !data || !animation.isValid) return;
-      animation.skeletonData = data;
-      play();
-    });
+    animation.loadFigure(figure, play);
   }
 }
 

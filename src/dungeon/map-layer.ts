@@ -400,23 +400,7 @@ function playDie(die: SkeletonAnimation, landed: () => void): void {
     die.node.once(ANIMATION_COMPLETE, land);
     if (!die.play('play0', 1)) land();
   };
-  if (die.skeletonData) {
-    play();
-    return;
-  }
-  const resources = die.engine.resources;
-  resources.load('skeleton-atlas', `${DIE_FIGURE}_tex`, (error, atlas) => {
-    if (!error && atlas && die.isValid) die.atlas = atlas;
-  });
-  resources.load('skeleton', `${DIE_FIGURE}_ske`, (error, data) => {
-    if (!die.isValid) return;
-    if (error || !data) {
-      land();
-      return;
-    }
-    die.skeletonData = data;
-    play();
-  });
+  die.loadFigure(DIE_FIGURE, play, land);
 }
 
 function layPaperPiece(parent: Node, path: string, y: number, height: number): void {

@@ -110,19 +110,7 @@ function playEffectFigure(animation: SkeletonAnimation, figure: string, name: st
     animation.node.active = true;
     if (animation.animationNames.includes(name)) animation.play(name, times);
   };
-  if (animation.skeletonData) {
-    play();
-    return;
-  }
-  const resources = animation.engine.resources;
-  resources.load('skeleton-atlas', `${figure}_tex`, (error, atlas) => {
-    if (!error && atlas && animation.isValid) animation.atlas = atlas;
-  });
-  resources.load('skeleton', `${figure}_ske`, (error, data) => {
-    if (error || !data || !animation.isValid) return;
-    animation.skeletonData = data;
-    play();
-  });
+  animation.loadFigure(figure, play);
 }
 
 export class RoomFigures {

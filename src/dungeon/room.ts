@@ -461,19 +461,7 @@ export class Room extends Component implements RoomView {
     const play = (): void => {
       if (laser.isValid && laser.node.active && laser.animationNames.includes('play0')) laser.play('play0', 1);
     };
-    if (laser.skeletonData) {
-      play();
-      return;
-    }
-    const resources = this.engine.resources;
-    resources.load('skeleton-atlas', `${LASER_FIGURE}_tex`, (error, atlas) => {
-      if (!error && atlas && laser.isValid) laser.atlas = atlas;
-    });
-    resources.load('skeleton', `${LASER_FIGURE}_ske`, (error, data) => {
-      if (error || !data || !laser.isValid) return;
-      laser.skeletonData = data;
-      play();
-    });
+    laser.loadFigure(LASER_FIGURE, play);
   }
 }
 

@@ -117,6 +117,8 @@ export class SkeletonAnimation extends Component {
   private _atlas: SkeletonAtlas | null = null;
   private _armature: ArmatureData | null = null;
   private _playing: Playing | null = null;
+  /** The figure `loadFigure` last asked for. */
+  private figurePath: string | null = null;
 
   get skeletonData(): SkeletonData | null {
     return this._data;
@@ -140,6 +142,40 @@ export class SkeletonAnimation extends Component {
     if (atlas === this._atlas) return;
     this._atlas = atlas;
     this.node?.touch();
+  }
+
+  /**
+   * Loads the figure `path` (its "_tex" atlas and its "_ske" skeleton) into this animation.
+   * `ready` runs once the skeleton is in (at once when that figure already is), `failed` when the skeleton
+   * cannot load; neither runs after the animation was destroyed or was asked for another figure.
+   */
+  loadFigure(path: string, ready?: () => void, failed?: () => void): void {
+    if (this._data && this.figurePath === path) {
+      ready?.();
+      return;
+    }
+    this.figurePath = path;
+    const resources = this.engine.resources;
+    // Both load at once; the figure counts as in once both have answered, so its first frame has its pictures.
+    let waiting = 2;
+    let skeleton: SkeletonData | null = null;
+    const arrived = (): void => {
+      if (--waiting > 0 || !this.isValid || this.figurePath !== path) return;
+      if (!skeleton) {
+        failed?.();
+        return;
+      }
+      this.skeletonData = skeleton;
+      ready?.();
+    };
+    resources.load('skeleton-atlas', `${path}_tex`, (error, atlas) => {
+      if (!error && atlas && this.isValid && this.figurePath === path) this.atlas = atlas;
+      arrived();
+    });
+    resources.load('skeleton', `${path}_ske`, (error, data) => {
+      if (!error && data) skeleton = data;
+      arrived();
+    });
   }
 
   get armatureName(): string | null {

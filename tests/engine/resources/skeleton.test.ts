@@ -132,3 +132,45 @@ describe('parseSkeletonData', () => {
     expect(() => parseSkeletonData('Spine/bad', raw)).toThrow(reason);
   });
 });
+
+describe('SkeletonAnimation.loadFigure', () => {
+  function withFigures() {
+    const e = createEngine();
+    e.resources.provide('skeleton', 'Fx/glow_ske', () => DATA);
+    e.resources.provide('skeleton-atlas', 'Fx/glow_tex', (path) => ({ path, frames: new Map() }));
+    e.director.register('scene', () => {});
+    e.director.loadScene('scene');
+    e.step();
+    const skel = e.director.scene!.addChild(new Node('fx')).addComponent(SkeletonAnimation);
+    const calls: string[] = [];
+    return { e, skel, calls, ready: () => calls.push('ready'), failed: () => calls.push('failed') };
+  }
+
+  it('hands over skeleton and atlas together, and a figure already in at once', () => {
+    const { e, skel, calls, ready, failed } = withFigures();
+    skel.loadFigure('Fx/glow', ready, failed);
+    expect(calls).toEqual([]);
+    e.step(2);
+    expect([calls, skel.skeletonData, skel.atlas?.path]).toEqual([['ready'], DATA, 'Fx/glow_tex']);
+    skel.loadFigure('Fx/glow', ready, failed);
+    expect(calls).toEqual(['ready', 'ready']);
+  });
+
+  type Act = (skel: SkeletonAnimation, ready: () => void, failed: () => void) => void;
+  it.each<[string, Act, string[]]>([
+    ['a figure without a skeleton fails', (skel, ready, failed) => skel.loadFigure('Fx/none', ready, failed), ['failed']],
+    ['an animation destroyed meanwhile hears nothing', (skel, ready, failed) => {
+      skel.loadFigure('Fx/glow', ready, failed);
+      skel.node.destroy();
+    }, []],
+    ['a figure asked for over another hears only the newer', (skel, ready, failed) => {
+      skel.loadFigure('Fx/glow', ready, failed);
+      skel.loadFigure('Fx/none');
+    }, []],
+  ])('%s', (_name, act, expected) => {
+    const { e, skel, calls, ready, failed } = withFigures();
+    act(skel, ready, failed);
+    e.step(3);
+    expect(calls).toEqual(expected);
+  });
+});
