@@ -164,3 +164,21 @@ describe('the watchdog', () => {
     expect(failed.run()).toMatchObject({ state: 'error', reason: expect.stringContaining('The room fell apart') });
   });
 });
+
+describe('the lord\'s hall', () => {
+  it.each(['swipe', 'tap'] as const)('a run moved to the end of area 3 heads up the hall by a %s, meets the lord and fights him', async (by) => {
+    const harness = await startRun(3, { areas: 4 });
+    playUntil(harness, 'room-ready');
+    // The run state of the last floor of area 3: the next door leads into the lord's hall.
+    Object.assign(Game.meta, { castle: 3, floor: 11 });
+    expect(playRandomRun(harness, { until: (w) => w === 'room-ready' && harness.inLordsHall() })).toEqual({ state: 'wait', wait: 'room-ready' });
+    expect(harness.openDoors()).toEqual([]);
+    expect(harness.touch({ kind: 'monster' })).toMatchObject({ ok: false, reason: 'hidden' });
+    expect(harness.touch({ kind: 'approach', by })).toEqual({ ok: true });
+    expect(harness.touch({ kind: 'approach', by })).toMatchObject({ ok: false, reason: 'ignored' });
+    expect(harness.run()).toEqual({ state: 'wait', wait: 'monster' });
+    expect(Game.meta.floor).toBe(2);
+    expect(playRandomRun(harness)).toMatchObject({ state: 'over' });
+    expect(harness.log.filter((e) => e.kind === 'battle')).toMatchObject([{ area: 4, floor: 2 }]);
+  });
+});
