@@ -33,10 +33,11 @@ import { floorBeaten } from './room-contents';
 
 /**
  * What the dungeon waits for: the world map, the room's open doors, its monster, its figure, a
- * battle's hero turn, a screen's button (`screen:` and the screen's name, or the name of a scene
- * that stands in for one, as the tavern), the run's summary after a defeat, the home once the run
- * has left; `walking` while the clock has work and no touch is awaited (the token walks, the
- * room slides, a curtain or a screen moves).
+ * battle, a screen (`screen:` and the screen's node name, or the name of a scene that stands in
+ * for one, as the tavern), the run's summary after a defeat, the home once the run has left;
+ * `walking` while it waits for no touch (the token walks, the room slides, a curtain moves). A
+ * screen, the map included, waits for a touch only once one of its buttons takes one; `run`
+ * stops at it then.
  */
 export type DungeonWait =
   | 'map' | 'room-ready' | 'monster' | 'figure' | 'battle' | `screen:${string}` | 'summary' | 'home' | 'walking';
@@ -139,6 +140,8 @@ export class DungeonHarness {
   private battleFirstTimer: number;
   private lastLogEntry: unknown;
   private lastArea = 0;
+  /** Engine steps of the battles fought before the current one. */
+  private battleStepsBefore = 0;
   /** Since when only endless repeats have been due while nothing is awaited; null while real work is. */
   private loopsOnlySince: number | null = null;
   private failure: DungeonProgress | null = null;
@@ -166,11 +169,10 @@ export class DungeonHarness {
     return this.engine.time - this.startedAt;
   }
 
+  /** What the watchdog counts: engine steps in the dungeon and its battles, and touches. */
   get events(): number {
     return this.steps + this.touches + (this.battle?.steps ?? 0) + this.battleStepsBefore;
   }
-
-  private battleStepsBefore = 0;
 
   /** The run's end once it has one: won once it has left its last area, lost at the summary. */
   outcome(): RunOutcome | null {
@@ -187,10 +189,7 @@ export class DungeonHarness {
     if (registry.get('summaryLayer')) return 'summary';
     if (scene === HOME_SCENE) return 'home';
     const screen = this.topScreen();
-    if (screen) {
-      if (!this.screenButtons(screen.node).some((b) => this.touchable(b.node))) return 'walking';
-      return registry.isTaken('mapLayer') && scene === DUNGEON_SCENE ? 'map' : `screen:${screen.name}`;
-    }
+    if (screen) return registry.isTaken('mapLayer') && scene === DUNGEON_SCENE ? 'map' : `screen:${screen.name}`;
     const room = this.room;
     if (!room?.isValid || !room.figures) return 'walking';
     if (this.touchable(room.figures.monsterNode) && Game.meta.hp > 0) return 'monster';
@@ -208,7 +207,9 @@ export class DungeonHarness {
       const error = this.newError();
       if (error) return this.fail('error', `${error} (${this.where()})`);
       const wait = this.waitingFor();
-      const awaited = wait !== 'walking';
+      // A screen waits for a touch once one of its buttons takes one: the map rolling, a notice
+      // fading in, the boss flash are the clock's work.
+      const awaited = wait !== 'walking' && (!isScreen(wait) || this.shownButtons().length > 0);
       if (engine.director.sceneName !== BATTLE_SCENE) this.battleFirstTimer = engine.scheduler.made;
       this.noteArea();
       this.noteScreen();
@@ -552,6 +553,11 @@ const HARNESS_TOUCH = 7;
 const BATTLE_SECONDS = 3600;
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
+
+/** The wait is a screen's (the map's included), which a touch reaches only through its buttons. */
+function isScreen(wait: DungeonWait): boolean {
+  return wait === 'map' || wait.startsWith('screen:');
+}
 
 function refuse(reason: TouchRefusal, detail: string): { ok: false; reason: TouchRefusal; detail: string } {
   return { ok: false, reason, detail };
