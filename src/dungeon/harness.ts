@@ -208,8 +208,9 @@ export class DungeonHarness {
       if (error) return this.fail('error', `${error} (${this.where()})`);
       const wait = this.waitingFor();
       // A screen waits for a touch once one of its buttons takes one: the map rolling, a notice
-      // fading in, the boss flash are the clock's work.
-      const awaited = wait !== 'walking' && (!isScreen(wait) || this.shownButtons().length > 0);
+      // fading in, the boss flash are the clock's work. Nothing waits while a curtain moves (the
+      // iris steps on a loop of its own until it has closed).
+      const awaited = wait !== 'walking' && !curtainShowing() && (!isScreen(wait) || this.shownButtons().length > 0);
       if (engine.director.sceneName !== BATTLE_SCENE) this.battleFirstTimer = engine.scheduler.made;
       this.noteArea();
       this.noteScreen();
@@ -418,35 +419,33 @@ export class DungeonHarness {
   // ---- screens -----------------------------------------------------------------------------------
 
   /**
-   * The screen on top: over the dungeon, the last drawn of its screens (those at the openers'
-   * depths on the scene's canvas or its store layer); over a battle, its end's screen or the
-   * summary; in any other scene (the tavern), the scene itself.
+   * The screen on top: over the dungeon or a battle, the last drawn of the screens opened over it
+   * (those at the screens' depths on the dungeon's canvas and its store layer, or on the battle's
+   * layer: its end's screen, the summary); in any other scene (the tavern), the scene itself.
    */
   private topScreen(): { node: Node; name: string } | null {
     const scene = this.engine.director.scene;
     const sceneName = this.engine.director.sceneName;
     if (!scene) return null;
+    let layers: Node[] | null = null;
     if (sceneName === DUNGEON_SCENE) {
       const home = registry.get('homeLayer');
-      if (!home?.isValid) return null;
-      const layers = [home.node, home.layerNode];
-      let top: Node | null = null;
-      for (const layer of layers) {
-        for (const node of layer.drawOrder) {
-          if (node.activeInHierarchy && node.zIndex >= UNDER_SCREEN_Z && (!top || node.zIndex >= top.zIndex)) top = node;
-        }
-      }
-      return top ? { node: top, name: top.name } : null;
+      layers = home?.isValid ? [home.node, home.layerNode] : [];
+    } else if (sceneName === BATTLE_SCENE) {
+      const main = registry.get('mainLayer');
+      layers = main?.isValid ? [main.node] : [];
     }
-    if (sceneName === BATTLE_SCENE) {
-      for (const slot of ['summaryLayer', 'endLayer'] as const) {
-        const node = (registry.get(slot) as { node?: Node } | null)?.node;
-        if (node?.isValid && node.activeInHierarchy) return { node, name: node.name };
-      }
-      return null;
+    if (!layers) {
+      // The scene the run was started from is no screen of the run's.
+      return scene === this.startScene ? null : { node: scene, name: sceneName ?? 'scene' };
     }
-    // The scene the run was started from is no screen of the run's.
-    return scene === this.startScene ? null : { node: scene, name: sceneName ?? 'scene' };
+    let top: Node | null = null;
+    for (const layer of layers) {
+      for (const node of layer.drawOrder) {
+        if (node.activeInHierarchy && node.zIndex >= UNDER_SCREEN_Z && (!top || node.zIndex >= top.zIndex)) top = node;
+      }
+    }
+    return top ? { node: top, name: top.name } : null;
   }
 
   private screenButtons(root: Node): Button[] {
@@ -464,9 +463,12 @@ export class DungeonHarness {
   private footprint(): string {
     const engine = this.engine;
     const room = this.room;
+    const screen = this.topScreen();
+    // No count of running actions: a button's own press zoom is one, and it is no answer of the game's.
     return JSON.stringify([
       engine.director.sceneName, engine.director.hasPending, engine.resources.hasLoadsInFlight, engine.scheduler.made,
-      engine.actions.size, registry.taken(), room?.abled, room?.ready, engine.random.save(), Game.meta,
+      registry.taken(), curtainShowing(), screen?.name, screen?.node.isValid, room?.abled, room?.ready, engine.random.save(),
+      Game.meta, Game.tempData, Game.monsterId, Game.eventId, Game.fought,
     ]);
   }
 
@@ -553,6 +555,13 @@ const HARNESS_TOUCH = 7;
 const BATTLE_SECONDS = 3600;
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
+
+/** A scene change's curtain is moving or covers the screen. */
+function curtainShowing(): boolean {
+  return CURTAINS.some((name) => registry.get(name)?.showing === true);
+}
+
+const CURTAINS = ['loadingMask', 'loadingRoll', 'loadingBrown'] as const;
 
 /** The wait is a screen's (the map's included), which a touch reaches only through its buttons. */
 function isScreen(wait: DungeonWait): boolean {

@@ -140,6 +140,19 @@ describe('a touch the player could not give, or the game turns away', () => {
   });
 });
 
+describe('a screen over the dungeon or a battle', () => {
+  it('the end of a won battle takes Continue once; pressed again under the closing iris, nothing changes, and the room opens after it', async () => {
+    const harness = await startRun(7, { hp: STURDY_HP });
+    playUntil(harness, 'screen:endLayer');
+    expect(harness.shownButtons().map((b) => b.node.name)).toEqual(['btnContinue']);
+    expect(harness.touch({ kind: 'button', name: 'btnContinue' })).toEqual({ ok: true });
+    // The iris closes over the battle: no touch is awaited until the dungeon stands again.
+    expect(harness.touch({ kind: 'button', name: 'btnContinue' })).toMatchObject({ ok: false, reason: 'ignored' });
+    expect(harness.run()).toEqual({ state: 'wait', wait: 'room-ready' });
+    expect(harness.log.filter((e) => e.kind === 'battle')).toMatchObject([{ floor: 2, outcome: 'win' }]);
+  });
+});
+
 describe('the watchdog', () => {
   it.each<[string, RunSetup, RegExp]>([
     ['a bound of virtual time', { maxSeconds: 3 }, /still going after 3 virtual seconds/],

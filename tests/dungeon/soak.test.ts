@@ -20,6 +20,8 @@ const MODES: readonly RunMode[] = ['adventure', 'daily', 'endless', 'custom'];
 const HEROES = 6;
 const STURDY_HP = 5000;
 const SOAK_TIMEOUT_MS = 180_000;
+/** The Modifications that cage the goblin merchant and the demon blacksmith in areas 2 and 3. */
+const CAPTIVES = [8, 9];
 
 const indexOf = (seed: number): number => seed - FIRST_SEED;
 const sturdy = (seed: number): boolean => indexOf(seed) % 2 === 0;
@@ -27,7 +29,10 @@ const sturdy = (seed: number): boolean => indexOf(seed) % 2 === 0;
 function launch(seed: number): RunLaunch {
   const k = indexOf(seed);
   // Every other run is a sturdy hero 1's, whom the battle bot plays best; the others go round the heroes and modes.
-  return { mode: MODES[Math.floor(k / 2) % MODES.length], hero: sturdy(seed) ? 1 : 1 + (k % HEROES), difficulty: 1, medal: 1 };
+  const run: RunLaunch = { mode: MODES[Math.floor(k / 2) % MODES.length], hero: sturdy(seed) ? 1 : 1 + (k % HEROES), difficulty: 1, medal: 1 };
+  // The sturdy heroes own the captives' Modifications, so the second area holds its caged dealer.
+  if (sturdy(seed)) run.knight = CAPTIVES;
+  return run;
 }
 
 describe('the dungeon soak', () => {
