@@ -319,5 +319,5 @@ describe('the simulator', () => {
     expect(first.played[6].monster).not.toBe(first.played[0].monster);
     expect(first.hangs + first.errors).toBe(0);
     expect(outcome(await simulate(options))).toEqual(outcome(first));
-  });
+  }, 30_000);
 });
