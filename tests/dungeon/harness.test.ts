@@ -194,4 +194,19 @@ describe('the lord\'s hall', () => {
     expect(playRandomRun(harness)).toMatchObject({ state: 'over' });
     expect(harness.log.filter((e) => e.kind === 'battle')).toMatchObject([{ area: 4, floor: 2 }]);
   });
+
+  it('the lord beaten, his door opens, and through it under the boss flash the run leaves the fourth area: won', async () => {
+    const harness = await startRun(3, { areas: 4 });
+    playUntil(harness, 'room-ready');
+    Object.assign(Game.meta, { castle: 3, floor: 11 });
+    playUntil(harness, 'battle');
+    // A lord the bot can beat: one hit point left.
+    const lord = registry.get('mainLayer')!.enemy!;
+    lord.onHurt(lord.hp - 1);
+    expect(harness.fight()).toEqual({ state: 'over', outcome: 'win' });
+    expect(playRandomRun(harness, { until: (w) => w === 'room-ready' })).toEqual({ state: 'wait', wait: 'room-ready' });
+    expect([Game.meta.castle, Game.meta.floor, harness.openDoors()]).toEqual([4, 2, [0]]);
+    expect(playRandomRun(harness)).toEqual({ state: 'over', outcome: 'won' });
+    expect(Game.meta.castle).toBe(5);
+  });
 });
