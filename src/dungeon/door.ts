@@ -295,9 +295,10 @@ function scaleNode(node: Node, scaleX: number, seconds: number): void {
 
 // ---- the door's node ------------------------------------------------------------------------
 
-// The frame stands on the room's edge: its foot 20 inside the door's place, the opening
-// (80 × 120) above the foot, the arch over it.
-const FRAME = { width: 135, height: 165, footY: -20 };
+// The frame is set into the room's wall: its foot 100 inside the door's place, the opening
+// (80 × 120) above the foot, the arch over it. So deep, a side door (at ±315) still shows whole
+// on a screen only 750 wide.
+const FRAME = { width: 135, height: 165, footY: -100 };
 const OPENING = { width: 80, height: 120 };
 const OPENING_Y = FRAME.footY + OPENING.height / 2;
 const MASK_SIZE = { width: OPENING.width, height: 2 * MASK_INSET };
