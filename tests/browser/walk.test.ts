@@ -262,8 +262,13 @@ class Walker {
     const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
     const page = await context.newPage();
     const walker = new Walker(browser, page, await context.newCDPSession(page), address);
-    await page.goto(new URL(address, inject('baseUrl')).href);
-    await walker.enterScene(DUNGEON, 'the development entry', 60);
+    try {
+      await page.goto(new URL(address, inject('baseUrl')).href);
+      await walker.enterScene(DUNGEON, 'the development entry', 60);
+    } catch (error) {
+      await browser.close();
+      throw error;
+    }
     return walker;
   }
 
@@ -325,12 +330,12 @@ class Walker {
   async fastBattles(): Promise<Dungeon> {
     await this.tapNode(SETTINGS_BUTTON, 'the settings button');
     await this.settle('the settings', (now) => showing(now, SETTINGS));
-    for (let touches = 0; ; touches++) {
-      const caption = await this.page.evaluate((p) => window.__vashtelProbe!.node(`${p}/txt`)?.text ?? null, SPEED_BUTTON);
-      if (caption?.trim().endsWith(` ${BATTLE_SPEED}`)) break;
-      if (touches >= 3) throw new Error(`${this.replay}: the speed button does not come to ${BATTLE_SPEED} (it says "${caption}")`);
+    const caption = () => this.page.evaluate((p) => window.__vashtelProbe!.node(`${p}/txt`)?.text ?? null, SPEED_BUTTON);
+    for (let touches = 0, now = await caption(); !now?.trim().endsWith(` ${BATTLE_SPEED}`); touches++) {
+      if (touches >= 3) throw new Error(`${this.replay}: the speed button does not come to ${BATTLE_SPEED} (it says "${now}")`);
+      const before = now;
       await this.tapNode(SPEED_BUTTON, 'the battle speed button');
-      await this.settle('the next battle speed', () => true, 5);
+      await this.until('the speed button to show the next speed', 10, async () => (now = await caption()) !== before);
     }
     return this.closeScreen(await this.look(), SETTINGS);
   }
@@ -367,11 +372,12 @@ class Walker {
     return this.settle(`the room behind ${name}`, (now) => roomEntered(now) || now.screens.length > 0);
   }
 
-  /** Polls `check` as fast as the page answers until it holds; fails naming `what`. */
+  /** Polls `check` closely until it holds; fails naming `what`. */
   async until(what: string, seconds: number, check: () => Promise<boolean>): Promise<void> {
     const end = Date.now() + seconds * 1000;
     while (!(await check())) {
       if (Date.now() > end) throw new Error(`${this.replay}: ${what} did not happen within ${seconds} s`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
     }
   }
 
