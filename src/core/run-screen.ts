@@ -5,7 +5,9 @@
  * a refused action, the price colours, the in-run production analytics and the start on the next
  * frame. Kept in one place so the battle, the dungeon, the run screens and the hub behave alike.
  */
-import { engine, fadeOut, fadeTo, hide, rotateTo, sequence, type Component, type Node, type Prefab } from '../engine';
+import {
+  call, delay, engine, fadeOut, fadeTo, hide, moveTo, parallel, rotateTo, scaleTo, sequence, type Component, type Node, type Prefab,
+} from '../engine';
 import { Game, type GameState, type ReleasableAsset } from './game';
 import { registry } from './registry';
 import { playEffect } from './services/sound';
@@ -265,6 +267,50 @@ export function shakeRefused(node: Node): void {
 
 /** Price colours in the dungeon. */
 export const PRICE_COLOURS = { unaffordable: '#F72837', lowered: '#3EFFE6', raised: '#FFE63E' } as const;
+
+// ---- fly-in -------------------------------------------------------------------------------------
+
+/** Tag of the fly-in, so a widget laid out again restarts its entry instead of running two. */
+const FLY_IN_TAG = 'runOut';
+const FLY_IN_START_SCALE = 0.6;
+/** Each widget of a row enters this much after the one before it. */
+const FLY_IN_STAGGER = 0.15;
+const FLY_IN_FADE = 0.1;
+const FLY_IN_MOVE = 0.15;
+const FLY_IN_MASK_FADE = 0.2;
+
+export interface RunOutOptions {
+  /** The widget's cover, shown as the widget starts and faded out once it has arrived. */
+  mask?: Node | null;
+  /** Opacity the widget starts from: a chest card starts unseen (0), every other widget at 1. */
+  fromOpacity?: number;
+  /** Runs as the widget reaches its place, before the mask fades (a widget makes its face opaque there). */
+  arrived?: (node: Node) => void;
+}
+
+/**
+ * The fly-in shared by the card, artifact, board, chest-card and rule-tile widgets: the widget
+ * starts small at `fromOpacity`, waits 0.15 × index s so a row enters one after another, then fades
+ * in (0.1 s) while it moves to `to` and grows to full size (0.15 s); then its mask fades out in 0.2 s.
+ */
+export function runOut(node: Node, to: { x: number; y: number }, index: number, options: RunOutOptions = {}): void {
+  const { mask, fromOpacity = 1, arrived } = options;
+  node.stopActionByTag(FLY_IN_TAG);
+  node.opacity = fromOpacity;
+  node.scale = FLY_IN_START_SCALE;
+  if (mask) {
+    mask.stopAllActions();
+    mask.active = true;
+  }
+  node.runAction(sequence(
+    delay(FLY_IN_STAGGER * index),
+    parallel(fadeTo(FLY_IN_FADE, 255), moveTo(FLY_IN_MOVE, to.x, to.y), scaleTo(FLY_IN_MOVE, 1)),
+    call(() => {
+      arrived?.(node);
+      if (mask?.isValid) mask.runAction(sequence(fadeOut(FLY_IN_MASK_FADE), hide()));
+    }),
+  ).setTag(FLY_IN_TAG));
+}
 
 // ---- in-run production analytics ----------------------------------------------------------------
 

@@ -3,7 +3,7 @@ import type { Channel } from '../../src/core/build-settings';
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
 import {
-  ChoiceGate, ScreenOpener, dimMask, logStardustGain, logStoneGain, shakeRefused, startNextFrame, takeOverMask, undimMask,
+  ChoiceGate, ScreenOpener, dimMask, logStardustGain, logStoneGain, runOut, shakeRefused, startNextFrame, takeOverMask, undimMask,
   type Dimming, type OpenOptions,
 } from '../../src/core/run-screen';
 import { Component, Node, type Engine } from '../../src/engine';
@@ -335,5 +335,52 @@ describe('the next-frame start', () => {
     expect(ran).toEqual(['owner']);
     await frames(engine, 3);
     expect(ran).toEqual(['owner']);
+  });
+});
+
+describe('the fly-in of a run widget', () => {
+  it.each([
+    { who: 'a card', fromOpacity: undefined, start: 1 },
+    { who: 'a chest card', fromOpacity: 0, start: 0 },
+  ])('$who waits 0.15 s per place in the row, fades in, moves and grows, then its mask fades', async ({ fromOpacity, start }) => {
+    const { engine, root } = await stage();
+    const widget = new Node('widget');
+    const mask = new Node('widget mask');
+    mask.active = false;
+    mask.opacity = 160;
+    widget.addChild(mask);
+    root.addChild(widget);
+    widget.setPosition(0, -400);
+    const arrivals: number[] = [];
+
+    runOut(widget, { x: 120, y: 60 }, 2, { mask, fromOpacity, arrived: () => arrivals.push(widget.x) });
+    expect([widget.opacity, widget.scale, mask.active, mask.opacity]).toEqual([start, 0.6, true, 160]);
+    await frames(engine, seconds(0.3));
+    // Still waiting its turn (index 2: 0.3 s).
+    expect([widget.opacity, widget.scale, widget.x, widget.y]).toEqual([start, 0.6, 0, -400]);
+    await frames(engine, seconds(0.1));
+    expect(widget.opacity).toBeCloseTo(255, 5);
+    expect(widget.scale).toBeGreaterThan(0.6);
+    expect(widget.scale).toBeLessThan(1);
+    expect(arrivals).toEqual([]);
+    await frames(engine, seconds(0.05));
+    expect([widget.x, widget.y, widget.scale]).toEqual([120, 60, 1]);
+    expect(arrivals).toEqual([120]);
+    await frames(engine, seconds(0.1));
+    expect(mask.opacity).toBeGreaterThan(0);
+    expect(mask.opacity).toBeLessThan(160);
+    await frames(engine, seconds(0.1));
+    expect([mask.active, mask.opacity]).toEqual([false, 0]);
+  });
+
+  it('laid out again, the widget restarts its entry instead of finishing the first one', async () => {
+    const { engine, root } = await stage();
+    const widget = new Node('widget');
+    root.addChild(widget);
+    runOut(widget, { x: 300, y: 0 }, 3);
+    await frames(engine, seconds(0.2));
+    runOut(widget, { x: -50, y: 10 }, 0);
+    await frames(engine, seconds(1));
+    expect([widget.x, widget.y, widget.scale, widget.opacity, widget.runningActionCount]).toEqual([-50, 10, 1, 255, 0]);
   });
 });
