@@ -2,7 +2,7 @@
  * The background under one room: the area's map picture and a scatter of decorations around the
  * room's edges, drawn afresh for every room so no two rooms of a floor look quite alike.
  */
-import { Component, DESIGN_SIZE, engine, type Node, type Random, type Sprite } from '../engine';
+import { Component, DESIGN_SIZE, Random, SEED_LIMIT, engine, type Node, type Sprite } from '../engine';
 import { visibleHeight, widthScale } from '../core/adaption';
 import { Game } from '../core/game';
 import { areaKind, isExtendedArea } from '../core/run-ops';
@@ -93,7 +93,10 @@ export class Floor extends Component {
     const height = visibleHeight();
     this.background.load(backgroundPicture(kind, alternate));
     this.background.node.scale = backgroundScale(height, widthScale);
-    for (const d of decorationLayout(engine().random, height)) {
+    // The decorations draw from a source of their own, seeded by one draw of the game's: how many
+    // points they redraw depends on the screen, and the run must replay alike on every screen.
+    const decorationRandom = new Random(engine().random.int(0, SEED_LIMIT - 1));
+    for (const d of decorationLayout(decorationRandom, height)) {
       const sprite = picture(this.node, 'decoration', decorationPicture(kind, alternate, d.look), d.x, d.y, 0, 0);
       sprite.sizeMode = 'native';
       if (d.flipped) sprite.node.scaleX = -1;

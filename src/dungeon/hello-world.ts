@@ -256,7 +256,8 @@ export class HelloWorld extends Component implements HeroPanel, OpenerHost {
     const meta = Game.meta;
     if (!meta || !this.isValid) return;
     const f = heroPanelFigures(meta);
-    this.txtHp.text = `${f.hp}/${f.hpMax}`;
+    // A run lost to a trap ends below zero; the panel never shows less than nothing.
+    this.txtHp.text = `${Math.max(0, f.hp)}/${f.hpMax}`;
     this.stripHp.progress = fraction(f.hp, f.hpMax);
     const need = experienceNeed(f.level, (level) => Config.get('cfg_exp', level)?.expMax);
     this.stripExp.progress = fraction(f.exp, need);

@@ -265,7 +265,10 @@ export class Room extends Component implements RoomView {
     }
 
     if (meta.roomType === ROOM.ground || meta.floor === 1) Game.checkExplore();
-    if (floorBeaten(meta)) this.after(this.fought ? READY_DELAY_AFTER_BATTLE : READY_DELAY, () => this.doReady());
+    // A new run's first room stays shut under the world map: the map's close shows the hero and
+    // opens the doors, so a door is never usable (nor the run saved twice) while the map is up.
+    const underTheMap = Game.begin === true && !Game.guiding;
+    if (floorBeaten(meta) && !underTheMap) this.after(this.fought ? READY_DELAY_AFTER_BATTLE : READY_DELAY, () => this.doReady());
     entry?.close(false);
     if (Game.begin) {
       hero?.stay(0);

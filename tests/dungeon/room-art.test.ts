@@ -77,6 +77,19 @@ describe('the floor of a room', () => {
       }
     },
   );
+  it('moves the game\'s random source by the same one draw on every screen, so a seed replays alike', async () => {
+    const after: unknown[] = [];
+    for (const height of [1334, 2400]) {
+      const { engine } = await battleStage({ frameSize: { width: 750, height } });
+      setWidthScale(1);
+      Object.assign(Game.meta, { castle: 1, mapEx: [] });
+      engine.random.seed(9);
+      engine.director.scene!.addChild(buildFloorNode());
+      await frames(engine, 1);
+      after.push(engine.random.int(0, 1_000_000));
+    }
+    expect(after[0]).toBe(after[1]);
+  });
 });
 
 describe('path markers', () => {

@@ -107,19 +107,20 @@ describe('the doors a floor shows', () => {
 
 describe('a room rebuilt from the run state', () => {
   const newRun = () => { Game.begin = true; };
-  it.each<[string, Partial<RunState>, () => void, { map: number; cardPick: number; opacity: number; hp: number[] }]>([
-    ['a new run hides the token at the centre and opens the world map', {}, newRun, { map: 1, cardPick: 0, opacity: 1, hp: [30, 40] }],
-    ['a new run under Last Stand starts at 1 of maximum', { characters: [178] }, newRun, { map: 1, cardPick: 0, opacity: 1, hp: [1, 1] }],
-    ['a new run under Last Stand with Extra Life at 101', { characters: [178, 63] }, newRun, { map: 1, cardPick: 0, opacity: 1, hp: [91, 101] }],
-    ['a resumed first room with two cards reopens the card pick', { deck: [1, 2] }, () => {}, { map: 0, cardPick: 1, opacity: 255, hp: [30, 40] }],
-    ['the temple heals to full', { castle: 5, roomType: ROOM.boss }, () => {}, { map: 0, cardPick: 0, opacity: 255, hp: [40, 40] }],
+  it.each<[string, Partial<RunState>, () => void, { map: number; cardPick: number; opacity: number; hp: number[]; ready: boolean }]>([
+    ['a new run hides the token at the centre and opens the world map', {}, newRun, { map: 1, cardPick: 0, opacity: 1, hp: [30, 40], ready: false }],
+    ['a new run under Last Stand starts at 1 of maximum', { characters: [178] }, newRun, { map: 1, cardPick: 0, opacity: 1, hp: [1, 1], ready: false }],
+    ['a new run under Last Stand with Extra Life at 101', { characters: [178, 63] }, newRun, { map: 1, cardPick: 0, opacity: 1, hp: [91, 101], ready: false }],
+    ['a resumed first room with two cards reopens the card pick', { deck: [1, 2] }, () => {}, { map: 0, cardPick: 1, opacity: 255, hp: [30, 40], ready: true }],
+    ['the temple heals to full', { castle: 5, roomType: ROOM.boss }, () => {}, { map: 0, cardPick: 0, opacity: 255, hp: [40, 40], ready: true }],
   ])('%s', async (_what, over, before, expected) => {
     const map = vi.spyOn(DungeonOpeners.prototype, 'openMap').mockReturnValue(true);
     const cardPick = vi.spyOn(DungeonOpeners.prototype, 'openCardInit').mockReturnValue(true);
     const { dungeon, room } = await inRoom({ hp: 30, hpMax: 40, hpMaxReal: 40, ...over }, before);
-    expect({ map: map.mock.calls.length, cardPick: cardPick.mock.calls.length, opacity: dungeon.hero!.node.opacity, hp: [Game.meta.hp, Game.meta.hpMax] })
+    // A new run's first room stays shut under the world map, whose close opens it.
+    expect({ map: map.mock.calls.length, cardPick: cardPick.mock.calls.length, opacity: dungeon.hero!.node.opacity, hp: [Game.meta.hp, Game.meta.hpMax], ready: room().ready })
       .toEqual(expected);
-    expect([dungeon.hero!.node.x, dungeon.hero!.node.y, room().ready]).toEqual([0, 0, true]);
+    expect([dungeon.hero!.node.x, dungeon.hero!.node.y]).toEqual([0, 0]);
   });
 });
 
