@@ -6,7 +6,7 @@
  */
 import { ELEMENT_ICONS } from '../icon-choices';
 import { cracks, emboss, framedBox, glow, numeral, stoneGround, type ArtContext } from '../motifs';
-import { CARD_BG, CARD_TITLE, GOLD, INK, PARCHMENT, STONE, hex, shade } from '../palette';
+import { BLOOD, CARD_BG, CARD_TITLE, GOLD, INK, PARCHMENT, STONE, hex, shade } from '../palette';
 import { range, type Add } from '../registry';
 import { Canvas, path, polygon, roundedRectPath, starPoints } from '../svg';
 
@@ -51,6 +51,30 @@ function gem(fill: string) {
 function cover(fill: string, opacity: number) {
   const c = new Canvas(CARD_W, CARD_H);
   c.add(path(roundedRectPath(2, 2, CARD_W - 4, CARD_H - 4, 16), { fill, opacity }));
+  return c.done();
+}
+
+/** An empty card slot: a dashed outline on a dark hollow, so the row keeps its shape. */
+function emptySlot() {
+  const c = new Canvas(CARD_W, CARD_H);
+  c.add(path(roundedRectPath(2, 2, CARD_W - 4, CARD_H - 4, 16), { fill: STONE.deep, opacity: 0.55, stroke: STONE.edge, 'stroke-width': 3 }));
+  c.add(path(roundedRectPath(12, 12, CARD_W - 24, CARD_H - 24, 10), { fill: 'none', stroke: STONE.edge, 'stroke-width': 2, 'stroke-dasharray': '10 7' }));
+  return c.done();
+}
+
+/** The cross over an empty or removed card: red with a dark edge, readable on any tint. */
+function deleteMark(ctx: ArtContext) {
+  const c = new Canvas(80, 80);
+  c.add(ctx.icons.glyph('cross-mark', 4, 4, 72, INK, { extra: ` stroke="${INK}" stroke-width="56" stroke-linejoin="round"` }));
+  c.add(ctx.icons.glyph('cross-mark', 4, 4, 72, BLOOD.light));
+  return c.done();
+}
+
+/** "New since the last look": a small red burst with a white star, no words to translate. */
+function newMark() {
+  const c = new Canvas(48, 48);
+  c.add(polygon(starPoints(24, 24, 22, 16, 12), { fill: c.defs.radial([[0, '#ff6a5a'], [1, BLOOD.mid]]), stroke: INK, 'stroke-width': 2 }));
+  c.add(polygon(starPoints(24, 24, 10, 4, 5), { fill: '#ffffff' }));
   return c.done();
 }
 
@@ -124,6 +148,11 @@ export function cardPictures(add: Add): void {
   add('Texture/card/title_epic', () => titleRibbon(EPIC, 120, 30));
   add('Texture/card/gem', () => gem('#e8e8ea'));
   add('Texture/card/mask', () => cover(STONE.deep, 0.7), 18);
+  // The dimmed look of a card or offer that may not be taken now: lighter than the fly-in mask.
+  add('Texture/card/dim', () => cover('#000000', 0.5), 18);
+  add('Texture/card/empty', () => emptySlot(), 18);
+  add('Texture/UI/mark_delete', (ctx) => deleteMark(ctx));
+  add('Texture/card/mark_new', () => newMark());
   add('Texture/card/flash_white', () => cover('#ffffff', 1), 18);
   add('Texture/card/flash_black', () => cover('#000000', 1), 18);
   add('Texture/card/back', (ctx) => cardBack(ctx));

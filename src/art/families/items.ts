@@ -173,14 +173,71 @@ function knightIcon(ctx: ArtContext, k: number, owned: boolean) {
   return c.done();
 }
 
-/** Reward marks: 1 gold, 2 cards, 3 artifacts, 4 stardust, 5 stones, 6 … 8 board extras, 9 … 17 the rest. */
-const REWARD_MARKS: readonly (readonly [string, string])[] = [
-  ['two-coins', '#ed9e21'], ['card-random', '#e0d0b0'], ['glowing-artifact', '#ff9a49'], ['sparkles', '#8758fe'],
-  ['crystal-cluster', '#ff6712'], ['heart-plus', '#ff3924'], ['upgrade', '#60e800'], ['card-burn', '#b1b1b1'],
-  ['health-increase', '#ff5a4a'], ['health-decrease', '#8a1f1f'], ['coins-pile', '#ffd24a'], ['broken-heart', '#8a1f1f'],
-  ['cursed-star', '#a950e4'], ['rolling-dices', '#ffec27'], ['card-discard', '#9a9aa2'], ['treasure-map', '#c9a56a'],
-  ['gold-bar', '#ffd24a'],
+/**
+ * Reward marks by number, as the boards, the chest cards and the tavern's outcome cards ask for
+ * them: 1 gold, 2 experience, 3 healing, 4 HpMax raised, 5 gold lost, 6 HP lost, 7 HpMax lowered,
+ * 8 a Grudge, 9 a card, 10 a rare card, 11 a card lost, 12 a card copied, 13 an artifact,
+ * 14 an artifact exchanged, 15 an artifact lost, 16 stardust, 17 element stones. A loss carries a
+ * small minus seal and a gain of a kept amount a plus seal, so the two read apart at a glance.
+ */
+const REWARD_MARKS: readonly (readonly [icon: string, colour: string, sign: '+' | '-' | ''])[] = [
+  [UI_ICONS.copper, '#ed9e21', ''], ['upgrade', '#21c151', ''], ['heart-plus', '#ff413a', ''], ['health-increase', '#ff413a', '+'],
+  [UI_ICONS.copper, '#b08a4a', '-'], ['heart-minus', '#c8403a', '-'], ['health-decrease', '#a8403a', '-'], ['voodoo-doll', '#a950e4', '-'],
+  ['card-random', '#e0d0b0', ''], ['card-pickup', '#cfd8ff', ''], ['card-burn', '#b1b1b1', '-'], ['card-exchange', '#7fc8ff', '+'],
+  ['glowing-artifact', '#ff9a49', ''], [UI_ICONS.exchange, '#ffb060', ''], ['broken-pottery', '#9a9aa2', '-'],
+  [UI_ICONS.dust, '#8758fe', ''], [UI_ICONS.stone, '#ff6712', ''],
 ];
+
+function rewardMark(ctx: ArtContext, icon: string, col: string, sign: '+' | '-' | '') {
+  const c = new Canvas(100, 100);
+  c.add(glow(c, 50, 50, 48, col, 0.35));
+  c.add(emboss(ctx, icon, 8, 8, 84, col));
+  if (sign) {
+    c.add(circle(80, 80, 15, { fill: sign === '+' ? '#2f9a4a' : '#50668f', stroke: INK, 'stroke-width': 2.5 }));
+    c.add(path(sign === '+' ? 'M72 80H88M80 72V88' : 'M72 80H88', { stroke: '#ffffff', 'stroke-width': 4, 'stroke-linecap': 'round' }));
+  }
+  return c.done();
+}
+
+/** The pin of the tavern look: a brass head on a short needle, lit from the top left. */
+function nail() {
+  const c = new Canvas(40, 48);
+  c.add(path('M20 26L22 46L18 46Z', { fill: IRON.light, stroke: INK, 'stroke-width': 1.5 }));
+  c.add(circle(21, 19, 15, { fill: INK, opacity: 0.35 }));
+  c.add(circle(20, 17, 15, { fill: c.defs.radial([[0, GOLD.shine], [0.5, GOLD.mid], [1, GOLD.deep]], 0.35, 0.3, 0.8), stroke: INK, 'stroke-width': 2 }));
+  c.add(circle(15, 12, 4, { fill: '#ffffff', opacity: 0.7 }));
+  return c.done();
+}
+
+/** An artifact row's marks: equipped (a green check on a gold seal) and owned but set aside. */
+function equipMark(ctx: ArtContext, equipped: boolean) {
+  const c = new Canvas(56, 56);
+  c.add(medallion(c, 28, 28, 25, { tone: equipped ? 'gold' : 'iron', ground: stoneGround(c, equipped ? '#2f7a3a' : IRON.dark) }));
+  c.add(ctx.icons.glyph(equipped ? UI_ICONS.check : 'knapsack', 14, 14, 28, equipped ? '#9aff8a' : IRON.light));
+  return c.done();
+}
+
+/** The reward board: a small plank with a bright face, its title ribbon laid over by the widget. */
+function settleBoard() {
+  const w = 220;
+  const h = 260;
+  const c = new Canvas(w, h);
+  c.add(framedBox(c, 2, 2, w - 4, h - 4, 18, { tone: 'bronze', rim: 9, fill: c.defs.linear([[0, PARCHMENT.light], [1, PARCHMENT.mid]]) }));
+  c.add(glow(c, w / 2, 120, 80, '#ffffff', 0.35));
+  c.add(path(`M30 ${h - 58}H${w - 30}`, { stroke: PARCHMENT.edge, 'stroke-width': 2, opacity: 0.5 }));
+  return c.done();
+}
+
+/** The chest card laid out after a battle: dark stone so a bright counter or bar reads on it. */
+function settleCard() {
+  const w = 240;
+  const h = 320;
+  const c = new Canvas(w, h);
+  c.add(framedBox(c, 2, 2, w - 4, h - 4, 18, { tone: 'gold', rim: 10, fill: stoneGround(c, '#4a3a5a') }));
+  c.add(glow(c, w / 2, 140, 90, GOLD.light, 0.3));
+  c.add(path(roundedRectPath(20, h - 100, w - 40, 78, 10), { fill: INK, opacity: 0.35 }));
+  return c.done();
+}
 
 export function itemPictures(add: Add): void {
   for (const id of [...ARTIFACT_IDS, STONE_PACK]) add(`Texture/equip/${id}`, (ctx) => artifact(ctx, id));
@@ -208,7 +265,16 @@ export function itemPictures(add: Add): void {
     add(`Texture/UI/knight/icon${k}`, (ctx) => knightIcon(ctx, k, false));
     add(`Texture/UI/knight/icon${k + 10}`, (ctx) => knightIcon(ctx, k, true));
   }
-  REWARD_MARKS.forEach(([icon, col], i) => add(`Texture/UI/yahtzee/reward${i + 1}`, (ctx) => currency(ctx, icon, col, 100)));
+  REWARD_MARKS.forEach(([icon, col, sign], i) => add(`Texture/UI/yahtzee/reward${i + 1}`, (ctx) => rewardMark(ctx, icon, col, sign)));
+  add('Texture/UI/mark_nail', () => nail());
+  add('Texture/UI/mark_equip', (ctx) => equipMark(ctx, true));
+  add('Texture/UI/mark_unequip', (ctx) => equipMark(ctx, false));
+  add('Texture/UI/equip/box_row', () => {
+    const c = new Canvas(600, 130);
+    return c.add(framedBox(c, 2, 2, 596, 126, 16, { tone: 'bronze', rim: 7, fill: c.defs.linear([[0, PARCHMENT.light], [1, PARCHMENT.mid]]) })).done();
+  }, 26);
+  add('Texture/UI/settle/board', () => settleBoard(), 30);
+  add('Texture/UI/settle/card', () => settleCard(), 30);
   const completeIcons = [
     'stairs', 'crossed-swords', 'crowned-skull', 'dragon-head', 'two-coins', 'card-random', 'glowing-artifact',
     'tavern-sign', 'rolling-dices', 'shop', 'fountain', 'open-book',
