@@ -137,7 +137,7 @@ function isArtifact(id: number): boolean {
 }
 
 /** How many artifacts may be active at once; Zen Mode has no limit. */
-function activeLimit(meta: RunState): number {
+export function activeLimit(meta: RunState): number {
   if (meta.isFever) return Infinity;
   if (count(105)) return 0;
   if (count(104)) return 3;
