@@ -471,8 +471,9 @@ describe.concurrent('the dungeon walked by touches', () => {
       if (showing(d, FAIRY)) await w.closeScreen(d, FAIRY);
       d = await w.settle('the run summary', (now) => showing(now, SUMMARY));
       await w.shot('lost');
-      // The run was stored as the hero came in; the traps struck after.
-      expect(d.heroHp, `${w.replay}: the hero panel after the traps`).toBe(`${before.hp - TRAP_HP * TRAPS}/${before.hpMax}`);
+      // The run was stored as the hero came in; the traps struck after, through zero (the panel shows no less).
+      expect(before.hp - TRAP_HP * TRAPS, `${w.replay}: the traps take more than the hero has`).toBeLessThan(0);
+      expect(d.heroHp, `${w.replay}: the hero panel after the traps`).toBe(`0/${before.hpMax}`);
       expect((await storedRun(w.page)).floor, `${w.replay}: lost on floor 2`).toBe(2);
       await w.expectNothingWrong();
     } finally {
