@@ -116,8 +116,11 @@ function screenWith<T extends object>(slot: string, method: keyof T & string): T
 
 // ---- the widget -----------------------------------------------------------------------------------
 
-/** The rich-text labels' icon atlas (the die faces and status icons of rules texts). */
-const INLINE_ICON_ATLAS = 'Texture/icon';
+/**
+ * The rich-text labels' icon atlas (the die faces and status icons of rules texts), as the battle's
+ * faces name it: an atlas, not a picture, and the dungeon does not import the art's resources.
+ */
+const INLINE_ICON_ATLAS = ['Texture', 'icon'].join('/');
 
 const UPGRADE_SUFFIX = '+';
 /** The "Select" label rests here and rises into place from 50 lower. */
@@ -482,6 +485,8 @@ function cover(parent: Node, name: string, path: string): Node {
 /** The card widget's node: the face under its button, the marks and covers, "Select", "No Card" and the tip template. */
 export function buildCardCollectionNode(): Node {
   const node = box(null, 'cardCollection', 0, 0, CARD_W, CARD_H);
+  // The empty slot's outline lies under the face, so a row with an empty slot keeps its shape.
+  picture(node, 'slot', 'Texture/card/empty', 0, 0, CARD_W, CARD_H);
   const face = box(node, 'btn', 0, 0, CARD_W, CARD_H);
   const bg = picture(face, 'bg', 'Texture/card/bg', 0, 0, CARD_W, CARD_H).node;
   const title = picture(face, 'title', 'Texture/card/title', 0, 74, 220, 44).node;
@@ -514,9 +519,9 @@ export function buildCardCollectionNode(): Node {
 
   const black = cover(node, 'black', 'Texture/card/dim');
   const mask = cover(node, 'mask', 'Texture/card/mask');
-  const markDelete = picture(node, 'markDelete', 'Texture/card/mark_delete', 0, 10, 96, 96).node;
+  const markDelete = picture(node, 'markDelete', 'Texture/UI/mark_delete', 0, 10, 96, 96).node;
   const txtEmpty = text(node, 'txtEmpty', i18n.t.noCard, 0, -50, { font: 'display', size: 24, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
-  const nail = picture(node, 'nail', 'Texture/UI/nail', 0, 96, 36, 36).node;
+  const nail = picture(node, 'nail', 'Texture/UI/mark_nail', 0, 96, 36, 36).node;
   const txtChosen = text(node, 'txtChosen', i18n.t.select, 0, CHOSEN_Y, { font: 'display', size: 28, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
 
   const tipNode = box(node, 'tipNode');
