@@ -21,6 +21,7 @@ import { runOut, shakeRefused } from '../core/run-screen';
 import type { RunState } from '../core/save-record';
 import { COLOURS, FONTS, INK_OUTLINE, box, panel, picture, rgb, text } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
+import { keywordTipIds, lootHolder } from './card-collection';
 
 /** The stone pack: what an artifact draw gives once no artifact is left to draw. */
 export const STONE_PACK = NO_ARTIFACT;
@@ -66,15 +67,6 @@ interface ArtifactScreen {
 /** A slot read through the small face this module calls, since those screens belong to later subsystems. */
 function slotScreen<T>(name: string): Partial<T> | null {
   return registry.get(name) as Partial<T> | null;
-}
-
-/** Which screen takes a pick: the treasure screen when up, else the loot chest, else the level-up screen. */
-export type PickTaker = 'treasureLayer' | 'treasureChest' | 'levelUpLayer';
-
-export function pickTaker(isUp: (slot: PickTaker) => boolean): PickTaker {
-  if (isUp('treasureLayer')) return 'treasureLayer';
-  if (isUp('treasureChest')) return 'treasureChest';
-  return 'levelUpLayer';
 }
 
 // ---- plain rules ---------------------------------------------------------------------------------
@@ -127,20 +119,6 @@ export function rowDescription(row: ItemRow, meta: Pick<RunState, 'itemEffect'>)
   const desc = Game.analysisDesc(row.desc1, 1);
   if (row.id !== GLORY_MEDAL) return desc;
   return `${desc}<color=${GLORY_BONUS_COLOUR}>  (${i18n.t.current}${meta.itemEffect.hpMax})</c>`;
-}
-
-/** Status ids whose tips a description earns: each "#"-piece led by 13 or 21 to 30, once each, in order. */
-export function tipStatuses(desc: string, dropLastPiece = false): number[] {
-  const pieces = desc.split('#');
-  if (dropLastPiece) pieces.pop();
-  const found: number[] = [];
-  for (const piece of pieces) {
-    const lead = /^\d+/.exec(piece);
-    if (!lead) continue;
-    const id = Number(lead[0]);
-    if ((id === 13 || (id >= 21 && id <= 30)) && !found.includes(id)) found.push(id);
-  }
-  return found;
 }
 
 /**
@@ -257,7 +235,7 @@ export class ItemCommodity extends Component {
     if (this.cfgId === STONE_PACK || !this.cfg) return;
     this.tipNode.active = true;
     let offset = 0;
-    tipStatuses(this.cfg.desc1).forEach((status, r) => {
+    keywordTipIds(this.cfg.desc1, { dropLast: false, overload: false }).forEach((status, r) => {
       const tip = this.tip.clone();
       tip.active = true;
       this.tipNode.addChild(tip);
@@ -307,7 +285,7 @@ export class ItemCommodity extends Component {
     // Disabled first, so nothing a taker does can let a second touch through.
     this.btn.interactable = false;
     const id = this.cfgId;
-    const taker = pickTaker((slot) => registry.get(slot) !== null);
+    const taker = lootHolder(registry.get('treasureLayer') !== null, registry.get('treasureChest') !== null);
     if (taker === 'treasureLayer') {
       Game.getItem(id);
       this.got();

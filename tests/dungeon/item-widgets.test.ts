@@ -6,11 +6,11 @@ import { i18n } from '../../src/core/i18n';
 import { registry } from '../../src/core/registry';
 import type { RunState } from '../../src/core/save-record';
 import { decodeAmount } from '../../src/core/stored-amount';
+import type { LootHolder } from '../../src/dungeon/card-collection';
 import {
-  ItemCollection, ItemCommodity, OFFER_DESC_MAX_HEIGHT, STONE_PACK, buildItemCollectionNode, buildItemCommodityNode, pickTaker, tipStatuses,
-  type PickTaker,
+  ItemCollection, ItemCommodity, OFFER_DESC_MAX_HEIGHT, STONE_PACK, buildItemCollectionNode, buildItemCommodityNode,
 } from '../../src/dungeon/item-widgets';
-import type { Engine } from '../../src/engine';
+import { RichText, type Engine } from '../../src/engine';
 import { launch } from '../core/helpers';
 import { loadTables } from '../core/tables';
 
@@ -93,12 +93,11 @@ describe('the artifact offer', () => {
     expect([short.hasWork(), short.txtDesc.fontSize]).toEqual([false, 22]);
   });
 
-  it.each<[string, PickTaker[], PickTaker]>([
+  it.each<[string, LootHolder[], LootHolder]>([
     ['all three', ['treasureLayer', 'treasureChest', 'levelUpLayer'], 'treasureLayer'],
     ['the chest and the level-up', ['treasureChest', 'levelUpLayer'], 'treasureChest'],
     ['only the level-up', ['levelUpLayer'], 'levelUpLayer'],
   ])('with %s up, a pick goes to the first of treasure screen, chest, level-up', (_label, up, expected) => {
-    expect(pickTaker((slot) => up.includes(slot))).toBe(expected);
     const id = some(1, 0)[0];
     const takers = { treasureLayer: { close: vi.fn() }, treasureChest: { chooseEquip: vi.fn() }, levelUpLayer: { choose: vi.fn() } };
     for (const slot of up) registry.set(slot, takers[slot] as never);
@@ -107,9 +106,23 @@ describe('the artifact offer', () => {
     expect(widget.btn.interactable).toBe(false);
     expect(takers.treasureLayer.close.mock.calls.length > 0).toBe(expected === 'treasureLayer');
     expect(takers.treasureChest.chooseEquip.mock.calls).toEqual(expected === 'treasureChest' ? [[id]] : []);
-    expect(takers.levelUpLayer.choose.mock.calls).toEqual(expected === 'levelUpLayer' && up.length === 1 ? [[id]] : []);
+    expect(takers.levelUpLayer.choose.mock.calls).toEqual(expected === 'levelUpLayer' ? [[id]] : []);
     // Only the treasure screen's pick is granted by the widget; the chest and the level-up grant their own.
     expect(Game.meta.equip.includes(id)).toBe(expected === 'treasureLayer');
+  });
+
+  it('pickable, "Select" rises into place and the keyword tips slide up from 60 to 140; the stone pack has none', () => {
+    const poison = offer(5);
+    poison.enableChoosen();
+    const chosenY = poison.txtChosen.node.y;
+    engine.runFor(0.1);
+    expect(poison.txtChosen.node.y).toBeGreaterThan(chosenY);
+    engine.runFor(0.6);
+    expect(poison.tips.map((tip) => [tip.x, tip.y])).toEqual([[0, 140]]);
+    expect(poison.tips[0].getComponentInChildren(RichText)!.text).toBe(Game.analysisTip(26));
+    const pack = offer(STONE_PACK);
+    pack.showTip();
+    expect(pack.tips).toEqual([]);
   });
 
   it('taken, it turns into its quality box, which flies to the bag corner', () => {
@@ -124,14 +137,6 @@ describe('the artifact offer', () => {
     expect(flier.scale).toBeCloseTo(0.3, 5);
     expect(flier.x).toBeCloseTo(175 + 200, 5);
     expect(flier.y).toBeCloseTo(-engine.system.visibleSize.height / 2 + 65 - 100, 5);
-  });
-
-  it.each<[string, string, boolean, number[]]>([
-    ['statuses 13 and 21 to 30, once each, in order', 'a#25b#13c#25d#30', false, [25, 13, 30]],
-    ['other statuses earn none', 'x#12y#31z#20', false, []],
-    ['a card leaves out its last piece', 'a#22b#23', true, [22]],
-  ])('keyword tips: %s', (_label, desc, dropLast, expected) => {
-    expect(tipStatuses(desc, dropLast)).toEqual(expected);
   });
 });
 
