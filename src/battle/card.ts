@@ -1237,11 +1237,11 @@ function figure(node: Node, name: keyof typeof CARD_FIGURES): SkeletonAnimation 
 }
 
 /**
- * One frame of a card face's rules text shrink: a text still higher than its box drops a font
+ * One frame of a rules text's shrink: a text still higher than its box (`maxHeight`) drops a font
  * size and a line. Answers whether the text may still need another frame.
  */
-export function shrinkRulesText(desc: RichText): boolean {
-  if (desc.measuredHeight <= DESC_MAX_HEIGHT || desc.fontSize <= 1) return false;
+export function shrinkRulesText(desc: RichText, maxHeight: number = DESC_MAX_HEIGHT): boolean {
+  if (desc.measuredHeight <= maxHeight || desc.fontSize <= 1) return false;
   // Each setter lays the text out again: with the markup set aside for the two steps the frame
   // lays the long text out once, at the new size and line together.
   const markup = desc.text;

@@ -22,6 +22,7 @@ import type { RunState } from '../core/save-record';
 import { COLOURS, FONTS, INK_OUTLINE, box, panel, picture, rgb, text } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
 import { keywordTipIds, lootHolder } from './card-collection';
+import { shrinkRulesText } from '../battle/card';
 
 /** The stone pack: what an artifact draw gives once no artifact is left to draw. */
 export const STONE_PACK = NO_ARTIFACT;
@@ -121,21 +122,6 @@ export function rowDescription(row: ItemRow, meta: Pick<RunState, 'itemEffect'>)
   return `${desc}<color=${GLORY_BONUS_COLOUR}>  (${i18n.t.current}${meta.itemEffect.hpMax})</c>`;
 }
 
-/**
- * One frame of a description's shrink: a text still higher than `maxHeight` drops a font size and
- * a line. Answers whether another frame may be needed.
- */
-export function shrinkDescStep(desc: RichText, maxHeight: number): boolean {
-  if (desc.measuredHeight <= maxHeight || desc.fontSize <= 1) return false;
-  // With the markup set aside for the two steps, the long text is laid out once per frame.
-  const markup = desc.text;
-  desc.text = '';
-  desc.fontSize -= 1;
-  desc.lineHeight = Math.max(1, (desc.lineHeight ?? OFFER_DESC_LINE_HEIGHT) - 1);
-  desc.text = markup;
-  return desc.measuredHeight > maxHeight && desc.fontSize > 1;
-}
-
 // ---- the artifact offer ------------------------------------------------------------------------
 
 const SELECT_RISE = 50;
@@ -205,7 +191,7 @@ export class ItemCommodity extends Component {
 
   /** A frame of the description's shrink, while it is taller than its box. */
   override update(): void {
-    if (this.descFitting) this.descFitting = shrinkDescStep(this.txtDesc, OFFER_DESC_MAX_HEIGHT);
+    if (this.descFitting) this.descFitting = shrinkRulesText(this.txtDesc, OFFER_DESC_MAX_HEIGHT);
   }
 
   hasWork(): boolean {
