@@ -5,12 +5,14 @@
  * boards of every type with their special amounts; and the chest cards counting their amounts up.
  *
  * The widgets read the tables and the run, so the page loads the English tables first and starts
- * a run of its own (kept in memory: the gallery has no save to write over).
+ * a run of its own (kept in memory: the gallery has no save to write over). Card faces come first:
+ * every element in every quality, then every requirement kind and every state a caller sets.
  */
 import { Config } from '../core/config';
 import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
 import { COLOURS, INK_OUTLINE, box, panel, text } from '../core/services/look';
+import { CardCollection, buildCardCollectionNode } from '../dungeon/card-collection';
 import { BOARD_TYPE, SettleBoard, buildSettleBoardNode } from '../dungeon/settle-board';
 import { CARD_TYPE, SettleCard, buildSettleCardNode } from '../dungeon/settle-card';
 import { ItemCollection, ItemCommodity, STONE_PACK, buildItemCollectionNode, buildItemCommodityNode } from '../dungeon/item-widgets';
@@ -51,6 +53,68 @@ function place(parent: Node, node: Node, name: string, x: number, y: number, sca
 /** Where a widget flies in to: the middle of its holder. */
 const HOME = { x: 0, y: 0 };
 
+const ELEMENT_NAMES = ['Fire', 'Water', 'Wind', 'Earth', 'Light', 'Dark', 'Neutral'];
+const CARD_SCALE = 0.36;
+const CARD_STEP = 100;
+
+/** The first card of the tables that `test` accepts, or 0 (the empty slot) when none does. */
+function cardWhere(test: (row: { element: number; quality: number; require: unknown }) => boolean): number {
+  return Config.rows('cfg_card').find((row) => row.id !== undefined && test(row))?.id ?? 0;
+}
+
+function cardOf(element: number, quality: number): number {
+  return cardWhere((row) => row.element === element && row.quality === quality);
+}
+
+function cardRequiring(require: string): number {
+  return cardWhere((row) => String(row.require) === require);
+}
+
+/** A card face, flown in as a row lays it out, then put in the state the callers give it. */
+function cardFace(parent: Node, name: string, id: number, x: number, y: number, index: number, upgraded: boolean | null = null): CardCollection {
+  const card = place(parent, buildCardCollectionNode(), name, x, y, CARD_SCALE).getComponent(CardCollection)!;
+  card.init(id, null, 0, upgraded);
+  card.runOut(HOME, index);
+  return card;
+}
+
+function cardFaces(root: Node, y: number): void {
+  const row = box(root, 'cards', 0, y);
+  panel(row, 'frame', 'Texture/UI/panel/dark', 0, -4, 730, 466);
+  for (let quality = 1; quality <= 3; quality++) {
+    for (let element = 1; element <= 7; element++) {
+      cardFace(row, `card${quality}_${element}`, cardOf(element, quality), (element - 4) * CARD_STEP, 166 - (quality - 1) * 80, element - 1);
+    }
+  }
+  // Over the first row's top edge, so the names read above the faces.
+  ELEMENT_NAMES.forEach((name, i) => caption(row, name, (i - 3) * CARD_STEP, 206));
+  // Every requirement kind the tables hold: the patterns and lists of one to three elements.
+  const requirements: [string, string][] = [
+    ['Code 100', '100'], ['1 Pair', '101'], ['2 Pairs', '102'], ['3 of a Kind', '103'], ['4 of a Kind', '104'], ['Two dice', '6;6'], ['Three dice', '1;1;1'],
+  ];
+  requirements.forEach(([label, require], i) => {
+    const x = (i - 3) * CARD_STEP;
+    cardFace(row, `require${i + 1}`, cardRequiring(require), x, -82, i);
+    caption(row, label, x, -126);
+  });
+  // The states the callers set: upgraded, dimmed, empty, new, pinned, and an upgrade easing a pattern.
+  const plain = cardOf(1, 1);
+  const states: [string, (x: number, i: number) => void][] = [
+    ['Plain', (x, i) => cardFace(row, 'plain', plain, x, -178, i, false)],
+    ['Upgraded', (x, i) => cardFace(row, 'upgraded', plain, x, -178, i, true)],
+    ['Dimmed', (x, i) => { cardFace(row, 'dimmed', plain, x, -178, i, false).black.active = true; }],
+    ['Empty', (x, i) => cardFace(row, 'empty', 0, x, -178, i)],
+    ['New', (x, i) => { cardFace(row, 'new', cardOf(2, 2), x, -178, i, false).markNew.active = true; }],
+    ['Pinned', (x, i) => { cardFace(row, 'pinned', cardOf(3, 3), x, -178, i, false).nail.active = true; }],
+    ['4 of a Kind +', (x, i) => cardFace(row, 'easedPattern', cardRequiring('104'), x, -178, i, true)],
+  ];
+  states.forEach(([label, build], i) => {
+    const x = (i - 3) * CARD_STEP;
+    build(x, i);
+    caption(row, label, x, -222);
+  });
+}
+
 /** The first artifact of each quality in the tables, so the offers show every background. */
 function artifactOfQuality(quality: number): number {
   return Config.rows('cfg_item').find((row) => row.quality === quality && row.id !== undefined && row.id < STONE_PACK)?.id ?? 0;
@@ -58,8 +122,8 @@ function artifactOfQuality(quality: number): number {
 
 function artifactOffers(root: Node, y: number): void {
   const row = box(root, 'offers', 0, y);
-  panel(row, 'frame', 'Texture/UI/panel/dark', 0, -6, 720, 200);
-  heading(row, 'Artifact offers', 82);
+  panel(row, 'frame', 'Texture/UI/panel/dark', 0, -6, 720, 192);
+  heading(row, 'Artifact offers', 80);
   const offers: [string, number, boolean][] = [
     ['Common', artifactOfQuality(1), true],
     ['Rare', artifactOfQuality(2), true],
@@ -134,6 +198,7 @@ function chestCards(root: Node, page: WidgetsPage, y: number): void {
 }
 
 function buildWidgets(root: Node, page: WidgetsPage): void {
+  cardFaces(root, 368);
   artifactOffers(root, 40);
   artifactRows(root, -160);
   rewardBoards(root, -358);
@@ -144,7 +209,7 @@ export function buildWidgetsPage(scene: Scene): void {
   const root = box(scene, 'widgetGallery', 0, 0, 750, 1334);
   const page = root.addComponent(WidgetsPage);
   panel(root, 'backdrop', 'Texture/UI/panel/stone', 0, 0, 750, 1634);
-  text(root, 'title', 'Run widgets', 0, 630, { font: 'display', size: 34, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
+  text(root, 'title', 'Run widgets', 0, 636, { font: 'display', size: 34, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
   const status = text(root, 'status', 'Loading the tables…', 0, 0, { size: 24, color: COLOURS.dim });
   Config.load(() => {
     Game.getData();

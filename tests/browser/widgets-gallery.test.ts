@@ -1,6 +1,7 @@
 // The gallery's run widgets page of the built game in headless Chromium, at the design size and at
 // a common phone's size: every widget is drawn from its own prefab with every picture it asks for,
-// the chest cards count their amounts up to what they paid, and nothing goes wrong on the console.
+// the card faces show their states, the chest cards count their amounts up to what they paid, and
+// nothing goes wrong on the console.
 // Screenshots go to .artifacts/screenshots/ for a person to judge the look.
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
@@ -11,6 +12,7 @@ import { decodePng } from './png';
 import { SHOTS, figure, settleOn, watchForErrors } from './probe-helpers';
 
 const PAGE = 'widgetGallery';
+const CARDS = `${PAGE}/cards`;
 const CHEST = `${PAGE}/chestCards`;
 const GOLD_COUNTER = `${CHEST}/chestCard1/settleCard/numNode/copperNode/txtCopper`;
 const HP_READING = `${CHEST}/chestCard3/settleCard/numNode/strip/txtNum`;
@@ -70,6 +72,17 @@ describe.each([
       );
       const [hp, hpMax] = (counters.hp ?? '').split('/').map(Number);
       expect(hpMax - hp, counters.hp ?? 'no HP reading').toBe(HP_SHORT_AFTER);
+
+      // The same card plain and upgraded: only the upgraded face reads "+" and shows its mark.
+      const plain = await textOf(page, `${CARDS}/plain/cardCollection/btn/txtTitle`);
+      expect(plain).toMatch(/\w$/);
+      expect(await textOf(page, `${CARDS}/upgraded/cardCollection/btn/txtTitle`)).toBe(`${plain}+`);
+      const shownAt = (path: string) => page.evaluate((p) => window.__vashtelProbe!.node(p)?.activeInHierarchy ?? null, path);
+      expect(await shownAt(`${CARDS}/upgraded/cardCollection/btn/markStrength`)).toBe(true);
+      expect(await shownAt(`${CARDS}/plain/cardCollection/btn/markStrength`)).toBe(false);
+      expect(await shownAt(`${CARDS}/empty/cardCollection/btn`)).toBe(false);
+      expect(await textOf(page, `${CARDS}/empty/cardCollection/txtEmpty`)).toBe('No Card');
+      expect(await textOf(page, `${CARDS}/require3/cardCollection/btn/requireBox/requireNode/txtRequire`)).toBe('2 Pairs');
 
       const state = await page.evaluate(() => ({ failed: window.__vashtelProbe!.failedPictures, problems: window.__vashtelProbe!.problems() }));
       expect(state.failed).toEqual([]);
