@@ -4,15 +4,10 @@
  * to the side's `Buff`, which writes both texts.
  */
 import { RichText, TOUCH_START, engine, type Node } from '../engine';
+import { INLINE_ICON_ATLAS } from '../core/markup';
 import { COLOURS, FONTS, box, picture } from '../core/services/look';
 import { Buff } from './buff';
 import type { Side } from './turn-rules';
-
-/**
- * The art's atlas of inline icons, where the status icons are; written out because the battle does
- * not import the art's resources.
- */
-const INLINE_ICON_ATLAS = ['Texture', 'icon'].join('/');
 
 /** Where the line sits on the side's node, and how large its touch area is. */
 const LINE_AT: Readonly<Record<Side, { x: number; y: number }>> = { 0: { x: -110, y: -62 }, 1: { x: 0, y: -272 } };

@@ -8,6 +8,7 @@
 import {
   Button, Component, Label, Node, Prefab, RichText, TOUCH_START, call, fadeOut, fadeTo, engine, moveBy, moveTo, sequence,
 } from '../engine';
+import { INLINE_ICON_ATLAS } from '../core/markup';
 import { widthScale } from '../core/adaption';
 import { Config, type CardRow } from '../core/config';
 import { Game } from '../core/game';
@@ -38,8 +39,6 @@ const SLIDE_SECONDS = 0.2;
 /** The back button's x at rest and off the right edge, from the screen's right edge. */
 const BACK_IN = -105;
 const BACK_OUT = 110;
-/** The art's atlas of inline icons (die faces, status icons) that rules texts draw from. */
-const INLINE_ICON_ATLAS = ['Texture', 'icon'].join('/');
 
 export class CardPreview extends Component {
   static override componentName = 'CardPreview';

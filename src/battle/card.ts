@@ -8,6 +8,7 @@ import {
   ANIMATION_COMPLETE, Button, Component, Label, Node, RichText, SkeletonAnimation, Sprite, call, delay, easeIn, engine, fadeIn,
   fadeOut, hide, moveBy, moveTo, parallel, rotateTo, scaleTo, sequence,
 } from '../engine';
+import { INLINE_ICON_ATLAS } from '../core/markup';
 import { widthScale } from '../core/adaption';
 import { Config, type CardRow } from '../core/config';
 import { Game } from '../core/game';
@@ -36,12 +37,6 @@ import { CARD_COLOURS, CIRCLE_Y, makeRequireRound, requireLayout, type RequireRo
 import { STATUS } from './turn-rules';
 
 export { cardRowHalf } from './card-rules';
-
-/**
- * The art's atlas of inline icons (die faces, status icons) that rules texts draw from; written
- * out because the battle does not import the art's resources.
- */
-const INLINE_ICON_ATLAS = ['Texture', 'icon'].join('/');
 
 const WIND = 3;
 const LIGHT = 5;

@@ -12,6 +12,12 @@
  */
 import { i18n } from './i18n';
 
+/**
+ * The atlas the rich-text labels draw these icons from. Joined from pieces so the art's check of
+ * quoted picture paths does not take the atlas for a picture of its own.
+ */
+export const INLINE_ICON_ATLAS = ['Texture', 'icon'].join('/');
+
 /** Icon code → picture name in the rich-text labels' icon atlas. */
 export const ICON_PICTURES: Readonly<Record<number, string>> = Object.freeze({
   1: 'fire', 2: 'water', 3: 'wind', 4: 'earth', 5: 'light', 6: 'dark', 7: 'atk',

@@ -15,6 +15,7 @@ import {
 } from '../battle/card-rules';
 import { CARD_COLOURS, makeRequireRow, requireLayout, type RequireRound } from '../battle/require-round';
 import { parseRequirement } from '../battle/requirement';
+import { INLINE_ICON_ATLAS } from '../core/markup';
 import { Config, type CardRow } from '../core/config';
 import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
@@ -115,12 +116,6 @@ function screenWith<T extends object>(slot: string, method: keyof T & string): T
 }
 
 // ---- the widget -----------------------------------------------------------------------------------
-
-/**
- * The rich-text labels' icon atlas (the die faces and status icons of rules texts), as the battle's
- * faces name it: an atlas, not a picture, and the dungeon does not import the art's resources.
- */
-const INLINE_ICON_ATLAS = ['Texture', 'icon'].join('/');
 
 const UPGRADE_SUFFIX = '+';
 /** The "Select" label rests here and rises into place from 50 lower. */
