@@ -10,6 +10,8 @@ import { describe, expect, it } from 'vitest';
 import { art } from '../../src/art/bundled';
 import { ArtProvider, type IconSet } from '../../src/art';
 import icons from '../../resources/icons/game-icons.json';
+import { boardMark } from '../../src/dungeon/settle-board';
+import { cardMark } from '../../src/dungeon/settle-card';
 import { checkXml } from './xml';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -224,6 +226,15 @@ describe('picture documents', () => {
     for (const keeper of ['shopkeeper', 'tavernkeeper']) {
       expect(art.drawPicture(`Texture/map/room/${keeper}1`)!.svg, keeper).not.toBe(art.drawPicture(`Texture/map/room/${keeper}2`)!.svg);
     }
+  });
+
+  it('draws a mark of its own for every reward board type, and the chest cards share the marks of the same gains', () => {
+    const boards = span(1, 10).map(boardMark);
+    const cards = span(1, 5).map(cardMark);
+    for (const p of [...boards, ...cards]) expect(art.hasPicture(p), p).toBe(true);
+    expect(new Set(boards.map((p) => art.drawPicture(p)!.svg)).size).toBe(boards.length);
+    // Gold, experience and healing are board types 1 to 3 and card types 1 to 3; stardust and stones boards 9, 10 and cards 4, 5.
+    expect(cards).toEqual([boards[0], boards[1], boards[2], boards[8], boards[9]]);
   });
 
   it('draws the inline icons of rich text by their picture names', () => {
