@@ -176,7 +176,10 @@ export class ItemCommodity extends Component {
     const face = offerFace(id, Game.meta?.isFever === true);
     this.markDelete.active = face === null;
     this.txtEmpty.active = face === null;
-    this.btn.node.active = face !== null;
+    // The touch sits on the widget's own node, so an empty slot hides the offer's face, not the node.
+    this.bg.node.active = face !== null;
+    this.boxIcon.node.active = face !== null;
+    this.btn.interactable = face !== null && clickable;
     if (!face) return;
     this.txtName.text = face.name;
     this.icon.load(face.icon);

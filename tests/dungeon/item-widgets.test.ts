@@ -72,9 +72,10 @@ describe('the artifact offer', () => {
     expect(sounds).toContain('select');
   });
 
-  it.each([0, -3, 4242])('id %i is an empty slot: no button, the cross and "No Artifact"', (id) => {
+  it.each([0, -3, 4242])('id %i is an empty slot: no face and no touch, but the cross and "No Artifact" on a shown slot', (id) => {
     const widget = offer(id);
-    expect([widget.btn.node.active, widget.markDelete.active, widget.txtEmpty.active]).toEqual([false, true, true]);
+    expect([widget.node.active, widget.bg.node.active, widget.btn.interactable, widget.markDelete.active, widget.txtEmpty.active])
+      .toEqual([true, false, false, true, true]);
   });
 
   it('a description taller than its box shrinks a size and a line a frame until it fits; a short one keeps its size', () => {

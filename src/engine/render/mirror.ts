@@ -266,12 +266,21 @@ export class SceneMirror {
     }
   }
 
+  /**
+   * A greyed button keeps its filtered look as a texture (painters/controls.ts), which Pixi redraws
+   * only when asked: whatever changes under such a box asks every cached box above it.
+   */
+  private refreshCachesAbove(display: Container): void {
+    for (let c: Container | null = display; c; c = c.parent) if (c.isCachedAsTexture) c.updateCacheTexture();
+  }
+
   /** A node that did not change its children or components: place it, repaint it, or both. */
   private bringIn(view: NodeView, bits: number): void {
     const node = view.node;
     view.synced = this.pass;
     view.revision = node.revision;
     this.rebuilt++;
+    this.refreshCachesAbove(view.display);
     if (view.box) {
       if (bits & PLACEMENT) this.placeBox(node, view.box);
       if (bits & CONTENT && node.active) this.paintWidgets(view, true);
@@ -281,6 +290,7 @@ export class SceneMirror {
   }
 
   private paintEveryFrame(view: NodeView): void {
+    this.refreshCachesAbove(view.display);
     if (view.box) {
       if (view.node.active) this.paintWidgets(view, false);
     } else if (this.paintWidgets(view, false)) {
@@ -325,6 +335,7 @@ export class SceneMirror {
     if (changed) {
       this.rebuilt++;
       view.revision = node.revision;
+      this.refreshCachesAbove(view.display);
     }
     if (view.box) {
       if (changed) this.placeBox(node, view.box);
