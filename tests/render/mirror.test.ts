@@ -107,6 +107,26 @@ describe('placing nodes', () => {
   });
 });
 
+describe('views kept as a texture', () => {
+  it('asks a cached box above a node that changed to redraw, and no cached box when nothing under it did', () => {
+    const { scene, mirror } = world();
+    const button = scene.addChild(new Node('button'));
+    const face = button.addChild(new Node('face'));
+    const apart = scene.addChild(new Node('apart'));
+    mirror.sync(scene, 1);
+    const box = mirror.viewOf(button)!;
+    // What a greyed button's painter does to its box.
+    box.cacheAsTexture(true);
+    const redraw = vi.spyOn(box, 'updateCacheTexture');
+    apart.x = 5;
+    mirror.sync(scene, 2);
+    expect(redraw).not.toHaveBeenCalled();
+    face.opacity = 40;
+    mirror.sync(scene, 3);
+    expect(redraw).toHaveBeenCalled();
+  });
+});
+
 describe('the tree of views', () => {
   let scene: InstanceType<typeof Scene>;
   let mirror: InstanceType<typeof SceneMirror>;
