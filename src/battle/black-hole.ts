@@ -190,20 +190,7 @@ export class BlackHole extends Component {
   /** The hole's figure loops from its arrival; until then the hole shows nothing but still acts. */
   private loadFigure(): void {
     const hole = this.hole;
-    const resources = this.engine.resources;
-    let waiting = 2;
-    const arrived = (): void => {
-      waiting--;
-      if (waiting === 0 && hole.isValid && hole.skeletonData) hole.play(FIGURE_ANIMATION, 0);
-    };
-    resources.load('skeleton', `${FIGURE}_ske`, (error, data) => {
-      if (!error && data && hole.isValid) hole.skeletonData = data;
-      arrived();
-    });
-    resources.load('skeleton-atlas', `${FIGURE}_tex`, (error, atlas) => {
-      if (!error && atlas && hole.isValid) hole.atlas = atlas;
-      arrived();
-    });
+    hole.loadFigure(FIGURE, () => hole.play(FIGURE_ANIMATION, 0));
   }
 
   override onDestroy(): void {

@@ -319,13 +319,7 @@ export class Enemy extends Component implements SideHost, ShakeHost, MonsterHost
     c.runAction(sequence(delay(0.8), scaleTo(0.2, 1.1), parallel(scaleTo(0.3, 0.4), fadeTo(0.4, 0), moveTo(0.4, c.x, c.y - 50))));
     // Only a fallen monster needs its burst, and it has 1.3 s to arrive.
     const burst = this.boxAnmation;
-    const resources = this.engine.resources;
-    resources.load('skeleton', `${DEATH_BURST}_ske`, (error, data) => {
-      if (!error && data && burst.isValid) burst.skeletonData = data;
-    });
-    resources.load('skeleton-atlas', `${DEATH_BURST}_tex`, (error, atlas) => {
-      if (!error && atlas && burst.isValid) burst.atlas = atlas;
-    });
+    burst.loadFigure(DEATH_BURST);
     this.after(1.3, () => {
       if (!burst.animationNames.includes('play0')) return;
       burst.node.active = true;

@@ -163,15 +163,8 @@ export class Hero extends Component implements SideHost, ShakeHost, DamageHost {
     const looks = rollButtonLooks(Game.data?.diceSkin ?? 0);
     this.imgDice.load(looks.face);
     if (!looks.animation) return;
-    const die = this.diceAnimation;
-    const resources = this.engine.resources;
-    resources.load('skeleton-atlas', `${looks.animation}_tex`, (error, atlas) => {
-      if (!error && atlas && die.isValid) die.atlas = atlas;
-    });
-    resources.load('skeleton', `${looks.animation}_ske`, (error, data) => {
-      if (error || !data || !die.isValid) return;
-      die.skeletonData = data;
-      // The die arrived after the button took its state: it plays what the state asks.
+    // The die arrives after the button took its state: it plays what the state asks.
+    this.diceAnimation.loadFigure(looks.animation, () => {
       if (this.dieClip) this.playDie(this.dieClip);
     });
   }

@@ -1156,19 +1156,7 @@ export class Player extends Component implements DiceOwner, RequireSide {
       });
       else node.active = false;
     };
-    if (gust.skeletonData) {
-      start();
-      return;
-    }
-    const resources = this.engine.resources;
-    resources.load('skeleton-atlas', `${WIND_FIGURE}_tex`, (error, atlas) => {
-      if (!error && atlas && gust.isValid) gust.atlas = atlas;
-    });
-    resources.load('skeleton', `${WIND_FIGURE}_ske`, (error, data) => {
-      if (error || !data || !gust.isValid) return;
-      gust.skeletonData = data;
-      start();
-    });
+    gust.loadFigure(WIND_FIGURE, start);
   }
 
   /**

@@ -23,13 +23,7 @@ export class LoadingBrown extends Component {
   animation!: SkeletonAnimation;
 
   override onLoad(): void {
-    const resources = this.engine.resources;
-    resources.load('skeleton', `${FIGURE}_ske`, (error, data) => {
-      if (!error && data && this.isValid) this.animation.skeletonData = data;
-    });
-    resources.load('skeleton-atlas', `${FIGURE}_tex`, (error, atlas) => {
-      if (!error && atlas && this.isValid) this.animation.atlas = atlas;
-    });
+    this.animation.loadFigure(FIGURE);
   }
 
   /** Covers: the callback runs 0.9 s from now, while the backdrop is up; the music stops at 0.5 s. */
