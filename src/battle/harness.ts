@@ -143,7 +143,7 @@ export class BattleHarness {
   private readonly firstTimer: number;
   private readonly startedAt: number;
   private readonly watched = new WeakSet<object>();
-  private lastLogEntry: unknown;
+  private readonly logWatch: LogWatch;
   private readonly damageWindow: number;
   private failure: Progress | null = null;
 
@@ -155,7 +155,7 @@ export class BattleHarness {
     this.firstTimer = firstTimer;
     this.damageWindow = secondsToUnits(DAMAGE_WINDOW_SECONDS);
     this.startedAt = engine.time;
-    this.lastLogEntry = engine.log.entries.at(-1);
+    this.logWatch = new LogWatch(engine);
     this.watchSides();
     this.letDamageWindowIdle();
   }
@@ -189,7 +189,7 @@ export class BattleHarness {
     const engine = this.engine;
     const limit = this.startedAt + this.maxSeconds;
     for (;;) {
-      const error = this.newError();
+      const error = this.logWatch.newError();
       if (error) return this.fail({ state: 'error', reason: `seed ${this.seed}: ${error} (at ${this.clock()})` });
       const outcome = this.outcome();
       if (outcome) return this.settleEnd(outcome);
@@ -229,7 +229,7 @@ export class BattleHarness {
       } catch (err) {
         return this.fail({ state: 'error', reason: `seed ${this.seed}: the engine threw after the end at ${this.clock()}: ${String(err)}` });
       }
-      const error = this.newError();
+      const error = this.logWatch.newError();
       if (error) return this.fail({ state: 'error', reason: `seed ${this.seed}: ${error} (after the end, at ${this.clock()})` });
     }
     return { state: 'over', outcome };
@@ -244,7 +244,7 @@ export class BattleHarness {
     const { node, what } = control;
     const at = centreOf(node);
     if (!node.activeInHierarchy) return refuse('hidden', `${what} is not shown`);
-    if (!this.onScreen(at)) return refuse('hidden', `${what} lies off the screen at (${at.x.toFixed(0)}, ${at.y.toFixed(0)})`);
+    if (!onScreen(this.engine, at)) return refuse('hidden', `${what} lies off the screen at (${at.x.toFixed(0)}, ${at.y.toFixed(0)})`);
     const before = command.kind === 'button' ? null : this.snapshot();
     const ready = control.ready?.() ?? true;
     let clicked = false;
@@ -397,21 +397,6 @@ export class BattleHarness {
     return timer.owner === this.main && timer.times === Infinity && timer.interval === this.damageWindow;
   }
 
-  private onScreen(at: Point): boolean {
-    const { width, height } = this.engine.system.visibleSize;
-    return Math.abs(at.x) <= width / 2 && Math.abs(at.y) <= height / 2;
-  }
-
-  /** The first error the engine logged since the last look. */
-  private newError(): string | null {
-    const entries = this.engine.log.entries;
-    let found: string | null = null;
-    for (let i = entries.length - 1; i >= 0 && entries[i] !== this.lastLogEntry; i--) {
-      if (entries[i].level === 'error') found = entries[i].text;
-    }
-    this.lastLogEntry = entries.at(-1);
-    return found;
-  }
 
   // ---- the log -----------------------------------------------------------------------------------
 
@@ -605,6 +590,37 @@ function refuse(reason: Refusal, detail: string): { ok: false; reason: Refusal; 
 
 function isIndex(n: number, length: number): boolean {
   return Number.isInteger(n) && n >= 0 && n < length;
+}
+
+/** Whether a point in world design units lies on the visible screen. */
+export function onScreen(engine: Engine, at: Point): boolean {
+  const { width, height } = engine.system.visibleSize;
+  return Math.abs(at.x) <= width / 2 && Math.abs(at.y) <= height / 2;
+}
+
+/** Reads the engine's log a look at a time, each look taking what was logged since the last. */
+export class LogWatch {
+  private last: unknown;
+
+  constructor(private readonly engine: Engine) {
+    this.skip();
+  }
+
+  /** What is in the log now counts as read (another reader has looked at it). */
+  skip(): void {
+    this.last = this.engine.log.entries.at(-1);
+  }
+
+  /** The first error logged since the last look. */
+  newError(): string | null {
+    const entries = this.engine.log.entries;
+    let found: string | null = null;
+    for (let i = entries.length - 1; i >= 0 && entries[i] !== this.last; i--) {
+      if (entries[i].level === 'error') found = entries[i].text;
+    }
+    this.last = entries.at(-1);
+    return found;
+  }
 }
 
 /** The middle of a node in world design units, where the input's tap puts its finger. */

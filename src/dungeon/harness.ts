@@ -23,7 +23,7 @@ import { Game } from '../core/game';
 import { registry } from '../core/registry';
 import { HOME_SCENE } from '../core/scene-names';
 import { Utils, type Direction } from '../core/utils';
-import { BattleHarness, centreOf, describeDue, dueClockWork, type Outcome, type Progress as BattleProgress } from '../battle/harness';
+import { BattleHarness, LogWatch, centreOf, describeDue, dueClockWork, onScreen, type Outcome, type Progress as BattleProgress } from '../battle/harness';
 import { BATTLE_SCENE } from '../battle/main-layer';
 import { DUNGEON_SCENE } from '../battle/screens';
 import { playSimpleBot } from '../battle/simple-bot';
@@ -138,7 +138,7 @@ export class DungeonHarness {
   private readonly firstTimer: number;
   /** The scheduler's count as the last step outside a battle began: the next battle's timers are those made after it. */
   private battleFirstTimer: number;
-  private lastLogEntry: unknown;
+  private readonly logWatch: LogWatch;
   private lastArea = 0;
   /** Engine steps of the battles fought before the current one. */
   private battleStepsBefore = 0;
@@ -156,7 +156,7 @@ export class DungeonHarness {
     this.battleFirstTimer = firstTimer;
     this.startedAt = engine.time;
     this.startScene = engine.director.scene;
-    this.lastLogEntry = engine.log.entries.at(-1);
+    this.logWatch = new LogWatch(engine);
   }
 
   /** The room the hero stands in, while the dungeon scene is up. */
@@ -204,7 +204,7 @@ export class DungeonHarness {
     const engine = this.engine;
     const limit = this.startedAt + this.maxSeconds;
     for (;;) {
-      const error = this.newError();
+      const error = this.logWatch.newError();
       if (error) return this.fail('error', `${error} (${this.where()})`);
       const wait = this.waitingFor();
       // A screen waits for a touch once one of its buttons takes one: the map rolling, a notice
@@ -258,7 +258,7 @@ export class DungeonHarness {
     const progress = playSimpleBot(battle);
     this.note({ kind: 'battle', area, floor, monster: Game.monsterId, outcome: progress.state === 'over' ? progress.outcome : progress.state === 'hero' ? 'hang' : progress.state });
     // The battle harness has read the battle's log; what comes after is the dungeon's again.
-    this.lastLogEntry = this.engine.log.entries.at(-1);
+    this.logWatch.skip();
     if (progress.state === 'hang' || progress.state === 'error') this.fail(progress.state, `in the battle of area ${area}, floor ${floor}: ${progress.reason}`);
     return progress;
   }
@@ -479,7 +479,7 @@ export class DungeonHarness {
    */
   private touchPoint(node: Node): Point | null {
     const centre = centreOf(node);
-    if (this.onScreen(centre)) return centre;
+    if (onScreen(this.engine, centre)) return centre;
     const { width, height } = this.engine.system.visibleSize;
     const inside = (v: number, half: number): number => Math.max(-half + EDGE_INSET, Math.min(half - EDGE_INSET, v));
     const at = { x: inside(centre.x, width / 2), y: inside(centre.y, height / 2) };
@@ -496,21 +496,6 @@ export class DungeonHarness {
     return target;
   }
 
-  private onScreen(at: Point): boolean {
-    const { width, height } = this.engine.system.visibleSize;
-    return Math.abs(at.x) <= width / 2 && Math.abs(at.y) <= height / 2;
-  }
-
-  /** The first error the engine logged since the last look. */
-  private newError(): string | null {
-    const entries = this.engine.log.entries;
-    let found: string | null = null;
-    for (let i = entries.length - 1; i >= 0 && entries[i] !== this.lastLogEntry; i--) {
-      if (entries[i].level === 'error') found = entries[i].text;
-    }
-    this.lastLogEntry = entries.at(-1);
-    return found;
-  }
 
   private noteArea(): void {
     const area = Game.meta?.castle ?? 0;
