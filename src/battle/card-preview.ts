@@ -14,13 +14,13 @@ import { Config, type CardRow } from '../core/config';
 import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
 import { registry } from '../core/registry';
-import { COLOURS, FONTS, INK_OUTLINE, box, button, picture, rgb, text, veil } from '../core/services/look';
+import { COLOURS, INK_OUTLINE, box, button, picture, rgb, text, veil } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
 import {
   CARD_TITLE, DESC_FONT_SIZE, DESC_LINE_HEIGHT, DESC_MAX_HEIGHT, GEM_COLOURS, counterMarkup, elementColour, patternCode,
   requireCaption, requireRowY, stepRequire,
 } from './card-rules';
-import { shrinkRulesText } from './card';
+import { addRequireRow, addRulesText, shrinkRulesText } from './card';
 import { drawRequireCircles } from './card-require';
 import type { PreviewEntry } from './main-layer';
 import type { Player } from './player';
@@ -280,21 +280,9 @@ export function buildCardPreviewNode(): Node {
   });
   const markStrength = picture(node, 'markStrength', 'Texture/card/upgrade', 96, 74, 30, 30).node;
 
-  const desc = box(node, 'txtDesc', 0, 8, 200, 0).addComponent(RichText);
-  desc.fontFamily = FONTS.body;
-  desc.fontSize = DESC_FONT_SIZE;
-  desc.lineHeight = DESC_LINE_HEIGHT;
-  desc.maxWidth = 200;
-  desc.imageHeight = 22;
-  desc.horizontalAlign = 'center';
-  desc.node.color = COLOURS.caption;
+  const desc = addRulesText(node);
 
-  const requireBox = box(node, 'requireBox', 0, -80);
-  const requireNode = box(requireBox, 'requireNode', 0, 2);
-  const txtRequire = text(requireNode, 'txtRequire', '', 0, 0, {
-    size: 16, color: COLOURS.gold, outline: INK_OUTLINE, width: 200, height: 20, overflow: 'shrink',
-  });
-  const circleNode = box(requireNode, 'circleNode');
+  const { requireNode, txtRequire, circleNode } = addRequireRow(node);
 
   const nodeOverload = picture(node, 'nodeOverload', 'Texture/card/mask', 0, 0, CARD_W, CARD_H).node;
   picture(nodeOverload, 'icon', 'Texture/icon/overload', 0, 8, 64, 64);

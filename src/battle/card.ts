@@ -1247,6 +1247,28 @@ export function shrinkRulesText(desc: RichText, maxHeight: number = DESC_MAX_HEI
   return true;
 }
 
+/** A card face's rules text, under its title; every face (the hand's, the preview's, the loot's) lays it out alike. */
+export function addRulesText(face: Node): RichText {
+  const desc = box(face, 'txtDesc', 0, 8, 200, 0).addComponent(RichText);
+  desc.fontFamily = FONTS.body;
+  desc.fontSize = DESC_FONT_SIZE;
+  desc.lineHeight = DESC_LINE_HEIGHT;
+  desc.maxWidth = 200;
+  desc.imageHeight = 22;
+  desc.horizontalAlign = 'center';
+  desc.node.color = COLOURS.caption;
+  return desc;
+}
+
+/** A card face's requirement row: its box, the row that moves within it, the caption and the circles' node. */
+export function addRequireRow(face: Node): { requireBox: Node; requireNode: Node; txtRequire: Label; circleNode: Node } {
+  const requireBox = box(face, 'requireBox', 0, -80);
+  const requireNode = box(requireBox, 'requireNode', 0, 2);
+  const txtRequire = text(requireNode, 'txtRequire', '', 0, 0, { size: 16, color: COLOURS.gold, outline: INK_OUTLINE, width: 200, height: 20, overflow: 'shrink' });
+  const circleNode = box(requireNode, 'circleNode');
+  return { requireBox, requireNode, txtRequire, circleNode };
+}
+
 export function buildCardNode(): Node {
   const node = box(null, 'card', 0, 0, CARD_W, CARD_H);
   const bg = full(node, 'bg', 'Texture/card/bg');
@@ -1264,19 +1286,9 @@ export function buildCardNode(): Node {
   const txtTitle = text(node, 'txtTitle', '', 0, 76, { ...titleLook, outline: INK_OUTLINE });
   const markStrength = picture(node, 'markStrength', 'Texture/card/upgrade', 96, 74, 30, 30).node;
 
-  const desc = box(node, 'txtDesc', 0, 8, 200, 0).addComponent(RichText);
-  desc.fontFamily = FONTS.body;
-  desc.fontSize = DESC_FONT_SIZE;
-  desc.lineHeight = DESC_LINE_HEIGHT;
-  desc.maxWidth = 200;
-  desc.imageHeight = 22;
-  desc.horizontalAlign = 'center';
-  desc.node.color = COLOURS.caption;
+  const desc = addRulesText(node);
 
-  const requireBox = box(node, 'requireBox', 0, -80);
-  const requireNode = box(requireBox, 'requireNode', 0, 2);
-  const txtRequire = text(requireNode, 'txtRequire', '', 0, 0, { size: 16, color: COLOURS.gold, outline: INK_OUTLINE, width: 200, height: 20, overflow: 'shrink' });
-  const circleNode = box(requireNode, 'circleNode');
+  const { requireNode, txtRequire, circleNode } = addRequireRow(node);
 
   const mask = full(node, 'mask', 'Texture/card/mask');
   const nodeSilence = markCover(node, 'nodeSilence', 'silence');

@@ -9,7 +9,7 @@ import {
   Button, Component, Label, Node, RichText, call, delay, engine, fadeIn, fadeOut, instantiate, moveBy, moveTo, parallel, scaleTo,
   sequence, type Atlas,
 } from '../engine';
-import { shrinkRulesText } from '../battle/card';
+import { addRequireRow, addRulesText, shrinkRulesText } from '../battle/card';
 import {
   CARD_TITLE, DESC_FONT_SIZE, DESC_LINE_HEIGHT, DESC_MAX_HEIGHT, GEM_COLOURS, elementColour, patternCode, requireCaption, requireRowY,
 } from '../battle/card-rules';
@@ -496,21 +496,9 @@ export function buildCardCollectionNode(): Node {
   const markStrength = picture(face, 'markStrength', 'Texture/card/upgrade', 96, 74, 30, 30).node;
   const markNew = picture(face, 'markNew', 'Texture/card/mark_new', -92, 84, 40, 40).node;
 
-  const desc = box(face, 'txtDesc', 0, 8, 200, 0).addComponent(RichText);
-  desc.fontFamily = FONTS.body;
-  desc.fontSize = DESC_FONT_SIZE;
-  desc.lineHeight = DESC_LINE_HEIGHT;
-  desc.maxWidth = 200;
-  desc.imageHeight = 22;
-  desc.horizontalAlign = 'center';
-  desc.node.color = COLOURS.caption;
+  const desc = addRulesText(face);
 
-  const requireBox = box(face, 'requireBox', 0, -80);
-  const requireNode = box(requireBox, 'requireNode', 0, 2);
-  const txtRequire = text(requireNode, 'txtRequire', '', 0, 0, {
-    size: 16, color: COLOURS.gold, outline: INK_OUTLINE, width: 200, height: 20, overflow: 'shrink',
-  });
-  const circleNode = box(requireNode, 'circleNode');
+  const { requireNode, txtRequire, circleNode } = addRequireRow(face);
 
   const black = cover(node, 'black', 'Texture/card/dim');
   const mask = cover(node, 'mask', 'Texture/card/mask');
