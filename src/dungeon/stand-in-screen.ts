@@ -12,17 +12,11 @@ import { takeOverMask } from '../core/run-screen';
 import { FULL_SCREEN, box, veil } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
 import { standInPanel } from '../core/services/stand-in-panel';
+import type { RoomView } from './room';
 import type { ScreenRef } from './screens';
 
 /** What the stand-ins call of the current room (the `Room` component). */
-export interface StandInRoom {
-  initAlter(): void;
-  doReady(): void;
-  showHero(): void;
-  abled: boolean;
-  gotoDoor(slot: number, fromFairy?: boolean): void;
-  hideFairy(): void;
-}
+export type StandInRoom = Pick<RoomView, 'initAlter' | 'doReady' | 'showHero' | 'abled' | 'gotoDoor' | 'hideFairy'>;
 
 /** What the stand-ins call of the dungeon scene's controller in `homeLayer`. */
 export interface StandInHome {
