@@ -6,10 +6,10 @@
 // .artifacts/screenshots/. The probe finds every control and reads every figure; the seed replays
 // a failure.
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import type { ProbeRect } from '../../src/engine/render/probe';
-import { launchChromium } from './chromium';
+import { chromiumForFile } from './chromium';
 import {
   SHOTS, battleOver as over, endTurn, figure, heroMayAct, lookAtTable as look, playEveryCard, settleTable, tap as tapAt, watchForErrors,
   type Table,
@@ -27,16 +27,7 @@ const MAX_TURNS = 8;
 /** How the failure is played again. */
 const REPLAY = `seed ${SEED}`;
 
-let browser: Promise<Browser> | null = null;
-
-function chromium(): Promise<Browser> {
-  browser ??= launchChromium();
-  return browser;
-}
-
-afterAll(async () => {
-  await (await browser?.catch(() => null))?.close();
-});
+const chromium = chromiumForFile();
 
 const settle = (page: Page, what: string, done?: (t: Table) => boolean, seconds?: number) => settleTable(page, REPLAY, what, done, seconds);
 const tap = (page: Page, rect: ProbeRect, what: string) => tapAt(page, rect, what, REPLAY);

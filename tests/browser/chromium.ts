@@ -2,6 +2,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { afterAll } from 'vitest';
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROME_PATH;
@@ -29,4 +30,16 @@ export async function launchChromium(): Promise<Browser> {
     // launch() gives every run a fresh, throw-away profile.
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
+}
+
+/**
+ * One Chromium for a test file: started by the first page that asks, so a machine without
+ * Chromium fails each test with the reason, and closed once the file's tests are done.
+ */
+export function chromiumForFile(): () => Promise<Browser> {
+  let browser: Promise<Browser> | null = null;
+  afterAll(async () => {
+    await (await browser?.catch(() => null))?.close();
+  });
+  return () => (browser ??= launchChromium());
 }

@@ -3,10 +3,10 @@
 // (which keeps its own look while edited), and nothing goes wrong on the console. Screenshots go
 // to .artifacts/screenshots/ for a person to judge the look.
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Probe, ProbeNode } from '../../src/engine/render/probe';
-import { launchChromium } from './chromium';
+import { chromiumForFile } from './chromium';
 import { decodePng } from './png';
 
 const SHOTS = '.artifacts/screenshots';
@@ -15,17 +15,7 @@ const CAPTION = `${BUTTON}/caption`;
 const FIELD = 'gallery/controls/nameField';
 const GREETING = 'gallery/controls/greeting';
 
-let browser: Promise<Browser> | null = null;
-
-/** Started by the first page, so a machine without Chromium fails each test with the reason. */
-function chromium(): Promise<Browser> {
-  browser ??= launchChromium();
-  return browser;
-}
-
-afterAll(async () => {
-  await (await browser?.catch(() => null))?.close();
-});
+const chromium = chromiumForFile();
 
 function probeNode(page: Page, path: string): Promise<ProbeNode | null> {
   return page.evaluate((p) => window.__vashtelProbe!.node(p), path);

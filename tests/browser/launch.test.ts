@@ -1,19 +1,10 @@
 // Launches of the built game in headless Chromium: each one seeds its random source afresh unless
 // the page states a seed, and the game boots in every language, fetching that language's texts.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumForFile } from './chromium';
 
-let browser: Promise<Browser> | null = null;
-
-function chromium(): Promise<Browser> {
-  browser ??= launchChromium();
-  return browser;
-}
-
-afterAll(async () => {
-  await (await browser?.catch(() => null))?.close();
-});
+const chromium = chromiumForFile();
 
 /** Opens the game in a fresh profile (no save, nothing cached) and waits for its boot scene. */
 async function launch(search = '', locale = 'en-US'): Promise<{ page: Page; close: () => Promise<void>; errors: string[]; scripts: string[] }> {

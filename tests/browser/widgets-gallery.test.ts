@@ -4,10 +4,10 @@
 // nothing goes wrong on the console.
 // Screenshots go to .artifacts/screenshots/ for a person to judge the look.
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import type { Probe } from '../../src/engine/render/probe';
-import { launchChromium } from './chromium';
+import { chromiumForFile } from './chromium';
 import { decodePng } from './png';
 import { SHOTS, figure, settleOn, watchForErrors } from './probe-helpers';
 
@@ -22,16 +22,7 @@ const FRESH_COPPER = 50;
 /** The page takes 25 HP before the healing card heals 20. */
 const HP_SHORT_AFTER = 5;
 
-let browser: Promise<Browser> | null = null;
-
-function chromium(): Promise<Browser> {
-  browser ??= launchChromium();
-  return browser;
-}
-
-afterAll(async () => {
-  await (await browser?.catch(() => null))?.close();
-});
+const chromium = chromiumForFile();
 
 /** Distinct colours (to 5 bits a channel): a page of drawn widgets has many. */
 function colourCount(png: Buffer): number {
