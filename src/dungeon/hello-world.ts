@@ -46,7 +46,6 @@ declare module '../core/registry' {
 
 // The battle names both scenes it passes between, as it may not import the dungeon.
 export { BATTLE_SCENE, DUNGEON_SCENE };
-export { BATTLE_WON } from './room';
 
 const ADVENTURE = 1;
 const MASK_Z = 10;

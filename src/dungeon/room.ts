@@ -36,8 +36,6 @@ declare module '../core/registry' {
 }
 
 export const ROOM_PREFAB = 'Prefabs/room';
-/** The result line of a won development battle. */
-export const BATTLE_WON = 'Battle won';
 
 const DOOR_SLOTS = 4;
 const DOOR_DISTANCE = 315;

@@ -8,9 +8,10 @@ import { FULL_SCREEN, box, veil } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
 import { standInPanel } from '../core/services/stand-in-panel';
 import { battleScreen } from '../dungeon/battle-screen';
-import { BATTLE_WON, returnToDungeon } from '../dungeon/hello-world';
+import { returnToDungeon } from '../dungeon/hello-world';
 
 export const EDIT_END_LAYER_PREFAB = 'Prefabs/editEndLayer';
+export const BATTLE_WON = 'Battle won';
 export const BATTLE_LOST = 'Battle lost';
 const VEIL_OPACITY = 180;
 
