@@ -6,7 +6,8 @@ import type { TestProject } from 'vitest/node';
 let server: PreviewServer | null = null;
 
 export async function setup(project: TestProject): Promise<void> {
-  const outDir = '.artifacts/test-dist';
+  // Several people building at once in one tree each name their own output folder.
+  const outDir = process.env.VASHTEL_TEST_DIST ?? '.artifacts/test-dist';
   await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   server = await preview({ mode: 'test', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   const address = server.httpServer.address();
