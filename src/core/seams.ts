@@ -19,6 +19,17 @@ export interface SdkBridge {
   onLocalDataSaved(): void;
   /** A save could not be confirmed: uploads stop and the player is told of a storage problem. */
   onLocalDataSaveFailed(): void;
+  /** Saves and pushes the save at once (the end of a run calls it before it leaves the run). */
+  syncData(): void;
+  /** Asks the automatic cloud sync to upload pending changes now (inert where it does not run). */
+  flushAutoCloud(): void;
+  /** Sends the score of the last finished daily run (`data.lastDailyInfo`) to the leaderboard. */
+  uploadDaily(): void;
+  /**
+   * Time check before a time-gated reward or mode: `success` once the clock is trusted,
+   * `failure` (when given) when the time service cannot be reached.
+   */
+  checkTime(success: () => void, failure?: () => void): void;
 }
 
 export interface StepInfo {
