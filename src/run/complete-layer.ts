@@ -36,7 +36,6 @@ declare module '../core/registry' {
 export const COMPLETE_LAYER_PREFAB = 'Prefabs/completeLayer';
 export const STORY_LAYER = { path: 'Prefabs/storyLayer', component: 'StoryLayer' } as const;
 export const GRASP_LAYER = { path: 'Prefabs/graspLayer', component: 'GraspLayer' } as const;
-export const COMPLETE_TITLE_PICTURE = 'Texture/UI/image_completeTitle';
 const HOME_SCENE = 'cover';
 const STORY_MUSIC = 'bgm_story';
 /** The story and the epilogue cover the view. */
@@ -120,7 +119,7 @@ export class CompleteLayer extends Component {
     this.txtDuration.text = `${i18n.t.challengeDuration}: ${Utils.timeFormat(shown.duration, 2)}`;
     this.txtDate.text = `${i18n.t.finishTime}: ${shown.dateStr}`;
     this.txtTitle.text = shown.mode === ADVENTURE ? `   ${i18n.t.stageClear}` : (i18n.t.modeNames[shown.mode - 3] ?? '');
-    this.titlePicture.load(`${COMPLETE_TITLE_PICTURE}${shown.mode}`);
+    this.titlePicture.load(`Texture/UI/image_completeTitle${shown.mode}`);
     this.showLords(shown);
     this.showDecks(shown);
     this.showArtifacts(shown);

@@ -11,7 +11,6 @@ import { COLOURS, FULL_SCREEN, INK_OUTLINE, box, text, veil } from '../core/serv
 import { playEffect } from '../core/services/sound';
 
 export const GRASP_LAYER_PREFAB = 'Prefabs/graspLayer';
-export const GRASP_PICTURE = 'Texture/UI/grasp/';
 const PICTURE_SCALE = 0.75;
 const PICTURE_FADE = 0.5;
 /** The block of lines sits this far below the centre (times the width factor). */
@@ -48,7 +47,7 @@ export class GraspLayer extends Component {
   init(heroId: number): void {
     const descs = i18n.t.graspDescs[heroId - 1] ?? [];
     const picture = this.picture.node;
-    this.picture.load(`${GRASP_PICTURE}${heroId}`);
+    this.picture.load(`Texture/UI/grasp/${heroId}`);
     picture.scale = PICTURE_SCALE * widthScale;
     picture.opacity = 0;
     picture.runAction(sequence(fadeIn(PICTURE_FADE), call(() => (this.abled = true))));

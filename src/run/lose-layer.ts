@@ -28,7 +28,6 @@ declare module '../core/registry' {
 }
 
 export const LOSE_LAYER_PREFAB = 'Prefabs/loseLayer';
-export const LOSE_PICTURE = 'Texture/UI/image_lose';
 export const LANTERN_PICTURE = 'Texture/UI/lose/lantern';
 const ENDLESS = 4;
 /** The hero whose second skin has its own defeat picture. */
@@ -58,7 +57,7 @@ export interface SummaryBehindPanel {
 
 /** The defeat picture of a hero in its worn skin: hero 5 in skin 1 has its own. */
 export function losePicturePath(heroId: number, skin: number): string {
-  return `${LOSE_PICTURE}${heroId}${heroId === SKINNED_HERO && skin === 1 ? '_1' : ''}`;
+  return `Texture/UI/image_lose${heroId}${heroId === SKINNED_HERO && skin === 1 ? '_1' : ''}`;
 }
 
 /**
