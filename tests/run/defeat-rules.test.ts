@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { freshRunState, freshSaveRecord, type RunState } from '../../src/core/save-record';
 import { countDefeat, countRetry, retriedRunState } from '../../src/run/defeat-rules';
 
+const saveRecord = () => freshSaveRecord({ channel: '', lang: 'en', dataVersion: '1' });
+
 function run(over: Partial<RunState> = {}): RunState {
   return { ...freshRunState(0), ...over };
 }
@@ -12,7 +14,7 @@ describe('counting a defeat', () => {
     { what: 'a second death in area 1', castle: 1, deaths: 1, asks: [99], after: 2 },
     { what: 'a death in area 2 leaves the area-1 count alone', castle: 2, deaths: 1, asks: [], after: 1 },
   ])('$what', ({ castle, deaths, asks, after }) => {
-    const data = freshSaveRecord({ channel: 'dev', lang: 'en', dataVersion: '1' });
+    const data = saveRecord();
     const meta = run({ castle, rowDie: 2 });
     meta.highRecord[14] = deaths;
     expect(countDefeat(data, meta)).toEqual(asks);
@@ -22,7 +24,7 @@ describe('counting a defeat', () => {
   it('starts the defeat streak of a run state that has none', () => {
     const meta = run();
     delete (meta as Partial<RunState>).rowDie;
-    countDefeat(freshSaveRecord({ channel: 'dev', lang: 'en', dataVersion: '1' }), meta);
+    countDefeat(saveRecord(), meta);
     expect(meta.rowDie).toBe(1);
   });
 });
