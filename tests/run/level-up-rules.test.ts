@@ -11,6 +11,7 @@ import type { RunState } from '../../src/core/save-record';
 import { experienceNeed } from '../../src/dungeon/dungeon-rules';
 import { gainExperience, levelNeed } from '../../src/dungeon/settle-card';
 import { engine } from '../../src/engine';
+import { bossExperience } from '../../src/run/battle-loot';
 import {
   ARTIFACT_DRAW_TRIES, CARD_DRAW_TRIES, drawArtifactPair, drawCardPair, gainBoxX, gainText, levelUpChoices, levelUpGains, offerType,
   recordShown, secondAbility,
@@ -41,6 +42,12 @@ describe('the experience curve', () => {
   ])('level %i needs %i to leave it', (level, need) => {
     expect(levelNeed(level)).toBe(need);
     expect(experienceNeed(level, () => undefined)).toBe(level > 12 ? need : 0);
+  });
+
+  it.each([
+    [1, 5], [12, 100], [13, 110], [20, 180],
+  ])('a lord of level %i pays %i', (level, exp) => {
+    expect(bossExperience(level)).toBe(exp);
   });
 
   it.each([
@@ -84,7 +91,8 @@ describe('the gain boxes', () => {
         Game.setDataToBase();
         Game.data.runeLv = runeLv;
         // Far below zero, so the healing is never capped and the change is all of what was handed over.
-        const meta = start({ heroId, difficulty, level, hpMax, hp: -100000, characters: features, itemEffect: { hpMax: 0, atkBonus: 0 } });
+        const meta = start({ heroId, difficulty, level, hpMax, hp: -100000, characters: features });
+        meta.itemEffect.dry = 0;
         meta.hpMaxReal = hpMax;
         Game.levelUp();
         const [heal, gain] = levelUpGains(Game).map((b) => b.amount);
