@@ -63,6 +63,13 @@ interface LevelUpTaker {
 interface ArtifactScreen {
   addItem(id: number): void;
   deleteItem(id: number): void;
+  /** The status tips of the touched row, stacked above it. */
+  showTips(statusIds: readonly number[], row: number): void;
+  /**
+   * False while a change must not be saved yet (the screen is open over the end of battle, whose
+   * run is only half settled); the room saves it later. A screen that does not say saves.
+   */
+  readonly savesChanges?: boolean;
 }
 
 /** A slot read through the small face this module calls, since those screens belong to later subsystems. */
@@ -381,24 +388,28 @@ export class ItemCollection extends Component {
     this.showStatus(zen);
   }
 
-  /** The button's handler: equips or unequips, within the run's active limit; each change saves. */
+  /** The button's handler: shows the row's status tips and equips or unequips, within the run's active limit; each change saves when the screen allows. */
   equip(): void {
     const screen = slotScreen<ArtifactScreen>('equipLayer');
     if (!screen || !this.btn.interactable) return;
     const meta = runOf(Game, 'the equip toggle');
     const id = this.cfgId;
+    if (this.cfg) screen.showTips?.(keywordTipIds(this.cfg.desc1, { dropLast: false, overload: false }), this.index);
+    const save = (): void => {
+      if (screen.savesChanges !== false) Game.saveData();
+    };
     if (this.status === 1) {
       this.status = 0;
       this.showStatus(false);
       Game.unequipItem(id);
       screen.deleteItem?.(id);
-      Game.saveData();
+      save();
     } else if (meta.items.length < activeLimit(meta)) {
       this.status = 1;
       this.showStatus(false);
       Game.equipItem(id);
       screen.addItem?.(id);
-      Game.saveData();
+      save();
     } else {
       shakeRefused(this.node);
     }
