@@ -57,7 +57,10 @@ function widgetAt(parent: Node, name: string, x: number, y: number): CardCollect
   node.name = name;
   node.setPosition(x, y);
   parent.addChild(node);
-  return node.getComponent(CardCollection)!;
+  const widget = node.getComponent(CardCollection)!;
+  // These screens only show their cards: the touch is on the slot and row buttons.
+  widget.btn.interactable = false;
+  return widget;
 }
 
 function showLabel(widget: CardCollection, on: boolean): void {

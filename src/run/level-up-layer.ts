@@ -75,6 +75,8 @@ export class LevelUpLayer extends Component {
 
   // ---- bound in the prefab ----------------------------------------------------------------------
   backdrop!: Node;
+  /** The backdrop's touch, which takes one only while it closes the skill page. */
+  backdropButton!: Button;
   book!: Node;
   cover!: Node;
   handLeft!: Node;
@@ -135,7 +137,7 @@ export class LevelUpLayer extends Component {
     this.offers.forEach((offer, i) => {
       const node = offer.widget.node;
       if (offer.kind === 'card') offer.widget.clickabled = false;
-      else offer.widget.btn.interactable = false;
+      offer.widget.btn.interactable = false;
       offer.widget.hideTip();
       if (i === at) node.runAction(moveTo(CHOICE_SECONDS, 0, node.y));
       else node.runAction(sequence(fadeOut(CHOICE_SECONDS), call(() => node.destroy())));
@@ -156,6 +158,7 @@ export class LevelUpLayer extends Component {
     if (this.closing || !this.isValid) return;
     this.closing = true;
     this.backdropListens = false;
+    this.backdropButton.interactable = false;
     this.book.stopAllActions();
     this.cover.stopAllActions();
     this.cover.runAction(scaleTo(CLOSE_COVER, 1, 1));
@@ -194,7 +197,9 @@ export class LevelUpLayer extends Component {
     this.txtSkillName.text = face.name;
     this.txtSkillDesc.text = face.desc;
     this.after(SKILL_CLOSE_FROM, () => {
-      if (!this.closing) this.backdropListens = true;
+      if (this.closing) return;
+      this.backdropListens = true;
+      this.backdropButton.interactable = true;
     });
   }
 
@@ -224,7 +229,9 @@ export class LevelUpLayer extends Component {
       this.offerNode.addChild(node);
       const widget = node.getComponent(CardCollection)!;
       widget.init(id, LOOT_PICK);
+      // No touch while the card is under the cover or in flight; a touch that would do nothing is refused.
       widget.clickabled = false;
+      widget.btn.interactable = false;
       return { kind: 'card', widget };
     });
     for (const offer of this.offers) offer.widget.node.opacity = 0;
@@ -269,7 +276,11 @@ export class LevelUpLayer extends Component {
     const arrived = COVER_SECONDS + 0.15 * this.offers.length + 0.15;
     this.after(arrived, () => {
       if (this.closing || !this.gate.abled) return;
-      for (const offer of this.offers) if (offer.widget.isValid) offer.widget.enableChoosen();
+      for (const offer of this.offers) {
+        if (!offer.widget.isValid) continue;
+        offer.widget.btn.interactable = true;
+        offer.widget.enableChoosen();
+      }
     });
   }
 
@@ -293,6 +304,8 @@ export function buildLevelUpLayerNode(): Node {
   const backdrop = veil(root, 'mask', 0);
   const backdropButton = backdrop.addComponent(Button);
   backdropButton.pressScale = 1;
+  backdropButton.autoGrey = false;
+  backdropButton.interactable = false;
   const book = box(root, 'book', 0, 0, BOOK_W, BOOK_H);
   panel(book, 'page', 'Texture/UI/panel/parchment', 0, 0, BOOK_W, BOOK_H);
   const txtTitle = text(book, 'txtTitle', '', 0, BOOK_H / 2 - 70, {
@@ -320,7 +333,7 @@ export function buildLevelUpLayerNode(): Node {
   handRight.scaleX = -1;
   const screen = root.addComponent(LevelUpLayer);
   Object.assign(screen, {
-    backdrop, book, cover, handLeft, handRight, txtTitle, txtLevel, gainNode, offerNode, boxSkill, skillIcon, txtSkillName, txtSkillDesc,
+    backdrop, backdropButton, book, cover, handLeft, handRight, txtTitle, txtLevel, gainNode, offerNode, boxSkill, skillIcon, txtSkillName, txtSkillDesc,
   });
   backdropButton.onClick(() => screen.onBackdrop());
   return root;

@@ -11,9 +11,12 @@ import { registry } from '../../src/core/registry';
 import type { RunState } from '../../src/core/save-record';
 import { decodeAmount } from '../../src/core/stored-amount';
 import { CardCollection } from '../../src/dungeon/card-collection';
+import { playRandomRun, startDungeonRun } from '../../src/dungeon/harness';
 import { DUNGEON_SCENE } from '../../src/dungeon/hello-world';
 import { ItemCommodity } from '../../src/dungeon/item-widgets';
 import type { Button, Engine } from '../../src/engine';
+import { headlessWorld } from '../../src/headless-battle';
+import { launchRun, type RunLaunch } from '../../src/hub/run-launch';
 import type { CardChangeLayer } from '../../src/run/card-change-layer';
 import type { LevelUpLayer } from '../../src/run/level-up-layer';
 import { battleStage } from '../fakes/battle';
@@ -48,11 +51,8 @@ async function offersReady(engine: Engine): Promise<LevelUpLayer> {
   return layer;
 }
 
-const touch = (layer: LevelUpLayer, index: number): void => {
-  const offer = layer.offers[index];
-  const button: Button = offer.kind === 'card' ? offer.widget.btn : offer.widget.btn;
-  expect(button.click()).toBe(true);
-};
+/** A touch on an offer; false when its button refused it. */
+const touch = (layer: LevelUpLayer, index: number): boolean => layer.offers[index].widget.btn.click();
 
 describe('the offer', () => {
   it('level 2 in area 1: two cards, neither Epic, saved at once and noted in the handbook; a reload shows the same pair and gains nothing twice', async () => {
@@ -83,11 +83,11 @@ describe('the offer', () => {
     expect([dungeon.mask.active, dungeon.btnNode.zIndex]).toEqual([false, 2]);
     const backdrop = layer.backdrop.getComponent<Button>('Button')!;
     await frames(engine, seconds(2.9));
-    backdrop.click();
+    expect(backdrop.click()).toBe(false);
     await frames(engine, seconds(1.5));
     expect(screen()).toBe(layer);
     expect(sounds).toContain('levelUp');
-    backdrop.click();
+    expect(backdrop.click()).toBe(true);
     await frames(engine, seconds(0.5));
     expect(Game.meta.levelUp).toBe(true);
     await frames(engine, seconds(0.5));
@@ -103,8 +103,7 @@ describe('a pick', () => {
     const saves = vi.spyOn(Game, 'saveData');
     const logged = vi.spyOn(Game, 'logEvent');
     Game.guiding = true;
-    touch(layer, 0);
-    touch(layer, 1);
+    expect([touch(layer, 0), touch(layer, 1)]).toEqual([true, false]);
     expect([Game.meta.lvUpChoices, Game.meta.deck]).toEqual([null, [1, 2, 3, taken.cfgId]]);
     expect(sounds.filter((s) => s === 'select')).toHaveLength(1);
     dungeon.onBackEvent();
@@ -122,7 +121,7 @@ describe('a pick', () => {
     const deck = [1, 2, 3, 4, 5, 6];
     const { engine } = await levelReached((meta) => Object.assign(meta, { level: 2, heroId: 1, difficulty: 4, deck: [...deck] }));
     const layer = await offersReady(engine);
-    touch(layer, 1);
+    expect(touch(layer, 1)).toBe(true);
     expect(await until(engine, () => registry.get('changeLayer') !== null, 30)).toBe(true);
     const swap = registry.get('changeLayer') as CardChangeLayer;
     expect(swap.cardIds).toEqual([layer.ids[1]]);
@@ -139,8 +138,35 @@ describe('a pick', () => {
     expect(layer.ids).toEqual([NO_ARTIFACT, NO_ARTIFACT]);
     expect(layer.offers.map((o) => o.widget instanceof ItemCommodity)).toEqual([true, true]);
     const before = decodeAmount('stone', Game.data.stone);
-    touch(layer, 0);
+    expect(touch(layer, 0)).toBe(true);
     expect(decodeAmount('stone', Game.data.stone) - before).toBe(stones);
     expect(Game.meta.equip).toHaveLength(all.length);
+  });
+});
+
+describe('the dungeon harness\'s bot', () => {
+  it.each([
+    ['closes the skill page', 3, 1, (deck: number[]) => expect(deck).toEqual([1, 2, 3, 4, 5, 6])],
+    ['takes an artifact', 5, 1, () => expect(Game.meta.equip).toHaveLength(1)],
+    ['takes a card into a capped deck through the swap', 2, 4, (deck: number[]) => {
+      expect([deck.length, deck[0] === 1, Game.meta.cardBag]).toEqual([6, false, []]);
+    }],
+  ])('%s and walks on', async (_what, level, difficulty, check) => {
+    const engine = await headlessWorld(5);
+    const launch: RunLaunch = { mode: 'adventure', hero: 1, difficulty, medal: 1 };
+    const started = startDungeonRun(engine, {
+      seed: 5, areas: 1, launch,
+      startRun: (l: RunLaunch) => {
+        const refused = launchRun(l);
+        if (!refused) Object.assign(Game.meta, { level, levelUp: true });
+        return refused;
+      },
+    });
+    if (!started.ok) throw new Error(started.reason);
+    expect(playRandomRun(started.harness, { until: (w) => w === 'screen:levelUpLayer' })).toEqual({ state: 'wait', wait: 'screen:levelUpLayer' });
+    Game.meta.deck = [1, 2, 3, 4, 5, 6];
+    expect(playRandomRun(started.harness, { until: (w) => w === 'room-ready' })).toEqual({ state: 'wait', wait: 'room-ready' });
+    expect([Game.meta.levelUp, Game.meta.lvUpChoices, registry.isTaken('changeLayer')]).toEqual([false, null, false]);
+    check(Game.meta.deck);
   });
 });
