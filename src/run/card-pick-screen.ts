@@ -240,8 +240,8 @@ export function buildCardPickNode<T extends CardPickScreen>(name: string, type: 
   const board = box(root, 'board', 0, 0, PANEL_W, PANEL_H);
   panel(board, 'bg', 'Texture/UI/panel/parchment', 0, 0, PANEL_W, PANEL_H);
   const heading = { font: 'display', size: 30, bold: true, color: COLOURS.ink } as const;
-  const txtTitle = text(board, 'txtTitle', texts.title, 0, 560, { ...heading, size: 38, width: 560, height: 56, overflow: 'shrink' });
-  const copperNode = box(board, 'copperNode', -290, 560);
+  const txtTitle = text(board, 'txtTitle', texts.title, 0, 560, { ...heading, size: 38, width: 440, height: 56, overflow: 'shrink' });
+  const copperNode = box(board, 'copperNode', -318, 560);
   picture(copperNode, 'mark', 'Texture/UI/mark_copper', -24, 0, 44, 44);
   const txtCopper = text(copperNode, 'txtCopper', '0', 6, 0, { size: 28, bold: true, color: COLOURS.ink, align: 'left', width: 90, height: 40 });
   txtCopper.node.anchorX = 0;

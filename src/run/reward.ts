@@ -228,6 +228,8 @@ export class Reward extends Component {
     const node = buildItemCommodityNode();
     parent.addChild(node);
     const artifact = node.getComponent(ItemCommodity)!;
+    // Shown, not offered: the face keeps its colours though it takes no touch.
+    artifact.btn.autoGrey = false;
     artifact.init(id, false);
     this.enter(node, artifact, at, index, tips);
     return artifact;
