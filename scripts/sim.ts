@@ -14,14 +14,20 @@
  * plays each pair once. Prints the counts and each hang or error with its seed; exits non-zero on
  * any.
  *
- * `npm run sim -- --runs N --seed S [--hero H] [--mode M] [--areas A]`: plays N headless runs
- * through the dungeon, seeded S, S+1, …, each started as the hub starts one (mode M: adventure
- * unless given; heroes 1 to 6 by seed unless one is given; difficulty and medal 1), by the
- * random explorer (every screen's first button, the monster, the figure, a door at random, each
- * battle by the simple bot), up to the end of area A (4 unless given, at most 4: the temple is
- * not built). A run that leaves area A counts as won. Prints the counts and each hang or error
- * with its seed; exits non-zero on any.
+ * `npm run sim -- --runs N --seed S [--hero H] [--mode M] [--areas A] [--save FILE]`: plays N
+ * whole headless runs, seeded S, S+1, …, each started as the hub starts one (mode M: adventure
+ * unless given; heroes 1 to 6 by seed unless one is given; difficulty and medal 1) from a fresh
+ * save record, or from the save record in FILE (its JSON), by the random explorer (every
+ * screen's first button, the monster, the figure, a door at random, each battle by the simple
+ * bot, loot and level-ups as their screens offer them) up to the end of area A (4 unless given,
+ * at most 4: the temple is not built), and on to the home scene: a lost battle is retried at
+ * most twice, then the run is given up; the summary is stepped through. A run that leaves area A
+ * ends as finished and counts as won. Prints `runs N, won W, lost L, hangs H, errors E` and each
+ * hang or error with its seed; exits non-zero on any.
  */
+import { readFileSync } from 'node:fs';
+import { Game } from '../src/core/game';
+import type { SaveRecord } from '../src/core/save-record';
 import { headlessWorld, monsterIds, simulate, type SimulationOptions } from '../src/headless-battle';
 import { DECK_GROUPS, VARIETY_KINDS, type DeckGroup, type VarietyKind } from '../src/battle/sim-variety';
 import { MAX_AREAS, simulateRuns } from '../src/dungeon/harness';
@@ -29,7 +35,7 @@ import { isRunMode, launchRun, type RunLaunch, type RunMode } from '../src/hub/r
 
 const USAGE = 'usage: npm run sim -- --battles N --seed S [--hero 1-6] [--monster ID] [--frames]'
   + ` [--random ${VARIETY_KINDS.join(',')}] [--decks ${Object.keys(DECK_GROUPS).join(',')}] [--all]`
-  + `\n       npm run sim -- --runs N --seed S [--hero 1-6] [--mode adventure|daily|endless|custom] [--areas 1-${MAX_AREAS}]`;
+  + `\n       npm run sim -- --runs N --seed S [--hero 1-6] [--mode adventure|daily|endless|custom] [--areas 1-${MAX_AREAS}] [--save FILE]`;
 const HERO_COUNT = 6;
 
 function parse(argv: string[]): SimulationOptions | string {
@@ -79,13 +85,26 @@ interface RunOptions {
   hero?: number;
   mode: RunMode;
   areas: number;
+  /** The save record each run starts from (its JSON text); a fresh one when absent. */
+  save?: string;
 }
 
 function parseRuns(argv: string[]): RunOptions | string {
   const values = new Map<string, number>();
   let mode: RunMode = 'adventure';
+  let save: string | undefined;
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
+    if (flag === '--save') {
+      const file = argv[++i] ?? '';
+      try {
+        save = readFileSync(file, 'utf8');
+        JSON.parse(save);
+      } catch (err) {
+        return `--save takes a file holding a save record's JSON; "${file}": ${String(err)}`;
+      }
+      continue;
+    }
     if (flag === '--mode') {
       const text = argv[++i] ?? '';
       if (!isRunMode(text)) return `--mode takes adventure, daily, endless or custom, not "${text}"`;
@@ -105,12 +124,17 @@ function parseRuns(argv: string[]): RunOptions | string {
   if (hero !== undefined && (hero < 1 || hero > HERO_COUNT)) return `--hero must be from 1 to ${HERO_COUNT}, not ${hero}`;
   const areas = values.get('--areas') ?? MAX_AREAS;
   if (areas < 1 || areas > MAX_AREAS) return `--areas must be from 1 to ${MAX_AREAS} (the temple is not built yet), not ${areas}`;
-  return { runs, seed, hero, mode, areas };
+  return { runs, seed, hero, mode, areas, save };
 }
 
 async function playRuns(options: RunOptions): Promise<number> {
   const launch = (seed: number): RunLaunch => ({ mode: options.mode, hero: options.hero ?? 1 + mod(seed, HERO_COUNT), difficulty: 1, medal: 1 });
-  const report = await simulateRuns({ ...options, world: headlessWorld, launch, startRun: launchRun });
+  const world = async (seed: number) => {
+    const engine = await headlessWorld(seed);
+    if (options.save !== undefined) startFromSave(options.save);
+    return engine;
+  };
+  const report = await simulateRuns({ ...options, world, launch, startRun: launchRun, wholeRun: true });
   console.log(`runs ${report.runs}, won ${report.won}, lost ${report.lost}, hangs ${report.hangs}, errors ${report.errors}`);
   for (const r of report.played) {
     if (r.result === 'hang' || r.result === 'error') console.log(`${r.result} seed ${r.seed} (hero ${launch(r.seed).hero}, ${options.mode}): ${r.reason ?? ''}`);
@@ -125,6 +149,12 @@ async function playBattles(options: SimulationOptions): Promise<number> {
     if (b.result === 'hang' || b.result === 'error') console.log(`${b.result} seed ${b.seed} (hero ${b.hero}, monster ${b.monster}): ${b.reason ?? ''}`);
   }
   return report.hangs + report.errors > 0 ? 1 : 0;
+}
+
+/** Puts a given save record in force, brought to the current form as a loaded save is. */
+function startFromSave(text: string): void {
+  Game.data = JSON.parse(text) as SaveRecord;
+  if (Game.checkCompatible()) Game.saveData();
 }
 
 function mod(n: number, m: number): number {

@@ -16,6 +16,12 @@
  *
  * The run is started through the caller's `startRun` (the hub's launch), which the dungeon may
  * not import: the composition root, the simulator or a test hands it in.
+ *
+ * A whole run (`wholeRun`) goes on past its end to the home scene: a defeat through the defeat
+ * panel (the bot retries a lost battle at most twice, then quits through the confirmation) and
+ * the summary; a run that has left its last area ends as finished, as the temple's ways out end
+ * it (the dungeon's `showEnd(1)`: the temple is not built yet), through the summary, the run
+ * record view and what its continue leads to. Such a run is over once the home scene stands.
  */
 import { Button, CLICK, Random, type Engine, type Node, type Point } from '../engine';
 import { visibleHeight } from '../core/adaption';
@@ -85,6 +91,8 @@ export type DungeonLogEntry =
   | { t: number; kind: 'touch'; touch: DungeonTouch; wait: DungeonWait; result: TouchResult }
   | { t: number; kind: 'battle'; area: number; floor: number; monster: number | undefined; outcome: Outcome | 'hang' | 'error' }
   | { t: number; kind: 'area'; area: number }
+  /** A whole run past its last area was ended as finished. */
+  | { t: number; kind: 'finish'; area: number }
   /** A screen came up over the dungeon or a battle (or a scene that stands for one), by its node's name. */
   | { t: number; kind: 'screen'; name: string };
 
@@ -115,6 +123,8 @@ export interface DungeonRunOptions {
   areas: number;
   maxSeconds?: number;
   maxEvents?: number;
+  /** Play on past the run's end, through the defeat panel or the finished run's screens, to the home scene. */
+  wholeRun?: boolean;
 }
 
 /** A control to touch: a node to tap, or a swipe on the room from one point to another. */
@@ -127,6 +137,7 @@ export class DungeonHarness {
   readonly areas: number;
   readonly maxSeconds: number;
   readonly maxEvents: number;
+  readonly wholeRun: boolean;
   readonly log: DungeonLogEntry[] = [];
   /** Engine steps taken in the dungeon and in its battles. */
   steps = 0;
@@ -140,6 +151,13 @@ export class DungeonHarness {
   private battleFirstTimer: number;
   private readonly logWatch: LogWatch;
   private lastArea = 0;
+  private lastPlace = { area: 0, floor: 0 };
+  /** The scene a summary stood in, while the run is at its end. */
+  private endScene: Node | null = null;
+  /** The run has been seen past its last area (kept once the home has reset the run state). */
+  private leftLastArea = false;
+  /** A whole run's finish has been asked for. */
+  private finishing = false;
   /** Engine steps of the battles fought before the current one. */
   private battleStepsBefore = 0;
   /** Since when only endless repeats have been due while nothing is awaited; null while real work is. */
@@ -152,6 +170,7 @@ export class DungeonHarness {
     this.areas = options.areas;
     this.maxSeconds = options.maxSeconds ?? SECONDS_PER_AREA * options.areas;
     this.maxEvents = options.maxEvents ?? EVENTS_PER_AREA * options.areas;
+    this.wholeRun = options.wholeRun ?? false;
     this.firstTimer = firstTimer;
     this.battleFirstTimer = firstTimer;
     this.startedAt = engine.time;
@@ -174,11 +193,52 @@ export class DungeonHarness {
     return this.steps + this.touches + (this.battle?.steps ?? 0) + this.battleStepsBefore;
   }
 
-  /** The run's end once it has one: won once it has left its last area, lost at the summary. */
+  /**
+   * The run's end once it has one: won once it has left its last area, lost at the summary; a
+   * whole run only once the home scene stands, won when it had left its last area.
+   */
   outcome(): RunOutcome | null {
-    if (registry.get('summaryLayer') || this.engine.director.sceneName === HOME_SCENE) return 'lost';
+    const home = this.engine.director.sceneName === HOME_SCENE;
+    if (this.wholeRun) {
+      this.noteLeftLastArea();
+      return home ? (this.leftLastArea ? 'won' : 'lost') : null;
+    }
+    if (registry.get('summaryLayer') || home) return 'lost';
+    return this.passedLastArea() ? 'won' : null;
+  }
+
+  /** Where the run stood last in the dungeon or a battle (the home resets the run state). */
+  get place(): { area: number; floor: number } {
+    return { ...this.lastPlace };
+  }
+
+  /**
+   * A whole run that has left its last area ends as finished, as the temple's ways out end it:
+   * the dungeon opens the summary of a finished run. Once; false when there is nothing to end.
+   */
+  finishRun(): boolean {
+    if (!this.wholeRun || this.finishing || !this.leftLastArea || this.engine.director.sceneName !== DUNGEON_SCENE) return false;
+    const home = registry.get('homeLayer');
+    if (!home?.isValid || registry.isTaken('summaryLayer')) return false;
+    this.finishing = true;
+    this.note({ kind: 'finish', area: Game.meta.castle });
+    home.showEnd(FINISHED_RUN);
+    return true;
+  }
+
+  /** The run is a whole one and has left its last area, but no summary has opened yet. */
+  get awaitsFinish(): boolean {
+    this.noteLeftLastArea();
+    return this.wholeRun && this.leftLastArea && !this.finishing;
+  }
+
+  private passedLastArea(): boolean {
     const meta = Game.meta;
-    return meta && meta.castle > this.areas ? 'won' : null;
+    return !!meta && meta.castle > this.areas;
+  }
+
+  private noteLeftLastArea(): void {
+    if (!this.leftLastArea && this.engine.director.sceneName !== HOME_SCENE && this.passedLastArea()) this.leftLastArea = true;
   }
 
   /** What the dungeon waits for now (see DungeonWait); `walking` while nothing is awaited. */
@@ -210,13 +270,14 @@ export class DungeonHarness {
       // A screen waits for a touch once one of its buttons takes one: the map rolling, a notice
       // fading in, the boss flash are the clock's work. Nothing waits while a curtain moves (the
       // iris steps on a loop of its own until it has closed).
-      const awaited = wait !== 'walking' && !curtainShowing() && (!isScreen(wait) || this.shownButtons().length > 0);
+      const awaited = wait !== 'walking' && !curtainShowing() && (!this.isScreenWait(wait) || this.shownButtons().length > 0);
       if (engine.director.sceneName !== BATTLE_SCENE) this.battleFirstTimer = engine.scheduler.made;
       this.noteArea();
       this.noteScreen();
       // A battle's clock is its harness's: it runs from the moment the scene has its sides.
       if (wait === 'battle') return { state: 'wait', wait };
       const due = dueClockWork(engine, this.firstTimer, (timer) => awaited && timer.times === Infinity);
+      if (this.wholeRun && this.outcome()) return { state: 'over', outcome: this.outcome()! };
       if (due === null) {
         const outcome = this.outcome();
         if (outcome) return { state: 'over', outcome };
@@ -498,7 +559,14 @@ export class DungeonHarness {
 
 
   private noteArea(): void {
-    const area = Game.meta?.castle ?? 0;
+    const scene = this.engine.director.sceneName;
+    // From the summary on, the run state may already be the mode's fresh one, until a retry
+    // enters the dungeon anew.
+    if (registry.isTaken('summaryLayer')) this.endScene = this.engine.director.scene;
+    else if (this.endScene && scene === DUNGEON_SCENE && this.engine.director.scene !== this.endScene) this.endScene = null;
+    if (!Game.meta || this.endScene || (scene !== DUNGEON_SCENE && scene !== BATTLE_SCENE)) return;
+    this.lastPlace = { area: Game.meta.castle, floor: Game.meta.floor };
+    const area = Game.meta.castle;
     if (area === this.lastArea) return;
     this.lastArea = area;
     this.note({ kind: 'area', area });
@@ -515,6 +583,11 @@ export class DungeonHarness {
 
   private note(entry: DistributiveOmit<DungeonLogEntry, 't'>): void {
     this.log.push({ t: this.engine.time, ...entry } as DungeonLogEntry);
+  }
+
+  /** The wait is a screen's, which a touch reaches only through its buttons; a whole run's summary is one. */
+  private isScreenWait(wait: DungeonWait): boolean {
+    return isScreen(wait) || (this.wholeRun && wait === 'summary');
   }
 
   private fail(state: 'hang' | 'error', reason: string): DungeonProgress {
@@ -538,6 +611,8 @@ const EDGE_INSET = 4;
 const HARNESS_TOUCH = 7;
 /** A battle may take an hour of virtual time, as the battle harness allows. */
 const BATTLE_SECONDS = 3600;
+/** The dungeon's end of a finished run. */
+const FINISHED_RUN = 1;
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 
@@ -618,6 +693,7 @@ export function playRandomRun(harness: DungeonHarness, options: RandomRunOptions
     same = place === last ? same + 1 : 0;
     last = place;
     if (same >= MAX_SAME_WAITS) return stuck(harness, `the run stays at "${progress.wait}" after ${MAX_SAME_WAITS} touches (${harness.where()})`);
+    if (harness.awaitsFinish && harness.finishRun()) continue;
     const touch = nextTouch(harness, progress.wait, random, litRooms);
     if (touch === 'fight') {
       const fought = harness.fight();
@@ -655,6 +731,7 @@ function nextTouch(harness: DungeonHarness, wait: DungeonWait, random: Random, l
       return harness.inLordsHall() ? { kind: 'approach', by: 'swipe' } : null;
     }
     case 'summary':
+      return harness.wholeRun ? runEndTouch(harness) : null;
     case 'home':
     case 'walking':
       return null;
@@ -662,6 +739,30 @@ function nextTouch(harness: DungeonHarness, wait: DungeonWait, random: Random, l
       // The world map and every other screen: its first button shown.
       return harness.shownButtons().length > 0 ? { kind: 'button' } : null;
   }
+}
+
+/** Retries of lost battles in a row after which the bot gives the run up. */
+const RETRIES_BEFORE_QUITTING = 2;
+/** `highRecord` slot of the retries since the last battle won. */
+const RETRIES_SINCE_WIN_RECORD = 15;
+/** What the run's end screens show that the bot takes before any other: OK of a confirmation, Continue, Next. */
+const RUN_END_FIRST = ['btnOk', 'btnContinue', 'btnNext'];
+/** Buttons of the run's end that lead anywhere but home (Replay to the mode's setup, the contract list …). */
+const RUN_END_AVOIDED = /replay|again|restart|triple|btnAd$|rules|deck/i;
+
+/**
+ * The bot at the run's end: on the defeat panel Try Again while the lost battles in a row number
+ * fewer than two, else Quit Challenge; then whatever leads on toward the home scene.
+ */
+function runEndTouch(harness: DungeonHarness): DungeonTouch | null {
+  const shown = harness.shownButtons().map((b) => b.node.name);
+  if (shown.length === 0) return null;
+  if (shown.includes('btnRestart') && shown.includes('btnQuit')) {
+    const retries = Game.meta?.highRecord?.[RETRIES_SINCE_WIN_RECORD] ?? 0;
+    return { kind: 'button', name: retries < RETRIES_BEFORE_QUITTING ? 'btnRestart' : 'btnQuit' };
+  }
+  const name = RUN_END_FIRST.find((n) => shown.includes(n)) ?? shown.find((n) => !RUN_END_AVOIDED.test(n)) ?? shown[0];
+  return { kind: 'button', name };
 }
 
 /** How often the bot visits a freed captive before leaving its room. */
@@ -688,6 +789,8 @@ export interface RunSimulationOptions<L> {
   /** The launch of the run seeded `seed`. */
   launch: (seed: number) => L;
   startRun: (launch: L) => string | null;
+  /** Play each run on past its end to the home scene (the simulator's runs); by default a run stops at its end. */
+  wholeRun?: boolean;
 }
 
 export interface SimulatedRun {
@@ -718,7 +821,9 @@ export async function simulateRuns<L>(options: RunSimulationOptions<L>): Promise
     const seed = options.seed + i;
     const engine = await options.world(seed);
     const played: SimulatedRun = { seed, result: 'error', area: 0, floor: 0, battles: 0, virtualSeconds: 0, events: 0 };
-    const started = startDungeonRun(engine, { seed, areas: options.areas, launch: options.launch(seed), startRun: options.startRun });
+    const started = startDungeonRun(engine, {
+      seed, areas: options.areas, launch: options.launch(seed), startRun: options.startRun, wholeRun: options.wholeRun,
+    });
     if (!started.ok) {
       played.reason = `seed ${seed}: the run did not start: ${started.reason}`;
     } else {
@@ -729,8 +834,9 @@ export async function simulateRuns<L>(options: RunSimulationOptions<L>): Promise
         played.result = end.state;
         played.reason = end.reason;
       }
-      played.area = Game.meta?.castle ?? 0;
-      played.floor = Game.meta?.floor ?? 0;
+      const place = harness.wholeRun ? harness.place : { area: Game.meta?.castle ?? 0, floor: Game.meta?.floor ?? 0 };
+      played.area = place.area;
+      played.floor = place.floor;
       played.battles = harness.log.filter((e) => e.kind === 'battle').length;
       played.virtualSeconds = harness.seconds;
       played.events = harness.events;

@@ -1,6 +1,8 @@
 /**
- * The dungeon soak: a few dozen seeded runs of every hero in every mode, started as the hub
- * starts them and played by the random explorer through areas 1 and 2, battles and all. Every
+ * The dungeon soak: a few dozen seeded whole runs of every hero in every mode, started as the hub
+ * starts them and played by the random explorer through areas 1 and 2, battles and all, on to
+ * the run's end (the defeat panel's retries and give-up, or the finished run's screens) and the
+ * home scene. Every
  * other run's hero is kept alive (the stand-in end of battle pays no loot and heals nothing), so
  * that the soak reaches the second area and not only the first floors. No run may hang or log an
  * error; a failure prints its seed, which replays it alone (`npm run sim -- --runs 1 --seed S
@@ -36,12 +38,13 @@ function launch(seed: number): RunLaunch {
 }
 
 describe('the dungeon soak', () => {
-  it('a few dozen seeded runs of every hero and mode end won or lost, without a hang or an error, and reach the second area', async () => {
+  it('a few dozen seeded whole runs of every hero and mode end won or lost at home, without a hang or an error, and reach the second area', async () => {
     let seed = FIRST_SEED;
     const report = await simulateRuns({
       runs: RUNS,
       seed: FIRST_SEED,
       areas: AREAS,
+      wholeRun: true,
       world: (s) => {
         seed = s;
         return headlessWorld(s);
@@ -60,5 +63,6 @@ describe('the dungeon soak', () => {
     if (failures.length > 0) console.log(`soak failures:\n${failures.join('\n')}`);
     expect(failures).toEqual([]);
     expect(report.played.some((r) => r.area >= 2)).toBe(true);
+    expect([report.won > 0, report.lost > 0]).toEqual([true, true]);
   }, SOAK_TIMEOUT_MS);
 });
