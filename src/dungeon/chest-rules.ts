@@ -55,10 +55,11 @@ export const LUCKY_UPGRADE_CHANCE = 0.2;
  */
 export function upgradableByLuck(requirement: string | number | null | undefined): boolean {
   if (requirement === null || requirement === undefined) return false;
-  const parsed = parseRequirement(requirement);
-  if (!parsed) return false;
-  if (parsed.kind === 'pattern') return parsed.code >= 102 && parsed.code <= 107;
-  return parsed.elements.length >= 2;
+  // Patterns are read by their code, so the two the battle has no layout for (106, 107) count too.
+  const code = String(requirement).trim();
+  if (/^10[0-7]$/.test(code)) return Number(code) >= 102;
+  const parsed = parseRequirement(code);
+  return parsed?.kind === 'list' && parsed.elements.length >= 2;
 }
 
 /**

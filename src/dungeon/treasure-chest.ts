@@ -580,11 +580,11 @@ function endlessRuleOrRandom(id: number | undefined): number {
 /** The chest's node: shadow, body, glow and lid, the opening's effect, the loot's parent, the devil, the plate and the next button. */
 export function buildTreasureChestNode(): Node {
   const root = box(null, 'treasureChest', 0, 0, 300, 300);
-  const shadow = picture(root, 'shadow', 'Texture/battle/image_chestShadow', 0, -120, 260, 60).node;
+  const shadow = picture(root, 'shadow', 'Texture/battle/image_chestShadow', 0, -270, 260, 60).node;
   const chestBox = box(root, 'box', 0, 0, 300, 300);
-  const bottom = picture(chestBox, 'bottom', 'Texture/battle/image_chest11', 0, -80, 260, 170);
-  const light = picture(chestBox, 'light', 'Texture/battle/image_chestLight1', 0, -40, 340, 300);
-  const top = picture(chestBox, 'top', 'Texture/battle/image_chest12', 0, -75, 270, 140);
+  const light = picture(chestBox, 'light', 'Texture/battle/image_chestLight1', 0, -110, 400, 400);
+  const bottom = picture(chestBox, 'bottom', 'Texture/battle/image_chest12', 0, -190, 260, 160);
+  const top = picture(chestBox, 'top', 'Texture/battle/image_chest11', 0, -75, 260, 120);
   light.node.active = false;
   const fx = box(root, 'fx', 0, 0, 300, 300);
   const animation = fx.addComponent(SkeletonAnimation);
@@ -594,7 +594,7 @@ export function buildTreasureChestNode(): Node {
   const devilHand = picture(root, 'devilHand', 'Texture/battle/image_devilHand', 0, 470, 520, 160).node;
   devil.active = false;
   devilHand.active = false;
-  const plate = picture(root, 'plate', 'Texture/UI/complete/plate', 0, FRAGMENT_Y, 360, 360).node;
+  const plate = picture(root, 'plate', 'Texture/UI/complete/plate', 0, FRAGMENT_Y, 400, 400).node;
   const plateSlots = FRAGMENT_SLOTS.map(([x, y], i) => {
     const slot = box(plate, `slot${String(i + 1)}`, x, y, 110, 110);
     picture(slot, 'filled', `Texture/UI/complete/fragment${String(i + 1)}`, 0, 0, 110, 110).node.active = false;
