@@ -84,6 +84,12 @@ function takeOverOpener(backdrop: Node): void {
   takeOverMask(backdrop, [registry.get('homeLayer')?.mask, endOfBattleMask()], 'list');
 }
 
+/** A stance tab stands on its bottom edge: its face grows and shrinks with it. */
+function setTabHeight(tab: Node, height: number): void {
+  tab.setSize(tab.width, height);
+  tab.getChildByName('face')?.setSize(tab.width, height);
+}
+
 /** A card widget made under `parent`, at `place`. */
 function cardWidget(parent: Node, cardId: number, type: 0 | 1 | null, place: { x: number; y: number }): CardCollection {
   const node = buildCardCollectionNode();
@@ -221,8 +227,8 @@ export class CardBagLayer extends Component implements BagParts {
     if (!this.tabMoving) return;
     const chosen = this.tabs[this.shown];
     const other = this.tabs[1 - this.shown];
-    chosen.setSize(chosen.width, chosen.height + TAB_STEP);
-    other.setSize(other.width, other.height - TAB_STEP);
+    setTabHeight(chosen, chosen.height + TAB_STEP);
+    setTabHeight(other, other.height - TAB_STEP);
     if (chosen.height < TAB_HIGH) return;
     this.tabMoving = false;
     this.showTabs(this.shown);
@@ -324,7 +330,7 @@ export class CardBagLayer extends Component implements BagParts {
   /** The tabs at rest with `chosen` up: its title shown, the other's element mark shown and its button live. */
   private showTabs(chosen: number): void {
     this.tabs.forEach((tab, i) => {
-      tab.setSize(tab.width, i === chosen ? TAB_HIGH : TAB_LOW);
+      setTabHeight(tab, i === chosen ? TAB_HIGH : TAB_LOW);
       tab.getComponent(Button)!.interactable = i !== chosen;
       this.tabTitles[i].node.active = i === chosen;
       this.tabMarks[i].active = i !== chosen;
@@ -415,7 +421,11 @@ export class CardBagMageLayer extends Component implements BagParts {
 const BOARD_W = 740;
 const BOARD_H = 1240;
 const TOP = BOARD_H / 2;
-const DECK_Y = TOP - 260;
+const DECK_Y = TOP - 280;
+/** The Card Pack's label, and its list's window under it. */
+const PACK_LABEL_Y = 75;
+const PACK_LIST_Y = -250;
+const PACK_LIST_H = 590;
 const TAB_W = 330;
 const TAB_Y = TOP - 84;
 const LIST_W = 740;
@@ -451,6 +461,8 @@ function stanceTab(board: Node, tab: number, onClick: () => void): { node: Node;
   const mark = picture(node, 'mark', `Texture/battle/dice/0/ebement${tab === 0 ? 2 : 1}`, 0, 23, 36, 36).node;
   const b = node.addComponent(Button);
   b.pressScale = 1;
+  // The chosen tab takes no touch but must not look disabled.
+  b.autoGrey = false;
   b.onClick(onClick);
   return { node, title, mark };
 }
@@ -474,10 +486,11 @@ export function buildCardBagLayerNode(): Node {
   const screen = root.addComponent(CardBagLayer);
   const tabs = [0, 1].map((tab) => stanceTab(board, tab, () => screen.changeDeck(tab)));
   for (const tab of tabs) tab.node.active = false;
-  text(board, 'txtPack', i18n.t.cardBag, 0, DECK_Y - 380, { font: 'display', size: 30, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
-  const { list, content } = packList(board, -250, 620);
-  const tip = button(board, 'btnTip', 'grey', '?', BOARD_W / 2 - 60, TAB_Y + 20, 64, 64);
-  const tipPanel = box(board, 'tipPanel', 170, TAB_Y - 110, 300, 160);
+  text(board, 'txtPack', i18n.t.cardBag, 0, PACK_LABEL_Y, { font: 'display', size: 30, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
+  const { list, content } = packList(board, PACK_LIST_Y, PACK_LIST_H);
+  const tip = button(board, 'btnTip', 'grey', '?', BOARD_W / 2 - 60, PACK_LABEL_Y, 56, 56);
+  const tipPanel = box(board, 'tipPanel', BOARD_W / 2 - 190, PACK_LABEL_Y - 110, 300, 160);
+  tipPanel.zIndex = 10;
   panel(tipPanel, 'bg', 'Texture/UI/panel/tip', 0, 0, 300, 160);
   i18n.t.qualities.forEach((q, i) => {
     text(tipPanel, `txtQuality${i + 1}`, q, 0, 45 - 45 * i, { font: 'display', size: 26, bold: true, color: [COLOURS.parchment, COLOURS.dim, COLOURS.gold][i] });

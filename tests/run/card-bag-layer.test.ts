@@ -10,9 +10,10 @@ import { registry } from '../../src/core/registry';
 import type { RunState } from '../../src/core/save-record';
 import type { CardCollection } from '../../src/dungeon/card-collection';
 import type { CardBagLayer, CardBagMageLayer } from '../../src/run/card-bag-layer';
+import type { EquipLayer } from '../../src/run/equip-layer';
 import { cardPackHintDue, firstEmptySlot, markNewCards, packInsertIndex } from '../../src/run/deck-rules';
 import { instanceOf } from '../fakes/battle';
-import { frames, seconds } from '../core/services/world';
+import { frames, seconds, until } from '../core/services/world';
 import { dungeonWith } from './collection-stage';
 
 afterEach(() => {
@@ -161,14 +162,23 @@ describe('the Battle Deck screen', () => {
     expect([guide.mock.calls, bag.abled]).toEqual([[[5]], true]);
   });
 
-  it('opened over the end of battle it writes the lists back without saving', async () => {
-    const { bag, touch, slot, save, engine } = await deckOpen(FULL);
-    const end = await instanceOf(engine, 'Prefabs/endLayer', 'EndLayer');
-    registry.set('endLayer', end as never);
+  it('over the end of battle the deck and the artifacts change the run but not the storage; the room saves them once its doors open', async () => {
+    const { bag, touch, slot, engine, storage, dungeon, opened } = await deckOpen({ ...FULL, items: [1], equip: [1, 2], floorBeats: [true] });
+    registry.set('endLayer', (await instanceOf(engine, 'Prefabs/endLayer', 'EndLayer')) as never);
+    const writes = vi.spyOn(storage, 'setItem');
     await touch(slot(0));
     bag.close();
-    expect([Game.meta.deck, save.mock.calls.length]).toEqual([[2, 3, 4, 5, 6], 0]);
+    await frames(engine, seconds(0.7) + 2);
+    dungeon.openEquip();
+    const artifacts = await opened<EquipLayer>('equipLayer', (screen) => screen.rows.length === 2);
+    artifacts.rows[1].btn.click();
+    expect([Game.meta.deck, Game.meta.items, writes.mock.calls.length]).toEqual([[2, 3, 4, 5, 6], [1, 2], 0]);
+    // The end of battle goes and the dungeon loads again; the beaten room opens its doors.
     registry.clear('endLayer');
+    Game.fought = true;
+    engine.director.loadScene('helloworld');
+    expect(await until(engine, () => writes.mock.calls.length > 0, seconds(3))).toBe(true);
+    expect([Game.data.avData.deck, Game.data.avData.items]).toEqual([[2, 3, 4, 5, 6], [1, 2]]);
   });
 
   it('slides away after its close and then frees its slot', async () => {

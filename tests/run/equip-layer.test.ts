@@ -1,14 +1,13 @@
 /**
  * The run's artifact screen: locks and list order by tables, then the screen opened from the
  * dungeon on the virtual clock — the locked bar and the refused equip, the bar closing up after an
- * unequip, Zen Mode's inert list, the status tips, and when a change is saved.
+ * unequip, Zen Mode's inert list, the status tips, and each change saved.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
 import type { RunState } from '../../src/core/save-record';
 import { EquipLayer, barIconX, listedArtifacts, lockedPlaces } from '../../src/run/equip-layer';
-import { instanceOf } from '../fakes/battle';
 import { frames, seconds } from '../core/services/world';
 import { dungeonWith } from './collection-stage';
 
@@ -97,15 +96,6 @@ describe('the artifact screen', () => {
   it('opening clears the hero panel\'s new-artifact mark', async () => {
     await artifactsOpen({ newEquip: true, items: [], equip: [1] });
     expect([Game.meta.newEquip, registry.get('homeLayer')!.markRed2.active]).toEqual([false, false]);
-  });
-
-  it('over the end of battle an equip change is written to the run but not saved', async () => {
-    const { row, save, engine } = await artifactsOpen({ items: [1], equip: [1, 2] });
-    registry.set('endLayer', (await instanceOf(engine, 'Prefabs/endLayer', 'EndLayer')) as never);
-    row(1).btn.click();
-    row(0).btn.click();
-    expect([Game.meta.items, save.mock.calls.length]).toEqual([[2], 0]);
-    registry.clear('endLayer');
   });
 
   it('closes by sliding away, then frees its slot', async () => {
