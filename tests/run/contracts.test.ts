@@ -12,6 +12,7 @@ import { Game } from '../../src/core/game';
 import { i18n } from '../../src/core/i18n';
 import { registry } from '../../src/core/registry';
 import type { RunState } from '../../src/core/save-record';
+import { drawAreaContracts } from '../../src/dungeon/room-rules';
 import { prepareRun } from '../../src/hub/run-launch';
 import type { Contrat } from '../../src/run/contract';
 import type { ContratLayer } from '../../src/run/contract-layer';
@@ -77,24 +78,26 @@ describe('the contract notice', () => {
     expect([notice.contractId, Game.data.statistics.contrats.includes(drawn[0])]).toEqual([drawn[0], true]);
   });
 
-  it('queued contracts come one at a time: OK flies the seal to the strip, and once it lands the next is announced', async () => {
-    const { engine, dungeon, opened } = await dungeonWith({ ruleList: [14, 3] });
-    Game.showMedalList = [3];
-    dungeon.showMedalAlert(14);
+  it('features 141 and 142 at an area start: two notices in turn, the hero contract first; OK flies the seal off and the next comes once it lands', async () => {
+    const { engine, dungeon, opened } = await dungeonWith({ castle: 2, characters: [141, 142], ruleList: [] });
+    Game.showMedalList = [];
+    const [hero, monster] = drawAreaContracts(Game);
+    expect([hero >= 11 && hero <= 20, monster >= 1 && monster <= 10]).toEqual([true, true]);
+    // As the world map does when it closes.
+    dungeon.showMedalAlert(Game.showMedalList.shift()!);
     const first = await opened<Contrat>('contrat');
-    expect(first.txtTitle.text).toBe(contractTexts(14)!.name);
+    expect([first.contractId, first.txtTitle.text]).toEqual([hero, contractTexts(hero)!.name]);
     await frames(engine, seconds(0.3));
     first.doOk();
     first.doOk();
     expect(registry.isTaken('contrat')).toBe(false);
-    const seal = first.icon.node;
-    expect(seal.parent).toBe(dungeon.node);
+    expect(first.icon.node.parent).toBe(dungeon.node);
     await frames(engine, seconds(0.3) - 1);
     expect(registry.get('contrat')).toBeNull();
     await frames(engine, 2);
     expect(first.node.isValid).toBe(false);
     const second = await opened<Contrat>('contrat');
-    expect([second.contractId, Game.showMedalList]).toEqual([3, []]);
+    expect([second.contractId, Game.showMedalList, Game.data.statistics.contrats.slice(-2)]).toEqual([monster, [], [hero, monster]]);
   });
 
   it('the seal lands small on the strip, left of centre just above the hero panel', async () => {
