@@ -133,6 +133,8 @@ export class CardBagLayer extends Component implements BagParts {
   wrathBuilt = false;
   tabMoving = false;
   abled = false;
+  /** The decks and the pack are on the screen: before that a close would write back empty decks. */
+  laidOut = false;
   private closing = false;
   private stances = false;
 
@@ -252,7 +254,7 @@ export class CardBagLayer extends Component implements BagParts {
    * refreshes the hero panel; then the screen slides away.
    */
   close(): void {
-    if (this.closing || !this.isValid) return;
+    if (this.closing || !this.isValid || !this.laidOut) return;
     this.closing = true;
     this.abled = false;
     const meta = Game.meta;
@@ -286,6 +288,7 @@ export class CardBagLayer extends Component implements BagParts {
       Game.logEvent('Tutorial', 'tutorial_27', 'Tutorial 27', '获得新卡牌-“点击卡包”');
     }
     this.layOutPack();
+    this.laidOut = true;
     this.abled = true;
     this.list.runAction(fadeIn(LIST_FADE));
     slideCloseIn(this.btnClose);

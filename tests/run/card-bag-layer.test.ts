@@ -181,6 +181,20 @@ describe('the Battle Deck screen', () => {
     expect([Game.data.avData.deck, Game.data.avData.items]).toEqual([[2, 3, 4, 5, 6], [1, 2]]);
   });
 
+  it('the back key while the screen is still coming in does nothing, rather than write back decks not laid out yet', async () => {
+    const stage = await dungeonWith(FULL);
+    stage.dungeon.openCardBag();
+    const bag = await stage.opened<CardBagLayer>('bagLayer');
+    stage.dungeon.onBackEvent();
+    await frames(stage.engine, seconds(0.25) + 2);
+    stage.dungeon.onBackEvent();
+    expect([Game.meta.deck, registry.get('bagLayer')]).toEqual([FULL.deck, bag]);
+    await frames(stage.engine, seconds(0.2) + 1);
+    stage.dungeon.onBackEvent();
+    expect(Game.meta.deck).toEqual(FULL.deck);
+    expect(Game.meta.deck).not.toBe(FULL.deck);
+  });
+
   it('slides away after its close and then frees its slot', async () => {
     const { bag, engine } = await deckOpen(FULL);
     bag.close();
