@@ -204,6 +204,8 @@ export function buildCardChangeLayerNode(): Node {
   const root = box(null, 'cardChangeLayer', 0, 0, FULL_SCREEN.width, FULL_SCREEN.height);
   const backdrop = veil(root, 'mask', 0);
   const board = box(root, 'board', 0, 0, 750, 1334);
+  // The panel hides what stands under the swap (the level-up book, the end of battle's loot).
+  panel(board, 'bg', 'Texture/UI/panel/dark', 0, 105, 744, 1050);
   const heading = (name: string, key: 'currentDeck' | 'newCard', y: number): void => {
     const label = text(board, name, i18n.t[key], 0, y, { font: 'display', size: 34, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
     label.node.addComponent(LocalizedLabel).dataID = key;
