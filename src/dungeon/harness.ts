@@ -23,7 +23,7 @@
  * it (the dungeon's `showEnd(1)`: the temple is not built yet), through the summary, the run
  * record view and what its continue leads to. Such a run is over once the home scene stands.
  */
-import { Button, CLICK, Random, type Engine, type Node, type Point } from '../engine';
+import { Button, CLICK, Random, TOUCH_END, type Engine, type Node, type Point } from '../engine';
 import { visibleHeight } from '../core/adaption';
 import { Game } from '../core/game';
 import { registry } from '../core/registry';
@@ -115,6 +115,10 @@ const HIGH_TOUCH_MARGIN = 100;
 const LOOPS_ONLY_SECONDS = 60;
 /** A bot that meets the same wait this many times in a row without the run moving on is stuck. */
 const MAX_SAME_WAITS = 50;
+/** Touches on one floor after which the bot counts as stuck (a floor, its screens and the run's end take far fewer). */
+const MAX_FLOOR_TOUCHES = 400;
+/** Virtual seconds the bot lets pass after a touch a screen took without changing anything. */
+const IGNORED_PAUSE = 0.5;
 
 export interface DungeonRunOptions {
   /** The seed the engine's random source started from, for the reports (and the random bot's own draws). */
@@ -270,7 +274,7 @@ export class DungeonHarness {
       // A screen waits for a touch once one of its buttons takes one: the map rolling, a notice
       // fading in, the boss flash are the clock's work. Nothing waits while a curtain moves (the
       // iris steps on a loop of its own until it has closed).
-      const awaited = wait !== 'walking' && !curtainShowing() && (!this.isScreenWait(wait) || this.shownButtons().length > 0);
+      const awaited = wait !== 'walking' && !curtainShowing() && (!this.isScreenWait(wait) || this.shownControls().length > 0);
       if (engine.director.sceneName !== BATTLE_SCENE) this.battleFirstTimer = engine.scheduler.made;
       this.noteArea();
       this.noteScreen();
@@ -337,6 +341,30 @@ export class DungeonHarness {
   shownButtons(): Button[] {
     const screen = this.topScreen();
     return screen ? this.screenButtons(screen.node).filter((b) => this.touchable(b.node)) : [];
+  }
+
+  /**
+   * What a touch on the screen on top would reach now: its buttons; for a screen without one (a
+   * notice closed by a touch on its backdrop), the places of it that take a touch.
+   */
+  shownControls(): Node[] {
+    const buttons = this.shownButtons();
+    if (buttons.length > 0) return buttons.map((b) => b.node);
+    const screen = this.topScreen();
+    return screen ? this.touchPlaces(screen.node).filter((n) => this.touchable(n)) : [];
+  }
+
+  /** Lets the clock run `seconds` (a screen that took a touch too early gets the while it needs), stepping as `run` does. */
+  idle(seconds: number): void {
+    const until = this.engine.time + seconds;
+    while (this.engine.time < until - 1e-9 && !this.failure) {
+      this.steps++;
+      try {
+        this.engine.advance(until - this.engine.time);
+      } catch (err) {
+        this.fail('error', `the engine threw: ${String(err)} (${this.where()})`);
+      }
+    }
   }
 
   /** The doors a touch could take the hero through now: open, on the screen and uncovered. */
@@ -407,10 +435,13 @@ export class DungeonHarness {
     if (touch.kind === 'button') {
       const screen = this.topScreen();
       if (!screen) return refuse('hidden', 'no screen is shown');
-      const buttons = this.screenButtons(screen.node);
-      const button = touch.name === undefined ? buttons.find((b) => this.touchable(b.node)) ?? buttons[0] : buttons.find((b) => b.node.name === touch.name);
-      if (!button) return refuse('hidden', `the screen "${screen.name}" shows no button${touch.name === undefined ? '' : ` "${touch.name}"`}`);
-      return { kind: 'tap', node: button.node, what: `the button "${button.node.name}" of "${screen.name}"` };
+      const buttons = this.screenButtons(screen.node).map((b) => b.node);
+      const places = this.touchPlaces(screen.node);
+      const node = touch.name === undefined
+        ? buttons.find((b) => this.touchable(b)) ?? places.find((n) => this.touchable(n)) ?? buttons[0]
+        : buttons.find((b) => b.name === touch.name) ?? places.find((n) => n.name === touch.name);
+      if (!node) return refuse('hidden', `the screen "${screen.name}" shows no button${touch.name === undefined ? '' : ` "${touch.name}"`}`);
+      return { kind: 'tap', node, what: `the button "${node.name}" of "${screen.name}"` };
     }
     const room = this.room;
     if (!room?.isValid) return refuse('hidden', `no room stands (${this.where()})`);
@@ -507,6 +538,15 @@ export class DungeonHarness {
       }
     }
     return top ? { node: top, name: top.name } : null;
+  }
+
+  /** The nodes of a screen that take a touch of their own without being a button. */
+  private touchPlaces(root: Node): Node[] {
+    const places: Node[] = [];
+    root.walk((node) => {
+      if (node.activeInHierarchy && !node.getComponent(Button) && node.hasListener(TOUCH_END)) places.push(node);
+    });
+    return places;
   }
 
   private screenButtons(root: Node): Button[] {
@@ -684,6 +724,10 @@ export function playRandomRun(harness: DungeonHarness, options: RandomRunOptions
   const random = options.random ?? new Random(botSeed(harness.seed));
   let last = '';
   let same = 0;
+  let floor = '';
+  let onFloor = 0;
+  /** Touches the screen took in a row without changing anything: the next goes to its next control. */
+  let ignored = 0;
   const litRooms = new Set<string>();
   for (;;) {
     const progress = harness.run();
@@ -693,8 +737,13 @@ export function playRandomRun(harness: DungeonHarness, options: RandomRunOptions
     same = place === last ? same + 1 : 0;
     last = place;
     if (same >= MAX_SAME_WAITS) return stuck(harness, `the run stays at "${progress.wait}" after ${MAX_SAME_WAITS} touches (${harness.where()})`);
+    // Screens that lead to one another and back (a deck screen opened from a result screen) never wait twice alike.
+    const here = `${meta.castle}/${meta.floor}`;
+    onFloor = here === floor ? onFloor + 1 : 0;
+    floor = here;
+    if (onFloor >= MAX_FLOOR_TOUCHES) return stuck(harness, `the run stays on floor ${here} after ${MAX_FLOOR_TOUCHES} touches, last at "${progress.wait}" (${harness.where()})`);
     if (harness.awaitsFinish && harness.finishRun()) continue;
-    const touch = nextTouch(harness, progress.wait, random, litRooms);
+    const touch = nextTouch(harness, progress.wait, random, litRooms, ignored);
     if (touch === 'fight') {
       const fought = harness.fight();
       if (fought.state === 'hang' || fought.state === 'error') return harness.run();
@@ -702,6 +751,13 @@ export function playRandomRun(harness: DungeonHarness, options: RandomRunOptions
     }
     if (!touch) return stuck(harness, `nothing to touch while the dungeon waits for "${progress.wait}" (${harness.where()})`);
     const result = harness.touch(touch);
+    if (!result.ok && result.reason === 'ignored' && touch.kind === 'button' && ignored < MAX_SAME_WAITS) {
+      // A screen that is still coming in (a notice that listens once it has) or a control that does nothing yet.
+      ignored++;
+      harness.idle(IGNORED_PAUSE);
+      continue;
+    }
+    ignored = 0;
     if (!result.ok) return stuck(harness, `the dungeon waits for "${progress.wait}" and refused ${JSON.stringify(touch)}: ${result.reason}, ${result.detail}`);
   }
 }
@@ -713,7 +769,7 @@ export interface RandomRunOptions {
   until?: (wait: Exclude<DungeonWait, 'walking'>) => boolean;
 }
 
-function nextTouch(harness: DungeonHarness, wait: DungeonWait, random: Random, litRooms: Set<string>): DungeonTouch | 'fight' | null {
+function nextTouch(harness: DungeonHarness, wait: DungeonWait, random: Random, litRooms: Set<string>, ignored: number): DungeonTouch | 'fight' | null {
   switch (wait) {
     case 'battle': return 'fight';
     case 'monster': return { kind: 'monster' };
@@ -731,38 +787,54 @@ function nextTouch(harness: DungeonHarness, wait: DungeonWait, random: Random, l
       return harness.inLordsHall() ? { kind: 'approach', by: 'swipe' } : null;
     }
     case 'summary':
-      return harness.wholeRun ? runEndTouch(harness) : null;
+      return harness.wholeRun ? runEndTouch(harness, ignored) : null;
     case 'home':
     case 'walking':
       return null;
     default:
-      // The world map and every other screen: its first button shown.
-      return harness.shownButtons().length > 0 ? { kind: 'button' } : null;
+      // The world map and every other screen: what leads on.
+      return screenTouch(harness, ignored);
   }
+}
+
+/** Buttons that lead on from the screen they are on, taken first: OK, Continue, Next, collecting, closing. */
+const LEADING_ON = ['btnOk', 'btnContinue', 'btnNext', 'btnGet', 'btnReceive', 'btnClose', 'btnOut'];
+/**
+ * Buttons that lead anywhere but on: to the deck, artifact or contract screens and back, to a
+ * re-roll, to the mode's setup (Replay), to a triple reward.
+ */
+const NOT_LEADING_ON = /deck|equip|bag|setting|rules?$|contract|btnChange|triple|btnAd$|replay|again|restart/i;
+
+/**
+ * A screen's touch: the buttons that lead on first, then those that lead nowhere else, then the
+ * rest; after `ignored` touches in a row that changed nothing, the one that many places further.
+ */
+function screenTouch(harness: DungeonHarness, ignored: number): DungeonTouch | null {
+  const shown = [...new Set(harness.shownControls().map((n) => n.name))];
+  if (shown.length === 0) return null;
+  const order = [
+    ...LEADING_ON.filter((n) => shown.includes(n)),
+    ...shown.filter((n) => !LEADING_ON.includes(n) && !NOT_LEADING_ON.test(n)),
+    ...shown.filter((n) => !LEADING_ON.includes(n) && NOT_LEADING_ON.test(n)),
+  ];
+  return { kind: 'button', name: order[ignored % order.length] };
 }
 
 /** Retries of lost battles in a row after which the bot gives the run up. */
 const RETRIES_BEFORE_QUITTING = 2;
 /** `highRecord` slot of the retries since the last battle won. */
 const RETRIES_SINCE_WIN_RECORD = 15;
-/** What the run's end screens show that the bot takes before any other: OK of a confirmation, Continue, Next. */
-const RUN_END_FIRST = ['btnOk', 'btnContinue', 'btnNext'];
-/** Buttons of the run's end that lead anywhere but home (Replay to the mode's setup, the contract list …). */
-const RUN_END_AVOIDED = /replay|again|restart|triple|btnAd$|rules|deck/i;
-
 /**
  * The bot at the run's end: on the defeat panel Try Again while the lost battles in a row number
  * fewer than two, else Quit Challenge; then whatever leads on toward the home scene.
  */
-function runEndTouch(harness: DungeonHarness): DungeonTouch | null {
-  const shown = harness.shownButtons().map((b) => b.node.name);
-  if (shown.length === 0) return null;
+function runEndTouch(harness: DungeonHarness, ignored: number): DungeonTouch | null {
+  const shown = harness.shownControls().map((n) => n.name);
   if (shown.includes('btnRestart') && shown.includes('btnQuit')) {
     const retries = Game.meta?.highRecord?.[RETRIES_SINCE_WIN_RECORD] ?? 0;
     return { kind: 'button', name: retries < RETRIES_BEFORE_QUITTING ? 'btnRestart' : 'btnQuit' };
   }
-  const name = RUN_END_FIRST.find((n) => shown.includes(n)) ?? shown.find((n) => !RUN_END_AVOIDED.test(n)) ?? shown[0];
-  return { kind: 'button', name };
+  return screenTouch(harness, ignored);
 }
 
 /** How often the bot visits a freed captive before leaving its room. */

@@ -88,6 +88,32 @@ describe('a run driven by touches', () => {
   });
 });
 
+describe('a whole run', () => {
+  const summaryTouches = (harness: DungeonHarness) =>
+    harness.log.flatMap((e) => (e.kind === 'touch' && e.wait === 'summary' && e.touch.kind === 'button' ? [e.touch.name] : []));
+
+  it('retries a lost battle twice, then gives the run up through the confirmation and the summary, and ends at home', async () => {
+    const harness = await startRun(5, { hp: 1, wholeRun: true });
+    expect(playRandomRun(harness)).toEqual({ state: 'over', outcome: 'lost' });
+    expect(harness.engine.director.sceneName).toBe('cover');
+    expect(harness.log.filter((e) => e.kind === 'battle').map((e) => e.kind === 'battle' && e.outcome)).toEqual(['defeat', 'defeat', 'defeat']);
+    const touched = summaryTouches(harness);
+    expect(touched.slice(0, 4)).toEqual(['btnRestart', 'btnRestart', 'btnQuit', 'btnOk']);
+    expect(harness.place.area).toBe(1);
+  });
+
+  it('ends a run that has left its last area as finished, through the summary, the record view and the story, at home', async () => {
+    const harness = await startRun(300, { hp: STURDY_HP, wholeRun: true });
+    expect(playRandomRun(harness)).toEqual({ state: 'over', outcome: 'won' });
+    expect(harness.engine.director.sceneName).toBe('cover');
+    expect(harness.log.filter((e) => e.kind === 'finish')).toHaveLength(1);
+    expect(summaryTouches(harness)).toContain('btnContinue');
+    // The record of the finished run was written, and its first clear showed the hero's story.
+    expect([Game.data.record.length, Game.data.story[0]]).toEqual([1, true]);
+    expect(harness.place.area).toBe(2);
+  });
+});
+
 describe('a touch the player could not give, or the game turns away', () => {
   it('a door touched or swiped toward while the hero walks to another is refused and changes nothing', async () => {
     const harness = await startRun(7);
