@@ -144,14 +144,9 @@ describe('a pick', () => {
   });
 });
 
-describe('the dungeon harness\'s bot', () => {
-  it.each([
-    ['closes the skill page', 3, 1, (deck: number[]) => expect(deck).toEqual([1, 2, 3, 4, 5, 6])],
-    ['takes an artifact', 5, 1, () => expect(Game.meta.equip).toHaveLength(1)],
-    ['takes a card into a capped deck through the swap', 2, 4, (deck: number[]) => {
-      expect([deck.length, deck[0] === 1, Game.meta.cardBag]).toEqual([6, false, []]);
-    }],
-  ])('%s and walks on', async (_what, level, difficulty, check) => {
+describe('the dungeon harness', () => {
+  /** A run of hero 1 started as the hub starts it, stopped as its level-up screen opens over a full Battle Deck. */
+  async function atLevelUp(level: number, difficulty: number) {
     const engine = await headlessWorld(5);
     const launch: RunLaunch = { mode: 'adventure', hero: 1, difficulty, medal: 1 };
     const started = startDungeonRun(engine, {
@@ -165,8 +160,27 @@ describe('the dungeon harness\'s bot', () => {
     if (!started.ok) throw new Error(started.reason);
     expect(playRandomRun(started.harness, { until: (w) => w === 'screen:levelUpLayer' })).toEqual({ state: 'wait', wait: 'screen:levelUpLayer' });
     Game.meta.deck = [1, 2, 3, 4, 5, 6];
-    expect(playRandomRun(started.harness, { until: (w) => w === 'room-ready' })).toEqual({ state: 'wait', wait: 'room-ready' });
+    return started.harness;
+  }
+  const walksOn = (harness: Awaited<ReturnType<typeof atLevelUp>>) => {
+    expect(playRandomRun(harness, { until: (w) => w === 'room-ready' })).toEqual({ state: 'wait', wait: 'room-ready' });
     expect([Game.meta.levelUp, Game.meta.lvUpChoices, registry.isTaken('changeLayer')]).toEqual([false, null, false]);
-    check(Game.meta.deck);
+  };
+
+  it.each([
+    ['closes the skill page', 3, () => expect(Game.meta.deck).toEqual([1, 2, 3, 4, 5, 6])],
+    ['takes an artifact', 5, () => expect(Game.meta.equip).toHaveLength(1)],
+  ])('its bot %s and walks on', async (_what, level, check) => {
+    walksOn(await atLevelUp(level, 1));
+    check();
+  });
+
+  it('places a card taken into a capped deck by a touch on a deck slot of the swap', async () => {
+    const harness = await atLevelUp(2, 4);
+    expect(playRandomRun(harness, { until: (w) => w === 'screen:cardChangeLayer' })).toEqual({ state: 'wait', wait: 'screen:cardChangeLayer' });
+    const taken = (registry.get('changeLayer') as CardChangeLayer).cardIds[0];
+    expect(harness.touch({ kind: 'button', name: 'slot4' })).toEqual({ ok: true });
+    walksOn(harness);
+    expect([Game.meta.deck, Game.meta.cardBag]).toEqual([[1, 2, 3, 4, taken, 6], []]);
   });
 });
