@@ -70,8 +70,9 @@ export class GraspLayer extends Component {
     playEffect('bag');
   }
 
-  /** A touch: while lines are still coming, all show at once; after that, the epilogue closes. */
+  /** A touch, once the picture is in: while lines are still coming, all show at once; after that, the epilogue closes. */
   doNext(): void {
+    if (!this.abled) return;
     if (!this.ready) {
       for (const line of this.lines) {
         line.node.stopAllActions();
@@ -80,7 +81,7 @@ export class GraspLayer extends Component {
       this.ready = true;
       return;
     }
-    if (this.abled) this.close();
+    this.close();
   }
 
   /**
