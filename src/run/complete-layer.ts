@@ -25,6 +25,7 @@ import {
   ADVENTURE, CUSTOM, ENDLESS, LORD_SPACING, LORD_STRIP, artifactColumns, continueStep, contractPlaces, isUpgradedCard, lordLayout,
   opensContracts, readRecord, type ShownRecord,
 } from './record-view-rules';
+import { makeHeroCard } from './hero-card';
 import { resetRunSlot } from './summary';
 
 declare module '../core/registry' {
@@ -64,11 +65,6 @@ interface Chapter {
   init(heroId: number): void;
 }
 
-/** The hero card in the corner, as far as the view drives it. */
-export interface RecordHeroCard {
-  init(heroId: number, difficulty: number, medal?: number | null, star?: boolean, username?: string | null): void;
-}
-
 export class CompleteLayer extends Component {
   static override componentName = 'CompleteLayer';
 
@@ -96,8 +92,6 @@ export class CompleteLayer extends Component {
   ground!: Node;
   btnContinue!: Node;
   btnClose!: Node;
-  /** Makes the hero card in the corner; set by the start-up once the card exists. */
-  static heroCard: ((parent: Node) => RecordHeroCard) | null = null;
 
   obj: RunRecord | null = null;
   shown: ShownRecord | null = null;
@@ -270,16 +264,7 @@ export class CompleteLayer extends Component {
   private showHeroCard(shown: ShownRecord, fresh: boolean): void {
     this.heroCardNode.removeAllChildren();
     const difficulty = shown.mode === ADVENTURE ? shown.difficulty : 0;
-    const make = CompleteLayer.heroCard;
-    if (make) {
-      const card = make(this.heroCardNode);
-      card.init(shown.heroId, difficulty, shown.medal, fresh, shown.username);
-      this.heroCardNode.scale = HERO_CARD_SCALE;
-      return;
-    }
-    // Until the portrait card is wired, the hero's figure in the worn skin stands in its place.
-    const skin = Game.data?.heroSkin?.[shown.heroId - 1] ?? 0;
-    picture(this.heroCardNode, 'figure', `Texture/hero/figure/${shown.heroId}${skin > 0 ? skin : ''}`, 0, 0, 240, 300);
+    makeHeroCard(this.heroCardNode).init(shown.heroId, difficulty, shown.medal, fresh, shown.username);
   }
 
   /** The background slides in, then the rows one after another; continue comes at 1.5 s. */
@@ -321,6 +306,7 @@ export function buildCompleteLayerNode(): Node {
   const titlePicture = picture(titleNode, 'picture', 'Texture/nothing', 0, 0, 520, 110);
   const txtTitle = text(titleNode, 'txtTitle', '', 0, 0, { font: 'display', size: 38, bold: true, color: COLOURS.caption, outline: INK_OUTLINE, width: 440, height: 60, overflow: 'shrink' });
   const heroCardNode = box(root, 'heroCard', -200, 330, 240, 300);
+  heroCardNode.scale = HERO_CARD_SCALE;
 
   const scoreNode = box(root, 'score', 140, 420, 340, 40);
   const txtScore = text(scoreNode, 'txtScore', '', 0, 0, ink);
