@@ -353,6 +353,26 @@ describe('clipping', () => {
     expect(clipOf(mirror, node)).toEqual({ x: -45, y: -30, width: 90, height: 60, inverse: true });
   });
 
+  it.each(['rect', 'stencil'] as const)('leaves a cached box above a %s mask standing still alone, and has it redrawn when the mask changes', (shape) => {
+    const { scene, mirror } = clipWorld();
+    const card = scene.addChild(new Node('card'));
+    const veil = card.addChild(new Node('veil'));
+    veil.addChild(new Node('dark'));
+    veil.setSize(40, 40);
+    const mask = veil.addComponent(Mask);
+    if (shape === 'rect') mask.useRect();
+    else mask.useStencil({ path: 'Texture/hole', width: 16, height: 16 });
+    mirror.sync(scene, 1);
+    const box = mirror.viewOf(card)!;
+    box.cacheAsTexture(true);
+    const redraw = vi.spyOn(box, 'updateCacheTexture');
+    for (let frame = 2; frame < 6; frame++) mirror.sync(scene, frame);
+    expect(redraw).not.toHaveBeenCalled();
+    mask.enabled = false;
+    mirror.sync(scene, 6);
+    expect(redraw).toHaveBeenCalled();
+  });
+
   it('clips a scroll view to its window when the content sits right under it, and leaves it to a mask otherwise', () => {
     const { scene, mirror } = clipWorld();
     const view = scene.addChild(new Node('list'));

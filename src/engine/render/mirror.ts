@@ -58,8 +58,13 @@ export interface FusedView {
  */
 export interface Painter<C extends Component = Component> {
   create(comp: C, ctx: PaintContext): Container;
-  /** Called after create, when what the widget draws changed (not when its node only moved), when asked to repaint, and when `enabled` flips. */
-  update(comp: C, view: Container, ctx: PaintContext): void;
+  /**
+   * Called after create, when what the widget draws changed (not when its node only moved), when
+   * asked to repaint, and when `enabled` flips. A painter that repaints every frame returns false
+   * when that frame changed nothing it draws, so a box kept as a texture above it (a greyed
+   * button) is not drawn again for it; anything else counts as a change.
+   */
+  update(comp: C, view: Container, ctx: PaintContext): void | boolean;
   /** Repaint every frame, not only when the node changed (stencils that follow a moving node, poses). */
   readonly everyFrame?: boolean;
   /** The painter can draw a leaf node on its own, its view placed as the node (see PaintContext.fused). */
@@ -289,13 +294,20 @@ export class SceneMirror {
     }
   }
 
+  /**
+   * Runs a node's every-frame painters. Only a frame that changed what they draw asks the cached
+   * boxes above to redraw: a stencil standing still under a greyed card would otherwise have the
+   * card's filtered look drawn again on every frame.
+   */
   private paintEveryFrame(view: NodeView): void {
-    this.refreshCachesAbove(view.display);
+    let changed: boolean;
     if (view.box) {
-      if (view.node.active) this.paintWidgets(view, false);
-    } else if (this.paintWidgets(view, false)) {
-      this.placeFused(view.node, view.painted[0]);
+      changed = view.node.active && this.paintWidgets(view, false);
+    } else {
+      changed = this.paintWidgets(view, false);
+      if (changed) this.placeFused(view.node, view.painted[0]);
     }
+    if (changed) this.refreshCachesAbove(view.display);
   }
 
   /**
@@ -429,7 +441,7 @@ export class SceneMirror {
     place(v, p, sx === undefined ? p.scaleX : p.scaleX * sx, sy === undefined ? p.scaleY : p.scaleY * sy, node.opacity / 255, entry.enabled && node.active);
   }
 
-  /** Runs the painters that need it; says whether any did. */
+  /** Runs the painters that need it; says whether any changed what it draws (see Painter.update). */
   private paintWidgets(view: NodeView, changed: boolean): boolean {
     view.paintedIn = this.pass;
     const painted = view.painted;
@@ -441,11 +453,11 @@ export class SceneMirror {
       if (flipped) {
         entry.enabled = enabled;
         entry.view.visible = enabled && (view.box !== null || view.node.active);
+        ran = true;
       }
       if (changed || flipped || entry.dirty || entry.painter.everyFrame) {
         entry.dirty = false;
-        entry.painter.update(entry.comp, entry.view, entry.ctx);
-        ran = true;
+        if (entry.painter.update(entry.comp, entry.view, entry.ctx) !== false) ran = true;
       }
     }
     return ran;

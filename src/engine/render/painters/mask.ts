@@ -18,14 +18,27 @@ class ClipView extends Container {
   applied: Container | null = null;
   inverse = false;
   size = '';
+  /**
+   * Whether the current paint changed anything drawn: the painters run every frame and mostly
+   * find nothing to do, and a box kept as a texture above them is redrawn only when they did.
+   */
+  changed = false;
 }
 
 function applyClip(view: ClipView, ctx: PaintContext, shape: Container | null, inverse: boolean): void {
   if (view.applied === shape && view.inverse === inverse) return;
   view.applied = shape;
   view.inverse = inverse;
+  view.changed = true;
   if (shape) ctx.kids.setMask({ mask: shape, inverse });
   else ctx.kids.mask = null;
+}
+
+function showKids(view: ClipView, ctx: PaintContext, shown: boolean): void {
+  const kids = ctx.kids;
+  if (kids.renderable === shown) return;
+  kids.renderable = shown;
+  view.changed = true;
 }
 
 function rectShape(view: ClipView, ctx: PaintContext): Graphics {
@@ -37,16 +50,31 @@ function rectShape(view: ClipView, ctx: PaintContext): Graphics {
   }
   if (size !== view.size) {
     view.size = size;
+    view.changed = true;
     view.rect.clear().rect(r.x, r.y, Math.max(0, r.width), Math.max(0, r.height)).fill(0xffffff);
   }
   return view.rect;
 }
 
+/** Stretches the stencil over the node's rectangle; says whether it had to move or resize. */
+function fitStencil(stencil: PixiSprite, ctx: PaintContext): boolean {
+  const r = pixiRect(ctx.node);
+  const width = Math.max(0, r.width);
+  const height = Math.max(0, r.height);
+  if (stencil.x === r.x && stencil.y === r.y && stencil.width === width && stencil.height === height) return false;
+  stencil.position.set(r.x, r.y);
+  stencil.setSize(width, height);
+  return true;
+}
+
 function release(view: Container, ctx: PaintContext): void {
   const v = view as ClipView;
-  if (v.applied) ctx.kids.mask = null;
+  if (v.applied) {
+    ctx.kids.mask = null;
+    v.changed = true;
+  }
   v.applied = null;
-  ctx.kids.renderable = true;
+  showKids(v, ctx, true);
 }
 
 export function maskPainter(deps: PainterDeps): Painter<Mask> {
@@ -55,38 +83,52 @@ export function maskPainter(deps: PainterDeps): Painter<Mask> {
     create: () => new ClipView(),
     update(comp, view, ctx) {
       const v = view as ClipView;
-      if (!comp.enabled) {
-        release(v, ctx);
-        return;
-      }
-      const m = comp.view;
-      if (m.shape === 'rect') {
-        if (v.stencil) v.stencil.visible = false;
-        ctx.kids.renderable = true;
-        applyClip(v, ctx, rectShape(v, ctx), m.inverted);
-        return;
-      }
-      const texture = m.picture ? deps.textures.get(m.picture.path, ctx.repaint) : null;
-      if (!texture) {
-        // No shape yet: inverted it cuts nothing out, plain it shows nothing.
-        applyClip(v, ctx, null, false);
-        ctx.kids.renderable = m.inverted;
-        return;
-      }
-      ctx.kids.renderable = true;
-      if (!v.stencil) {
-        v.stencil = new PixiSprite(texture);
-        v.addChild(v.stencil);
-      }
-      if (v.stencil.texture !== texture) v.stencil.texture = texture;
-      v.stencil.visible = true;
-      const r = pixiRect(ctx.node);
-      v.stencil.position.set(r.x, r.y);
-      v.stencil.setSize(Math.max(0, r.width), Math.max(0, r.height));
-      applyClip(v, ctx, v.stencil, m.inverted);
+      v.changed = false;
+      paintMask(deps, comp, v, ctx);
+      return v.changed;
     },
     destroy: (_comp, view, ctx) => release(view, ctx),
   };
+}
+
+function paintMask(deps: PainterDeps, comp: Mask, v: ClipView, ctx: PaintContext): void {
+  if (!comp.enabled) {
+    release(v, ctx);
+    return;
+  }
+  const m = comp.view;
+  if (m.shape === 'rect') {
+    if (v.stencil?.visible) {
+      v.stencil.visible = false;
+      v.changed = true;
+    }
+    showKids(v, ctx, true);
+    applyClip(v, ctx, rectShape(v, ctx), m.inverted);
+    return;
+  }
+  const texture = m.picture ? deps.textures.get(m.picture.path, ctx.repaint) : null;
+  if (!texture) {
+    // No shape yet: inverted it cuts nothing out, plain it shows nothing.
+    applyClip(v, ctx, null, false);
+    showKids(v, ctx, m.inverted);
+    return;
+  }
+  showKids(v, ctx, true);
+  if (!v.stencil) {
+    v.stencil = new PixiSprite(texture);
+    v.addChild(v.stencil);
+    v.changed = true;
+  }
+  if (v.stencil.texture !== texture) {
+    v.stencil.texture = texture;
+    v.changed = true;
+  }
+  if (!v.stencil.visible) {
+    v.stencil.visible = true;
+    v.changed = true;
+  }
+  if (fitStencil(v.stencil, ctx)) v.changed = true;
+  applyClip(v, ctx, v.stencil, m.inverted);
 }
 
 export function scrollViewPainter(): Painter<ScrollView> {
@@ -96,12 +138,11 @@ export function scrollViewPainter(): Painter<ScrollView> {
     create: () => new ClipView(),
     update(comp, view, ctx) {
       const v = view as ClipView;
+      v.changed = false;
       const ownWindow = comp.enabled && comp.content?.parent === ctx.node && !ctx.node.getComponent('Mask');
-      if (!ownWindow) {
-        release(v, ctx);
-        return;
-      }
-      applyClip(v, ctx, rectShape(v, ctx), false);
+      if (!ownWindow) release(v, ctx);
+      else applyClip(v, ctx, rectShape(v, ctx), false);
+      return v.changed;
     },
     destroy: (_comp, view, ctx) => release(view, ctx),
   };
