@@ -256,6 +256,8 @@ export class Summary extends Component {
   smoke!: Node;
   hint!: Node;
   paper!: Node;
+  /** The scroll's sheet between its rolled ends, unrolled to the list's height. */
+  paperSheet!: Node;
   paperTop!: Node;
   paperBottom!: Node;
   rows!: Node;
@@ -425,6 +427,9 @@ export class Summary extends Component {
     this.rows.runAction(fadeIn(0.3));
     this.paperTop.setPosition(0, 0);
     this.paperBottom.setPosition(0, 0);
+    this.paperSheet.height = height;
+    this.paperSheet.scaleY = 0;
+    this.paperSheet.runAction(scaleTo(0.3, 1, 1));
     this.paperTop.runAction(moveTo(0.3, 0, top));
     this.paperBottom.runAction(moveTo(0.3, 0, -top));
     this.title?.runAction(sequence(scaleTo(0.2, 0), hide()));
@@ -448,6 +453,7 @@ export class Summary extends Component {
       playEffect('bag2');
       this.paperTop.runAction(moveTo(0.3, 0, 0));
       this.paperBottom.runAction(moveTo(0.3, 0, 0));
+      this.paperSheet.runAction(scaleTo(0.3, 1, 0));
       this.rows.runAction(fadeOut(0.2));
       this.paper.runAction(sequence(delay(0.2), parallel(fadeOut(0.2), scaleTo(0.2, 0)), hide(), call(() => this.openRank())));
       return;
@@ -816,7 +822,7 @@ export function buildSummaryNode(): Node {
   const hint = text(root, 'hint', i18n.t.openScroll, 0, -260, { size: 30, bold: true, color: COLOURS.caption, outline: INK_OUTLINE, width: 600, height: 44, overflow: 'shrink' }).node;
 
   const paper = box(root, 'paper', 0, 40);
-  picture(paper, 'sheet', 'Texture/UI/complete/scroll_paper', 0, 0, 640, 1100).node.opacity = 235;
+  const paperSheet = picture(paper, 'sheet', 'Texture/UI/complete/scroll_paper', 0, 0, 640, LIST_BASE).node;
   const rows = box(paper, 'rows');
   const paperTop = picture(paper, 'top', 'Texture/UI/complete/scroll_end', 0, 0, 700, 70).node;
   const paperBottom = picture(paper, 'bottom', 'Texture/UI/complete/scroll_end', 0, 0, 700, 70).node;
@@ -837,7 +843,7 @@ export function buildSummaryNode(): Node {
   const summary = root.addComponent(Summary);
   Object.assign(summary, {
     bg, pattern, strips, winTitle, winTitlePicture, txtWinTitle, loseTitle, scroll, shine, seals, fragments, smoke, hint,
-    paper, paperTop, paperBottom, rows, txtStage, items, btnNext: next.button.node, btnAd: ad.button.node, txtTripleCount: tripleCount, loseBtns,
+    paper, paperSheet, paperTop, paperBottom, rows, txtStage, items, btnNext: next.button.node, btnAd: ad.button.node, txtTripleCount: tripleCount, loseBtns,
   });
   next.button.onClick(() => summary.doNext());
   ad.button.onClick(() => summary.doTriple());
