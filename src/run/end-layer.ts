@@ -19,7 +19,7 @@ import { i18n } from '../core/i18n';
 import { registry } from '../core/registry';
 import { PRICE_COLOURS, ScreenOpener, screenOf } from '../core/run-screen';
 import { areaKind } from '../core/run-ops';
-import { FULL_SCREEN, INK_OUTLINE, box, button, picture, text, veil } from '../core/services/look';
+import { COLOURS, FULL_SCREEN, INK_OUTLINE, box, button, picture, text, veil } from '../core/services/look';
 import { playEffect, stopMusic } from '../core/services/sound';
 import type { RunState } from '../core/save-record';
 import type { EndLayerHolder } from '../battle/screens';
@@ -72,10 +72,10 @@ const SLIDE = 0.2;
 const SCREEN_Z = 100;
 const MASK_Z = 90;
 const TITLE_Y = 470;
-const BOTTOM_BUTTON_Y = -520;
-const GIVE_UP_Y = -330;
-const CHANGE_Y = -430;
-const BUTTON_COLUMN_Y = 330;
+const BOTTOM_BUTTON_Y = -575;
+const GIVE_UP_Y = -360;
+const CHANGE_Y = -465;
+const BUTTON_COLUMN_Y = 280;
 
 const edge = (): number => 375 * widthScale;
 
@@ -596,9 +596,8 @@ export function buildEndLayerNode(): Node {
   const black = veil(root, 'black', 0);
   const treasureNode = box(root, 'treasureNode', 0, 0);
   const title = text(root, 'txtTitle', i18n.t.gainRewards, 0, TITLE_Y, {
-    font: 'display', size: 52, bold: true, outline: INK_OUTLINE, width: 640, height: 80, overflow: 'shrink',
+    font: 'display', size: 52, bold: true, color: COLOURS.gold, outline: INK_OUTLINE, width: 640, height: 80, overflow: 'shrink',
   });
-  picture(title.node, 'ribbon', 'Texture/UI/ribbon', 0, -4, 560, 110).node.zIndex = -1;
   title.node.opacity = 0;
   // The leave and rule buttons come before the offers and the deck buttons: whoever reads the
   // screen's buttons in order (the simulator's bot) takes the way on before the side buttons.
