@@ -260,6 +260,20 @@ describe('a lost run', () => {
   });
 });
 
+describe('a second summary over the first (the endless give-up)', () => {
+  it('takes the slot, counts a second play, and both stand until the scene changes', async () => {
+    const open = await summaryOpen(-1, {}, { mode: 4, skipLose: true });
+    Game.data.endlessHero = 1;
+    let second: Summary | null = null;
+    openSummary(open.summary.node, 1, false, (s) => (second = s));
+    expect(await until(open.engine, () => second !== null, 10)).toBe(true);
+    expect([registry.get('summaryLayer'), Game.data.endlessInfo[0].times]).toEqual([second, 2]);
+    open.summary.close();
+    expect(registry.get('summaryLayer')).toBe(second);
+    expect([open.summary.node.isValid, second!.node.isValid, second!.txtWinTitle.text]).toEqual([true, true, 'Complete!']);
+  });
+});
+
 describe('the daily Replay', () => {
   async function replayDaily(answer: Parameters<StandInBridge['scriptTimeCheck']>[0]) {
     const open = await summaryOpen(-1, {}, { mode: 3, skipLose: true, channel: 'lumbo' });
