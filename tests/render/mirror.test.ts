@@ -108,7 +108,7 @@ describe('placing nodes', () => {
 });
 
 describe('views kept as a texture', () => {
-  it('asks a cached box above a node that changed to redraw, and no cached box when nothing under it did', () => {
+  it('asks a cached box above a node that changed to redraw, and no cached box when nothing under it did or it only moved itself', () => {
     const { scene, mirror } = world();
     const button = scene.addChild(new Node('button'));
     const face = button.addChild(new Node('face'));
@@ -121,8 +121,12 @@ describe('views kept as a texture', () => {
     apart.x = 5;
     mirror.sync(scene, 2);
     expect(redraw).not.toHaveBeenCalled();
-    face.opacity = 40;
+    button.x = 7;
+    button.opacity = 200;
     mirror.sync(scene, 3);
+    expect(redraw).not.toHaveBeenCalled();
+    face.opacity = 40;
+    mirror.sync(scene, 4);
     expect(redraw).toHaveBeenCalled();
   });
 });

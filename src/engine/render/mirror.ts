@@ -275,7 +275,7 @@ export class SceneMirror {
    * A greyed button keeps its filtered look as a texture (painters/controls.ts), which Pixi redraws
    * only when asked: whatever changes under such a box asks every cached box above it.
    */
-  private refreshCachesAbove(display: Container): void {
+  private refreshCachesAbove(display: Container | null): void {
     for (let c: Container | null = display; c; c = c.parent) if (c.isCachedAsTexture) c.updateCacheTexture();
   }
 
@@ -285,7 +285,10 @@ export class SceneMirror {
     view.synced = this.pass;
     view.revision = node.revision;
     this.rebuilt++;
-    this.refreshCachesAbove(view.display);
+    // A box kept as a texture holds its subtree in its own space: moving or fading the box itself
+    // draws the same texture elsewhere, so only the boxes above it need drawing again.
+    const display = view.display;
+    this.refreshCachesAbove(bits & ~PLACEMENT ? display : display.parent);
     if (view.box) {
       if (bits & PLACEMENT) this.placeBox(node, view.box);
       if (bits & CONTENT && node.active) this.paintWidgets(view, true);
