@@ -85,6 +85,7 @@ describe('the reward cards', () => {
     ['a negative degree pays no stardust', normal(3), { meta: { degree: -2, isFever: false } }, [[16, 0], [0, -1], [3, 0]]],
     ['Zen Mode pays no stardust, even with the pouch', normal(3), { meta: { degree: 0, isFever: true }, equip: holding([72]), random: scripted(0) }, [[16, 0], [0, -1], [3, 0]]],
     ['level 7 pays no copper and no stardust of its own', normal(7), {}, [[0, 0], [0, 0], [7, 0]]],
+    ['127, 128, 164, 165, the coin and the purse together', normal(3), { held: { 127: 1, 128: 1, 164: 1, 165: 1 }, equip: holding([71, 90]) }, [[0, -1], [80, 0], [0, -1]]],
   ])('%s', (_what, monster, over, [copper, dust, exp]) => {
     const cards = rewardCards(monster, rewardRun(over));
     expect(cards.map((c) => [c.value, c.bonus])).toEqual([copper, dust, exp]);

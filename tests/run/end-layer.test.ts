@@ -34,6 +34,8 @@ interface EndSetup {
 interface EndStage extends BattleStage {
   end: EndLayer;
   chest: TreasureChest;
+  /** The artifacts whose effect the screen ran, in order. */
+  triggered: number[];
   /** Runs the virtual clock by `s` seconds. */
   wait(s: number): void;
 }
@@ -54,7 +56,8 @@ async function endOfBattle(setup: EndSetup = {}): Promise<EndStage> {
   Game.meta.characters = setup.features ?? [];
   Object.assign(battle.hero, setup.hero ?? { hp: Game.meta.hp, power: 2 });
   const held = setup.held ?? [];
-  const equip: LootEquip = { check: (id) => held.includes(id), trigger: (id) => held.includes(id) };
+  const triggered: number[] = [];
+  const equip: LootEquip = { check: (id) => held.includes(id), trigger: (id) => (triggered.push(id), held.includes(id)) };
   Object.assign(battle.hero, { player: { equip } });
   const monster = setup.monster ?? 12;
   Object.assign(battle, {
@@ -64,7 +67,7 @@ async function endOfBattle(setup: EndSetup = {}): Promise<EndStage> {
   const end = await instanceOf<EndLayer>(engine, END_LAYER_PREFAB, 'EndLayer');
   end.init(false);
   engine.director.scene!.addChild(end.node);
-  return { ...stage, end, chest: end.chest!, wait: (s) => engine.runFor(s) };
+  return { ...stage, end, chest: end.chest!, triggered, wait: (s) => engine.runFor(s) };
 }
 
 const shown = (node: Node): boolean => node.activeInHierarchy && node.opacity > 0;
@@ -121,9 +124,10 @@ describe('the end of a won battle writes the battle into the run', () => {
     expect(Game.data.godBeats[2]).toBe(true);
   });
 
-  it('pays the free healing at once and flags it for the dungeon, spending a use of the healing deal', async () => {
-    await endOfBattle({ hero: { hp: 20, power: 0 }, held: [7, 8], meta: { dealCounter: [2, 0] } });
+  it('pays the free healing at once and flags it for the dungeon, spending a use of the healing deal, after the glory medal\'s effect', async () => {
+    const s = await endOfBattle({ hero: { hp: 20, power: 0 }, held: [7, 8, 94], meta: { dealCounter: [2, 0] } });
     expect([Game.meta.hp, Game.meta.dealCounter[0], Game.heal]).toEqual([50, 1, true]);
+    expect(s.triggered).toContain(94);
   });
 
   it('the power water and feature 176 raise the attack bonus after an elite', async () => {
