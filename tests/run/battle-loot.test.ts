@@ -180,6 +180,15 @@ describe('the card draw', () => {
     expect(draws(cardRun({ castle: 2, heroId: 2 }), 2_000).flat().some((id) => needsThreeElements(row(id).require))).toBe(true);
   });
 
+  it('five of Modifications 29 to 33 in area kind 3: rare 0.4 and epic 0.6, never common, over 10,000 seeded draws', () => {
+    const run = cardRun({ castle: 3, heroId: 2 }, { knight: [29, 30, 31, 32, 33] });
+    const qualities = draws(run, 10_000).map(([id]) => row(id).quality);
+    const share = (q: number) => qualities.filter((x) => x === q).length / qualities.length;
+    expect(share(1)).toBe(0);
+    expect(share(2)).toBeCloseTo(0.4, 1);
+    expect(share(3)).toBeCloseTo(0.6, 1);
+  });
+
   it('two different cards of one quality, of the hero or neutral', () => {
     for (const pair of draws(cardRun({ castle: 2, heroId: 3 }), 500)) {
       expect(pair[0]).not.toBe(pair[1]);
