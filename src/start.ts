@@ -24,9 +24,12 @@ import { DUNGEON_SCENE, buildHelloWorldScene } from './dungeon/hello-world';
 import { EDIT_END_LAYER_PREFAB, buildEditEndLayerNode } from './hub/edit-end-layer';
 import { GUIDE_PREFAB, buildGuideNode } from './hub/guide';
 import { SETTING_LAYER_PREFAB, buildSettingLayerNode } from './hub/setting-layer';
+import { STORY_LAYER_PREFAB, buildStoryLayerNode } from './hub/story-layer';
 import { CONTRACT_LAYER_PREFAB, buildContractLayerNode } from './run/contract-layer';
 import { END_LAYER_PREFAB, buildEndLayerNode } from './run/end-layer';
 import { SUMMARY_PREFAB, buildSummaryNode } from './run/summary';
+import { registerRankLayerStandIn } from './progression/rank-layer';
+import { registerModeScenes } from './hub/mode-scenes';
 import { DICE_YAHTZEE_PREFAB, buildDiceYahtzee, makeRollingDie } from './minigames/dice-yahtzee';
 import { cloudStartup } from './platform/cloud-startup';
 import { sdkHelper } from './platform/sdk-helper';
@@ -34,6 +37,8 @@ import { buildAchievementNode } from './progression/achievement-service';
 import { makeRuleIcon } from './progression/medal-rule';
 import { makeMonsterCard, makeMonsterGodCard } from './progression/monster-card';
 import { provideDungeonSeams } from './dungeon/seams';
+import { provideRuleTiles } from './dungeon/rule-tile-seam';
+import { makeRuleTile } from './hub/box-character';
 import { EDIT_SCENE, TAVERN_SCENE } from './dungeon/screens';
 import { registerDungeonStandIns } from './dungeon/stand-ins';
 import { registerRunStandIns } from './run/stand-ins';
@@ -52,6 +57,7 @@ export function wireSubsystems(): void {
     cloud: () => cloudStartup,
   });
   provideDungeonSeams({ makeRuleIcon, makeMonsterCard, makeMonsterGodCard });
+  provideRuleTiles(makeRuleTile);
 }
 
 /** Every scene and prefab of the game; a whole-game restart boots again from a clean slate. */
@@ -74,6 +80,7 @@ function registerBattleScreens(engine: Engine): void {
   resources.registerPrefab(SUMMARY_PREFAB, buildSummaryNode);
   resources.registerPrefab(CONTRACT_LAYER_PREFAB, buildContractLayerNode);
   resources.registerPrefab(SETTING_LAYER_PREFAB, buildSettingLayerNode);
+  resources.registerPrefab(STORY_LAYER_PREFAB, buildStoryLayerNode);
   resources.registerPrefab(GUIDE_PREFAB, buildGuideNode);
   resources.registerPrefab(EDIT_END_LAYER_PREFAB, buildEditEndLayerNode);
   engine.director.register(DUNGEON_SCENE, buildHelloWorldScene);
@@ -85,6 +92,8 @@ function registerDungeonScreens(engine: Engine): void {
   registerRunStandIns(engine);
   engine.director.register(TAVERN_SCENE, buildTavernScene);
   engine.director.register(EDIT_SCENE, buildEditScene);
+  registerRankLayerStandIn(engine);
+  registerModeScenes(engine);
 }
 
 /** Installs the game and asks for the boot scene. */

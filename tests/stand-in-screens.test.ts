@@ -10,9 +10,6 @@ import { battleStage, instanceOf } from './fakes/battle';
 
 describe('the stand-in screens of a battle', () => {
   it.each([
-    ['Prefabs/endLayer', 'EndLayer', 'End of battle'],
-    ['Prefabs/summary', 'Summary', 'Run summary'],
-    ['Prefabs/contractLayer', 'ContratLayer', 'Contracts'],
     ['Prefabs/settingLayer', 'SettingLayer', 'Settings'],
     ['Prefabs/guideLayer', 'Guide', 'Tutorial'],
     ['Prefabs/editEndLayer', 'EditEndLayer', 'Bench result'],

@@ -3,16 +3,21 @@
  * exact, so anything outside this list is an unknown picture.
  */
 import { cardPictures } from './families/cards';
+import { chestPictures } from './families/chest';
 import { creaturePictures } from './families/creatures';
 import { dicePictures } from './families/dice';
 import { itemPictures } from './families/items';
 import { mapPictures } from './families/map';
 import { roomPictures } from './families/room';
+import { runEndPictures } from './families/run-end';
 import { screenPictures } from './families/screens';
+import { storeDealerPictures } from './families/store-dealer';
+import { servicePictures } from './families/services';
+import { summaryPictures } from './families/summary';
 import { worldMapPictures } from './families/world-map';
 import type { Draw, Family } from './registry';
 
-const FAMILIES: readonly Family[] = [dicePictures, cardPictures, itemPictures, creaturePictures, mapPictures, roomPictures, screenPictures, worldMapPictures];
+const FAMILIES: readonly Family[] = [dicePictures, cardPictures, itemPictures, creaturePictures, mapPictures, roomPictures, screenPictures, worldMapPictures, runEndPictures, chestPictures, summaryPictures, servicePictures, storeDealerPictures];
 
 export interface Catalog {
   readonly draws: ReadonlyMap<string, Draw>;

@@ -288,6 +288,11 @@ export class SettleCard extends Component {
   override update(): void {
     if (this.counting) this.updateProgress();
   }
+
+  /** Only a bar still on its way needs the frames; a counter counts on its timer. */
+  hasWork(): boolean {
+    return this.counting && !isCounterCard(this.type) && (this.overload > 0 || this.progress < this.targetProgress);
+  }
 }
 
 const CARD_SIZE = { width: 200, height: 260 };

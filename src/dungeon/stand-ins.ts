@@ -4,30 +4,24 @@
  */
 import type { Engine } from '../engine';
 import { AidLayer } from './aid-layer';
-import { CampLayer } from './camp-layer';
+import { registerCampScreens } from './camp-layer';
 import { ChoiceEventLayer } from './choice-event-layer';
 import { CreditLayer } from './credit-layer';
-import { DealerLayer } from './dealer-layer';
+import { registerDealerScreens } from './dealer-layer';
 import { EventLayer } from './event-layer';
 import { FairyLayer } from './fairy-layer';
 import { registerMapScreens } from './map-layer';
-import { MerchantLayer } from './merchant-layer';
+import { registerMerchantScreens } from './merchant-layer';
 import {
-  AID_LAYER, CAMP_LAYER, CHOICE_EVENT_LAYER, CREDIT_LAYER, DEALER_LAYER, EVENT_LAYER, FAIRY_LAYER, MERCHANT_LAYER,
-  SHOP_LAYER, TREASURE_LAYER,
+  AID_LAYER, CHOICE_EVENT_LAYER, CREDIT_LAYER, EVENT_LAYER, FAIRY_LAYER,
 } from './screens';
-import { ShopLayer } from './shop-layer';
+import { registerShopScreens } from './shop-layer';
 import { registerStandInScreens, type StandInEntry } from './stand-in-screen';
-import { TreasureLayer } from './treasure-layer';
+import { registerTreasureScreens } from './treasure-layer';
 
 export const DUNGEON_STAND_INS: readonly StandInEntry[] = [
-  [CAMP_LAYER, CampLayer, { title: 'Spring' }],
-  [TREASURE_LAYER, TreasureLayer, { title: 'Treasure' }],
   [EVENT_LAYER, EventLayer, { title: 'Book of Cage', caption: 'Give Up' }],
   [CHOICE_EVENT_LAYER, ChoiceEventLayer, { title: 'Book of Choices' }],
-  [SHOP_LAYER, ShopLayer, { title: 'Store', caption: 'Leave', captionKey: 'leave' }],
-  [DEALER_LAYER, DealerLayer, { title: 'Caged dealer', caption: 'Leave', captionKey: 'leave' }],
-  [MERCHANT_LAYER, MerchantLayer, { title: 'Blacksmith', caption: 'Leave', captionKey: 'leave' }],
   [FAIRY_LAYER, FairyLayer, { title: 'Sprite Gift', caption: 'Skip Reward', captionKey: 'skipReward' }],
   [AID_LAYER, AidLayer, { title: 'Aid from the Producer' }],
   [CREDIT_LAYER, CreditLayer, { title: 'Credits' }],
@@ -37,4 +31,9 @@ export function registerDungeonStandIns(engine: Engine): void {
   registerStandInScreens(engine, DUNGEON_STAND_INS);
   // The world maps are built; they are registered with the stand-ins until start-up registers the dungeon's own screens.
   registerMapScreens(engine);
+  registerTreasureScreens(engine);
+  registerShopScreens(engine);
+  registerDealerScreens(engine);
+  registerCampScreens(engine);
+  registerMerchantScreens(engine);
 }

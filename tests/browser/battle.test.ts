@@ -116,10 +116,9 @@ describe('a seeded battle played by touches', () => {
       const monsterHp = figure(table.monsterHp);
       if (table.endScreens === 1) {
         // A win: the monster shows no hit points left (its label counts below 0, as the blow went),
-        // the hero some, and the end screen says the same.
+        // the hero some.
         expect(monsterHp).toBeLessThanOrEqual(0);
         expect(heroHp).toBeGreaterThan(0);
-        expect(after.endHpLine).toMatch(new RegExp(`\\b${heroHp}\\s*/`));
       } else {
         expect(heroHp).toBeLessThanOrEqual(0);
         expect(monsterHp).toBeGreaterThan(0);

@@ -58,7 +58,9 @@ const SETTINGS = 'settingLayer';
 const SETTINGS_BUTTON = 'canvas/btnNode/btnSetting';
 const SPEED_BUTTON = `canvas/${SETTINGS}/standIn/btnSpeed`;
 const BATTLE_SPEED = 2;
-const END_CONTINUE = 'canvas/endLayer/standIn/btnContinue';
+const END_CONTINUE = 'canvas/endLayer/btnNext';
+const END_LOOT = 'canvas/endLayer/treasureNode/treasureChest/rewardNode/cardCollection/btn';
+const END_LEAVE = 'canvas/endLayer/btnOut';
 /** Rooms behind doors ("Texture/map/door/door<type>") that take the hero to another scene: battle, tavern, elite, boss. */
 const SCENE_ROOMS: readonly number[] = [1, 6, 7, 8];
 /** Design units from the room's centre: a swipe counts from 60. */
@@ -393,10 +395,24 @@ class Walker {
       if (!battleOver(table)) table = await endTurn(this.page, this.replay, table);
     }
     expect(table.endScreens, `${this.replay}: the battle is won (hero ${table.heroHp}, monster ${table.monsterHp})`).toBe(1);
-    table = await settleTable(this.page, this.replay, "the end screen's hit points", (t) => t.endHpLine !== null, 10);
-    await this.tapNode(END_CONTINUE, "the end screen's Continue");
-    await this.enterScene(DUNGEON, "the end screen's Continue", 20);
-    return figure(table.endHpLine);
+    // The end screen writes the hit points the battle left into the run (the hero holds no artifact that heals).
+    const hpLeft = figure(table.heroHp);
+    await this.takeTheLoot();
+    await this.enterScene(DUNGEON, "the end screen's leave button", 20);
+    return hpLeft;
+  }
+
+  /** The end screen's Continue, the last loot offered (a card, never the heal beside it), then the leave button. */
+  async takeTheLoot(): Promise<void> {
+    const pressable = (path: string) => this.page.evaluate((p) => {
+      const n = window.__vashtelProbe!.nodes(p).filter((m) => m.activeInHierarchy && m.pressable === true && m.opacity > 0);
+      return n.at(-1) ?? null;
+    }, path);
+    for (const [path, what] of [[END_CONTINUE, "the end screen's Continue"], [END_LOOT, 'a loot card'], [END_LEAVE, "the end screen's leave button"]]) {
+      let node = null;
+      await this.until(`${what} to take touches`, 15, async () => (node = await pressable(path)) !== null);
+      await this.tap(node!.screen, what);
+    }
   }
 
   async expectNothingWrong(): Promise<void> {

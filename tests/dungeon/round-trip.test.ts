@@ -38,9 +38,10 @@ describe('a battle and back', () => {
     hero.power = 4;
     main.enemy!.onHurt(9999);
     expect(await until(engine, () => registry.get('endLayer') !== null, 300)).toBe(true);
-    expect([Game.meta.hp, Game.meta.power, Game.fought]).toEqual([17, 4, true]);
+    expect([Game.meta.hp, Game.meta.power]).toEqual([17, 4]);
 
     registry.get('endLayer')!.close();
+    expect(Game.fought).toBe(true);
     expect(await until(engine, () => engine.director.sceneName === DUNGEON_SCENE, 600)).toBe(true);
     expect(registry.get('mainLayer')).toBeNull();
     const dungeon = registry.get('homeLayer')!;
@@ -62,7 +63,7 @@ describe('a battle and back', () => {
     expect(await until(engine, () => registry.get('summaryLayer') !== null, 60)).toBe(true);
     expect(main.gameOver).toBe(true);
     expect(registry.get('summaryLayer')!.node.parent).toBe(main.node);
-    registry.get('summaryLayer')!.goHome();
+    registry.get('summaryLayer')!.quit();
     expect(await until(engine, () => engine.director.sceneName === 'cover', 120)).toBe(true);
     expect(registry.get('mainLayer')).toBeNull();
     expect(engine.timeScale).toBe(1);

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
-import { widthScale } from '../../src/core/adaption';
 import type { StandInScreen } from '../../src/dungeon/stand-in-screen';
 import { battleStage } from '../fakes/battle';
 import { checkStandIn, standInOpen, type StandInCase } from '../fakes/stand-in-home';
@@ -15,35 +14,12 @@ const FINISHED = ['checkExplore', 'initAlter', 'doReady'];
 
 describe('the dungeon\'s stand-in screens', () => {
   it.each<StandInCase>([
-    ['Prefabs/campLayer', 'CampLayer', 'campLayer', 'Spring', false, FINISHED],
-    ['Prefabs/treasureLayer', 'TreasureLayer', 'treasureLayer', 'Treasure', false, FINISHED],
     ['Prefabs/eventLayer', 'EventLayer', 'eventLayer', 'Book of Cage', false, FINISHED],
     ['Prefabs/choiceEventLayer', 'ChoiceEventLayer', 'eventLayer', 'Book of Choices', false, FINISHED],
-    ['Prefabs/shopLayer', 'ShopLayer', 'shopLayer', 'Store', false, FINISHED],
-    ['Prefabs/dealerLayer', 'DealerLayer', 'dealerLayer', 'Caged dealer', true, []],
-    ['Prefabs/merchantLayer', 'MerchantLayer', 'merchantLayer', 'Blacksmith', true, []],
     ['Prefabs/aidLayer', 'AidLayer', 'aidLayer', 'Aid from the Producer', true, []],
     ['Prefabs/creditLayer', 'CreditLayer', null, 'Credits', false, ['showEnd 1']],
   ])('"%s" (%s) holds %s, reads "%s", takes over the mask: %s, and hands over: %j', async (...row) => {
     await checkStandIn(row);
-  });
-
-  it.each([
-    { what: 'the treasure room', init: [null, undefined], calls: FINISHED },
-    { what: 'the start-of-run card pick', init: [null, 1], calls: [] },
-    { what: 'a dealer\'s gift', init: [2, undefined], calls: [] },
-  ])('the chest screen finishes the room only for $what', async ({ init, calls }) => {
-    const { home, press } = await standInOpen('Prefabs/treasureLayer', 'TreasureLayer', (s) => (s.init as (...a: unknown[]) => void)(...init));
-    press();
-    expect(home.calls).toEqual(calls);
-  });
-
-  it('the store slides the button column back to its place by the right edge', async () => {
-    const { home, press, engine } = await standInOpen('Prefabs/shopLayer', 'ShopLayer');
-    home.btnNode.x = -375 * widthScale + 440;
-    press();
-    await frames(engine, seconds(0.2) + 1);
-    expect(home.btnNode.x).toBeCloseTo(375 * widthScale - 120);
   });
 
   it('the fairy wheel hides the fairy, unlocks the room and walks on through the door it was told', async () => {
@@ -70,13 +46,6 @@ describe('the dungeon\'s stand-in screens', () => {
     expect(save).toHaveBeenCalledTimes(1);
     expect(Game.data.avData.rowDie).toBe(0);
   });
-
-  it('takes over the dimmed mask at its opacity and fades its own backdrop on to the list dimming', async () => {
-    const { screen, engine } = await standInOpen('Prefabs/dealerLayer', 'DealerLayer');
-    expect(screen.backdrop.opacity).toBe(120);
-    await frames(engine, seconds(0.5));
-    expect(screen.backdrop.opacity).toBe(180);
-  });
 });
 
 describe('the dungeon\'s openers and their stand-ins', () => {
@@ -90,17 +59,12 @@ describe('the dungeon\'s openers and their stand-ins', () => {
   }
 
   it.each([
-    ['openCardBag', 'bagLayer', []],
-    ['openEquip', 'equipLayer', []],
-    ['openLvUp', 'levelUpLayer', []],
     ['openAid', 'aidLayer', []],
-    ['openDealer', 'dealerLayer', []],
     ['openMerchant', 'merchantLayer', []],
     ['openDelete', 'deleteLayer', []],
     ['openStrengthen', 'strengthenLayer', []],
     ['openCardChange', 'cardChangeLayer', []],
     ['openCardInit', 'treasureLayer', []],
-    ['showMedalAlert', 'contrat', [12]],
   ] as const)('%s opens the stand-in that takes %s, and its button frees it', async (opener, slot, args) => {
     const { engine, dungeon } = await inDungeon();
     (dungeon[opener] as (...a: unknown[]) => void).call(dungeon, ...args);

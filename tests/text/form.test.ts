@@ -22,8 +22,8 @@ const STATUS_IDS = [
 ].map(String);
 
 describe('the English table holds the key set and shapes the screens read', () => {
-  it('has 441 keys and the 40 status ids in both status tables', () => {
-    expect(Object.keys(en)).toHaveLength(441);
+  it('has 446 keys and the 40 status ids in both status tables', () => {
+    expect(Object.keys(en)).toHaveLength(446);
     expect(STATUS_IDS).toHaveLength(40);
     expect(Object.keys(en.buffNames).sort()).toEqual([...STATUS_IDS].sort());
     expect(Object.keys(en.buffDescs).sort()).toEqual([...STATUS_IDS].sort());
