@@ -580,11 +580,11 @@ function endlessRuleOrRandom(id: number | undefined): number {
 /** The chest's node: shadow, body, glow and lid, the opening's effect, the loot's parent, the devil, the plate and the next button. */
 export function buildTreasureChestNode(): Node {
   const root = box(null, 'treasureChest', 0, 0, 300, 300);
-  const shadow = picture(root, 'shadow', 'Texture/battle/image_chestShadow', 0, -270, 260, 60).node;
+  const shadow = picture(root, 'shadow', 'Texture/battle/image_chestShadow', 0, -240, 240, 56).node;
   const chestBox = box(root, 'box', 0, 0, 300, 300);
-  const light = picture(chestBox, 'light', 'Texture/battle/image_chestLight1', 0, -110, 400, 400);
-  const bottom = picture(chestBox, 'bottom', 'Texture/battle/image_chest12', 0, -190, 260, 160);
-  const top = picture(chestBox, 'top', 'Texture/battle/image_chest11', 0, -75, 260, 120);
+  const light = picture(chestBox, 'light', 'Texture/battle/image_chestLight1', 0, -100, 340, 340);
+  const bottom = picture(chestBox, 'bottom', 'Texture/battle/image_chest12', 0, -172, 220, 135);
+  const top = picture(chestBox, 'top', 'Texture/battle/image_chest11', 0, -75, 220, 100);
   light.node.active = false;
   const fx = box(root, 'fx', 0, 0, 300, 300);
   const animation = fx.addComponent(SkeletonAnimation);

@@ -283,7 +283,7 @@ export class TreasureLayer extends Component implements TreasureScreen {
   }
 }
 
-const BUTTON_Y = -480;
+const BUTTON_Y = -500;
 
 /** The screen's node: backdrop, title, the chest's place, the close button and the take-all with its count. */
 export function buildTreasureLayerNode(): Node {
