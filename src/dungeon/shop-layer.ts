@@ -277,6 +277,8 @@ export class ShopItem extends Component {
       case SHOP_TYPE.removal:
         this.cost = removalPrice(id);
         this.txtPotion.text = i18n.t.deleteCard;
+        // A removal opens a screen of its own rather than buying: the dungeon bot tells it apart by name.
+        this.btn.node.name = 'btnRemove';
         break;
     }
     this.txtCost.text = String(this.cost);
