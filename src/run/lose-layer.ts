@@ -86,6 +86,7 @@ export class LoseLayer extends Component {
     const hero = meta?.heroId ?? 1;
     this.picture.load(losePicturePath(hero, Game.data?.heroSkin?.[hero - 1] ?? 0));
     this.comeIn();
+    this.lantern.angle = LANTERN_SWING;
     this.lantern.runAction(repeatForever(sequence(
       rotateTo(1, -LANTERN_SWING).eased(easeInOut(2)),
       rotateTo(1, LANTERN_SWING).eased(easeInOut(2)),
