@@ -23,6 +23,8 @@ export const BACKGROUND_COLOURS: readonly (readonly [number, number, number])[] 
 const NAME_LIMIT = 16;
 const WHITE = '#ffffff';
 const CARD = { width: 300, height: 420 };
+/** The face's window, above the name plate. */
+const WINDOW = { x: 0, y: 31, width: 252, height: 310 };
 const FLIP_START_SCALE = 0.4;
 
 export interface CardName {
@@ -118,9 +120,10 @@ export class HeroCard extends Component {
 /** The card's tree, centred on its node. */
 export function buildHeroCardNode(): Node {
   const root = box(null, 'heroCard', 0, 0, CARD.width, CARD.height);
-  const bg = picture(root, 'bg', 'Texture/UI/white', 0, 0, CARD.width - 24, CARD.height - 24);
-  const figure = picture(root, 'figure', 'Texture/hero/figure/1', 0, 20, 260, 330);
+  // The face is the card's frame; the background shows the difficulty's colour through its window, the figure stands in it.
   const face = picture(root, 'face', 'Texture/hero/card/card1', 0, 0, CARD.width, CARD.height);
+  const bg = picture(root, 'bg', 'Texture/UI/white', WINDOW.x, WINDOW.y, WINDOW.width, WINDOW.height);
+  const figure = picture(root, 'figure', 'Texture/hero/figure/1', WINDOW.x, WINDOW.y, WINDOW.width, WINDOW.height);
   const name = text(root, 'txtName', '', 0, -CARD.height / 2 + 44, { font: 'display', size: 30, bold: true, outline: INK_OUTLINE, color: COLOURS.caption, width: 260, height: 44, overflow: 'shrink' });
   const medal = picture(root, 'medal', 'Texture/UI/prepare/medal1', CARD.width / 2 - 44, CARD.height / 2 - 44, 70, 70);
   const star = picture(root, 'star', 'Texture/UI/complete/star', 0, 0, CARD.width, CARD.width).node;

@@ -1,9 +1,10 @@
-// The end-of-run summary in headless Chromium, by touches alone: a seeded adventure is given up
-// from the dungeon's settings once the world map has gone, so the lost run skips the defeat panel
-// and the summary starts with its envelope. Three touches break the seal, the scroll lists the score rows, Next opens the
-// player level, and once it has granted the run's experience the lost run's Home goes to the home
-// scene. Nothing may go wrong on the console. Screenshots of the new-hero notice, the envelope,
-// the scroll and the player level at both phone sizes go to .artifacts/screenshots/summary-*.png.
+// The end-of-run summary in headless Chromium, by touches alone: a seeded run is given up from the
+// dungeon's settings once the world map has gone, so it skips the defeat panel and the summary
+// starts with its envelope. Three touches break the seal, the scroll lists the score rows and Next
+// opens the player level. A lost adventure then goes Home to the home scene; an endless run, which
+// a give-up ends as finished, goes on with Next to its run record. Nothing may go wrong on the
+// console. Screenshots of the new-hero notice, the envelope, the scroll, the player level and the
+// record go to .artifacts/screenshots/summary-*.png.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
@@ -12,12 +13,19 @@ import { chromiumForFile } from './chromium';
 import { SHOTS, settleOn, shown, tap, watchForErrors } from './probe-helpers';
 
 const SEED = 11;
-/** Hero 3 plays no tutorial and, never cleared, is greeted by the new-hero notice. */
-const RUN = `?run=adventure&hero=3&seed=${SEED}`;
-const SIZES = [{ width: 390, height: 844 }, { width: 750, height: 1334 }] as const;
+/**
+ * Hero 3 plays no tutorial and, never cleared, is greeted by the new-hero notice in the adventure.
+ * An endless run given up ends as a finished one: its summary goes on to the run record view.
+ */
+const CASES = [
+  { run: `?run=adventure&hero=3&seed=${SEED}`, name: 'adventure', won: false, width: 390, height: 844 },
+  { run: `?run=adventure&hero=3&seed=${SEED}`, name: 'adventure', won: false, width: 750, height: 1334 },
+  { run: `?run=endless&hero=3&seed=${SEED}`, name: 'endless', won: true, width: 390, height: 844 },
+] as const;
 
 const DUNGEON = 'helloworld';
 const MAP = 'canvas/mapLayer';
+const ENDLESS_MAP = 'canvas/mapEndlessLayer';
 const NOTICE_OK = 'canvas/contract/board/btnOk';
 const HERO_NOTICE = 'canvas/heroComing';
 const HERO_NOTICE_BOX = `${HERO_NOTICE}/box`;
@@ -34,7 +42,8 @@ const TOTAL = `${PAPER}/rows/score14/txtScore`;
 const NEXT = `${SUMMARY}/btnNext`;
 const GRANT = `${SUMMARY}/items/rankLayer/standIn/btnGrant`;
 const HOME_BUTTON = `${SUMMARY}/loseBtns/btnHome`;
-const PATHS = [MAP, NOTICE_OK, HERO_NOTICE, HERO_NOTICE_BOX, SETTINGS_BUTTON, GIVE_UP, CONFIRM_OK, SUMMARY, ENVELOPE, HINT, PAPER, TOTAL, NEXT, GRANT, HOME_BUTTON, `${SEAL}0`, `${SEAL}1`, `${SEAL}2`];
+const RECORD_VIEW = `${SUMMARY}/completeLayer`;
+const PATHS = [MAP, ENDLESS_MAP, NOTICE_OK, HERO_NOTICE, HERO_NOTICE_BOX, SETTINGS_BUTTON, GIVE_UP, CONFIRM_OK, SUMMARY, ENVELOPE, HINT, PAPER, TOTAL, NEXT, GRANT, HOME_BUTTON, RECORD_VIEW, `${SEAL}0`, `${SEAL}1`, `${SEAL}2`];
 
 const chromium = chromiumForFile();
 
@@ -58,9 +67,10 @@ const visible = (l: Look, path: string): boolean => shown(l.nodes[path]) && l.no
 const stillness = (l: Look) => JSON.stringify([l.scene, Object.entries(l.nodes).map(([p, n]) => [p, n ? `${n.activeInHierarchy}:${n.pressable}:${Math.round(n.screen.x)},${Math.round(n.screen.y)}:${n.opacity}:${n.text ?? ''}` : null])]);
 
 describe.concurrent('the end-of-run summary by touch', () => {
-  it.each(SIZES)(`an adventure given up, seed ${SEED}, at $width × $height`, { timeout: 240_000 }, async (viewport) => {
-    const size = `${viewport.width}x${viewport.height}`;
-    const replay = `${RUN} at ${size}`;
+  it.each(CASES)(`an $name run given up, seed ${SEED}, at $width × $height`, { timeout: 240_000 }, async ({ run, name, won, width, height }) => {
+    const viewport = { width, height };
+    const size = `${width}x${height}`;
+    const replay = `${run} at ${size}`;
     const context = await (await chromium()).newContext({ viewport, hasTouch: true, isMobile: true });
     const page = await context.newPage();
     const errors = watchForErrors(page);
@@ -71,17 +81,20 @@ describe.concurrent('the end-of-run summary by touch', () => {
       if (!node || !shown(node)) throw new Error(`${replay}: ${what} (${path}) is not there to touch`);
       await tap(page, node.screen, what, replay);
     };
-    const shot = (name: string) => page.screenshot({ path: `${SHOTS}/summary-${name}-${size}.png` });
+    const shot = (what: string) => page.screenshot({ path: `${SHOTS}/summary-${name}-${what}-${size}.png` });
     try {
-      await page.goto(new URL(RUN, inject('baseUrl')).href);
+      await page.goto(new URL(run, inject('baseUrl')).href);
       await page.waitForFunction((s) => window.__vashtelProbe?.sceneName === s, DUNGEON, { timeout: 60_000 });
 
-      // The world map hands over to the room and the new-hero notice comes in; a touch on its backdrop closes it.
-      let l = await settle('the new-hero notice', (now) => !visible(now, MAP) && visible(now, HERO_NOTICE_BOX), 60);
-      await shot('hero-notice');
-      await page.touchscreen.tap(8, 8);
+      let l: Look;
+      if (!won) {
+        // The world map hands over to the room and the new-hero notice comes in; a touch on its backdrop closes it.
+        await settle('the new-hero notice', (now) => !visible(now, MAP) && visible(now, HERO_NOTICE_BOX), 60);
+        await shot('hero-notice');
+        await page.touchscreen.tap(8, 8);
+      }
       // A contract's notice, if any, is touched away.
-      l = await settle('the room after the notice', (now) => !shown(now.nodes[HERO_NOTICE]) && (ready(now, NOTICE_OK) || ready(now, SETTINGS_BUTTON)));
+      l = await settle('the room after the notice', (now) => !visible(now, MAP) && !visible(now, ENDLESS_MAP) && !shown(now.nodes[HERO_NOTICE]) && (ready(now, NOTICE_OK) || ready(now, SETTINGS_BUTTON)), 60);
       for (let notices = 0; ready(l, NOTICE_OK); notices++) {
         if (notices > 3) throw new Error(`${replay}: the contract notices do not close`);
         await touch(l, NOTICE_OK, 'the notice\'s OK');
@@ -109,9 +122,17 @@ describe.concurrent('the end-of-run summary by touch', () => {
       l = await settle('the player level', (now) => ready(now, GRANT));
       await shot('player-level');
       await touch(l, GRANT, 'the player level\'s button');
-      l = await settle('the lost run\'s buttons', (now) => ready(now, HOME_BUTTON));
-      await touch(l, HOME_BUTTON, 'Home');
-      await settle('the home scene', (now) => now.scene === HOME, 30);
+      if (won) {
+        // A finished run: Next leads to the run record, written and shown fresh.
+        l = await settle('Next after the player level', (now) => ready(now, NEXT));
+        await touch(l, NEXT, 'Next');
+        await settle('the run record view', (now) => visible(now, RECORD_VIEW));
+        await shot('record');
+      } else {
+        l = await settle('the lost run\'s buttons', (now) => ready(now, HOME_BUTTON));
+        await touch(l, HOME_BUTTON, 'Home');
+        await settle('the home scene', (now) => now.scene === HOME, 30);
+      }
       expect(errors).toEqual([]);
     } finally {
       await context.close();
