@@ -57,9 +57,11 @@ export interface StandInBridge extends SdkBridge {
 /**
  * @standIn host bridge (sdkHelper)
  * startAutoCloud starts the cloud sync on the global phone builds; showSetting closes the topmost
- * pop-up before handing the back key to the scene; onLocalDataSaved marks the cloud copy dirty and
- * schedules an upload; onLocalDataSaveFailed stops uploads and shows the storage notice on iOS;
- * showSetting does nothing while the summary or the defeat panel is up. syncData saves and pushes
+ * pop-up, then goes back from the adventure setup (prepareLayer), does nothing while the summary
+ * or the defeat panel is up, closes the settings panel (settingLayer), and otherwise hands the
+ * back key to the scene; onLocalDataSaved marks the cloud copy dirty and
+ * schedules an upload; onLocalDataSaveFailed stops uploads and shows the storage notice on iOS.
+ * syncData saves and pushes
  * the save at once; flushAutoCloud uploads pending changes now; uploadDaily sends the last daily
  * score when it is recent; checkTime trusts the clock on "kq" and "ostravin" (closing the waiting
  * spinner), else asks the time service, which stores the correction, saves and answers success,
@@ -92,7 +94,17 @@ export function createStandInBridge(): StandInBridge {
           return;
         }
       }
+      const setup = registry.get('prepareLayer') as { goBack?: () => void } | null;
+      if (setup && typeof setup.goBack === 'function') {
+        setup.goBack();
+        return;
+      }
       if (BACK_KEY_BLOCKERS.some((name) => registry.get(name))) return;
+      const settings = registry.get('settingLayer') as Closable | null;
+      if (settings && typeof settings.close === 'function') {
+        settings.close();
+        return;
+      }
       for (const name of BACK_KEY_SLOTS) {
         const target = registry.get(name) as BackKeyTarget | null;
         if (target && typeof target.onBackEvent === 'function') {

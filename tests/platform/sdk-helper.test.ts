@@ -19,6 +19,20 @@ describe('the stand-in bridge at the end of a run', () => {
     expect(onBack).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    { what: 'the adventure setup goes back, before anything else', slots: ['prepareLayer', 'summaryLayer', 'settingLayer', 'homeLayer'], heard: ['prepareLayer'] },
+    { what: 'the settings panel closes before the scene hears it', slots: ['settingLayer', 'homeLayer'], heard: ['settingLayer'] },
+    { what: 'the summary keeps it from the settings too', slots: ['summaryLayer', 'settingLayer', 'homeLayer'], heard: [] },
+  ])('with the back key $what', ({ slots, heard }) => {
+    const { bridge } = launch();
+    const calls: string[] = [];
+    for (const slot of slots) {
+      registry.set(slot as never, { goBack: () => calls.push(slot), close: () => calls.push(slot), onBackEvent: () => calls.push(slot) } as never);
+    }
+    bridge.showSetting();
+    expect(calls).toEqual(heard);
+  });
+
   it('saves on a push and writes down every cloud call in order', () => {
     const { bridge, storage } = launch();
     Game.getData();
