@@ -93,7 +93,6 @@ export class TreasureLayer extends Component implements TreasureScreen {
       this.toChoose = false;
     }
     this.title.text = this.isGift() ? i18n.t.artifactReward : i18n.t.findChest;
-    if (this.isGift()) this.toChoose = false;
     if (this.type === CARD_PICK) this.initCard();
     else this.initItem();
     this.mask.opacity = 0;
