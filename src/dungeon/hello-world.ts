@@ -37,6 +37,7 @@ import { ROOM_PREFAB, buildRoomNode, type RoomView } from './room';
 import * as runStart from './run-start';
 import { EDIT_SCENE } from './screens';
 import { dungeonSeam, type Made, type MonsterCardView } from './seams';
+import { TempleDialogs } from './temple';
 
 declare module '../core/registry' {
   interface ScreenSlots {
@@ -113,7 +114,16 @@ export class HelloWorld extends Component implements HeroPanel, OpenerHost {
   pathList: Fort[] = [];
   /** The room's monster card, made at its first show. */
   monsterCard: Made<MonsterCardView> | null = null;
+  /** The ArchMage's line, 0 to 2. */
   mageDialogIndex = 0;
+  /** The producer room's music has been started. */
+  templeAble = false;
+  /** The open studio dialog may be closed. */
+  bonusAble = false;
+  /** The mage's light once it has left the hall to flood the screen. */
+  templeLight: Node | null = null;
+  /** The temple's dialogs over the scene. */
+  temple!: TempleDialogs;
   private monsterCardId: number | null = null;
   private monsterCardShown = false;
   private openers!: DungeonOpeners;
@@ -394,7 +404,21 @@ export class HelloWorld extends Component implements HeroPanel, OpenerHost {
   openFairy(slot: number): void { this.openers.openFairy(slot); }
   showComing(): void { this.openers.showComing(); }
   showBossShine(onShut?: (() => void) | null): void { this.openers.showBossShine(onShut); }
-  leaveProducer(): void { this.openers.leaveProducer(); }
+  leaveProducer(): void { this.temple.leaveProducer(() => this.openers.leaveProducer()); }
+
+  // ---- the temple ------------------------------------------------------------------------------
+
+  /** The temple room was built: the scene's dimmer gives way to the temple's. */
+  enterTemple(): void { this.temple.enter(); }
+  fadeTempleParticles(): void { this.temple.fadeParticles(); }
+  showTempleDialog(): void { this.temple.showTempleDialog(); }
+  doTempleBattle(): void { this.temple.doTempleBattle(); }
+  doTempleEscape(): void { this.temple.doTempleEscape(); }
+  doTempleMage(): void { this.temple.doTempleMage(); }
+  showBonusDialog(spot: number): void { this.temple.showBonusDialog(spot); }
+  closeBonusDialog(): void { this.temple.closeBonusDialog(); }
+  showNpcDialog(index: number): void { this.temple.showNpcDialog(index); }
+  closeNpcDialog(): void { this.temple.closeNpcDialog(); }
 
   // ---- run start -----------------------------------------------------------------------------
 
@@ -552,6 +576,8 @@ export function buildHelloWorldScene(scene: Scene): void {
   const floorBg = box(canvas, 'floorBg');
   const bg = box(canvas, 'bg');
   const layerNode = box(canvas, 'layerNode');
+  const temple = new TempleDialogs();
+  temple.buildBackdrop(canvas);
 
   // Edge-bound nodes are placed again at load, by the screen's height: the path strip along the top, the
   // hero panel along the bottom, the rule strip and the button column above it.
@@ -594,13 +620,15 @@ export function buildHelloWorldScene(scene: Scene): void {
   mask.zIndex = MASK_Z;
 
   const dungeon = canvas.addComponent(HelloWorld);
+  temple.bind(dungeon);
+  temple.buildDialogs(canvas);
   const deck = columnButton(btnNode, 'btnDeck', 'Texture/UI/dungeon/btn_deck', 0, () => dungeon.openCardBag());
   const artifacts = columnButton(btnNode, 'btnEquip', 'Texture/UI/dungeon/btn_equip', 110, () => dungeon.openEquip());
   columnButton(btnNode, 'btnSetting', 'Texture/UI/button/settings', 220, () => dungeon.openSetting());
   Object.assign(dungeon, {
     bg, floorBg, layerNode, boxFort, ruleNode, ruleScroll, boxHero, head, txtName, txtLevel, txtHp, stripHp, stripExp,
     txtCopper, markRed: deck.mark, markRed2: artifacts.mark, btnNode, btnEdit, btnMonster, monsterNode, mask,
-    healAnimation, bloodAnimation,
+    healAnimation, bloodAnimation, temple,
     roomPrefab: new Prefab(ROOM_PREFAB, buildRoomNode),
     floorPrefab: new Prefab(FLOOR_PREFAB, buildFloorNode),
     chessPrefab: new Prefab(CHESS_PREFAB, buildChessNode),

@@ -265,9 +265,13 @@ export class RoomFigures {
     }
   }
 
-  /** The monster was touched: off to its battle while the hero stands. */
+  /** The monster was touched: off to its battle while the hero stands. In the temple a touch on the figure starts the walk; its challenge button fights. */
   goBattle(): void {
     if (!(Game.meta.hp > 0)) return;
+    if (this.host.castle === TEMPLE_KIND && this.monsterButton.interactable) {
+      registry.get('room')?.gotoGod();
+      return;
+    }
     this.monsterButton.interactable = false;
     registry.get('homeLayer')?.goBattle();
     registry.get('guide')?.close();

@@ -6,7 +6,7 @@
  * the next area. What stands inside the room is its figures' (`RoomFigures`).
  */
 import {
-  Component, Prefab, SkeletonAnimation, TOUCH_END, delay, engine, fadeIn, fadeOut, instantiate, repeatForever,
+  Component, Prefab, SkeletonAnimation, TOUCH_END, delay, fadeIn, fadeOut, instantiate, repeatForever,
   rotateBy, sequence, type Node, type TouchEvent,
 } from '../engine';
 import { visibleHeight, widthScale } from '../core/adaption';
@@ -22,6 +22,7 @@ import { areaMusic } from './dungeon-rules';
 import { BOSS_AREA_DOOR, DOOR_PREFAB, addDoor, buildDoorNode, type Door } from './door';
 import { checkMonster, floorBeaten, initDire, initMonsters } from './room-contents';
 import { RoomFigures } from './room-figures';
+import { TempleHall } from './temple';
 import {
   ENTRY_DOOR, accountPlayTime, applyRunModifiers, drawAreaContracts, fairyPlace, layDoorList, leaveRoom,
   rebuiltDoorList, swipeDecision, swipeSlot, type DoorList,
@@ -131,6 +132,8 @@ export class Room extends Component implements RoomView {
   fairy!: Node;
   /** What stands in the room. */
   figures!: RoomFigures;
+  /** The Element Temple's hall, shown only in the temple. */
+  temple!: TempleHall;
 
   // ---- state --------------------------------------------------------------------------------
   /** The door slot the hero came in by. */
@@ -397,7 +400,7 @@ export class Room extends Component implements RoomView {
     const decision = swipeDecision(this.castle, Game.meta.floor, swipe, onScreen);
     if (decision === 'approach') {
       if (this.castle === BOSS_AREA_KIND) this.gotoBoss();
-      else engine().log.warn('The walk up the temple is not built yet: the hero stays at its gate');
+      else this.gotoGod();
       return;
     }
     if (decision !== 'door') return;
@@ -444,10 +447,20 @@ export class Room extends Component implements RoomView {
   openAlter(): void { this.figures.openAlter(); }
   goBattle(): void { this.figures.goBattle(); }
   checkEquip(): void { this.figures.checkEquip(); }
-  initMap(): void { this.figures.initMap(); }
+  initMap(): void {
+    this.figures.initMap();
+    if (this.castle === TEMPLE_KIND) this.temple.init();
+  }
   gotoBoss(): void { this.figures.gotoBoss(); }
   initSlaves(): void { this.figures.initSlaves(); }
   openSlave(index: number): void { this.figures.openSlave(index); }
+
+  // ---- the temple ---------------------------------------------------------------------------
+
+  gotoGod(): void { this.temple.walk(); }
+  doEscape(): void { this.temple.doEscape(); }
+  clickBonus(spot: number): void { registry.get('homeLayer')?.showBonusDialog(spot); }
+  clickNpc(index: number): void { registry.get('homeLayer')?.showNpcDialog(index); }
 
   // ---- helpers ------------------------------------------------------------------------------
 
@@ -473,6 +486,8 @@ export function buildRoomNode(): Node {
   room.doorPrefab = new Prefab(DOOR_PREFAB, buildDoorNode);
   room.figures = new RoomFigures(room);
   room.figures.build(node);
+  room.temple = new TempleHall(room, room.figures);
+  room.temple.build(node);
 
   const bossDoor = box(node, 'bossDoor', 0, DOOR_DISTANCE, 280, 280);
   bossDoor.zIndex = DOOR_Z;
