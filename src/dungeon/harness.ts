@@ -36,6 +36,7 @@ import { playSimpleBot } from '../battle/simple-bot';
 import { UNDER_SCREEN_Z } from './openers';
 import type { Room } from './room';
 import { floorBeaten } from './room-contents';
+import { templeChoice, templeControls, templeFootprint } from './temple-bot';
 
 /**
  * What the dungeon waits for: the world map, the room's open doors, its monster, its figure, a
@@ -46,7 +47,9 @@ import { floorBeaten } from './room-contents';
  * stops at it then.
  */
 export type DungeonWait =
-  | 'map' | 'room-ready' | 'monster' | 'figure' | 'battle' | `screen:${string}` | 'summary' | 'home' | 'walking';
+  | 'map' | 'room-ready' | 'monster' | 'figure' | 'battle' | `screen:${string}` | 'summary' | 'home' | 'walking'
+  /** The temple's dialog buttons, its studio's spots and developers, or the studio's open box. */
+  | 'temple';
 
 /** A touch the player gives. Door slots: 0 up, 1 right, 2 down, 3 left. */
 export type DungeonTouch =
@@ -60,7 +63,9 @@ export type DungeonTouch =
   /** The lord's hall: a swipe up the corridor, or a short touch high on the screen. */
   | { kind: 'approach'; by: 'swipe' | 'tap' }
   /** A button of the screen on top, by its node name; the first shown when no name is given. */
-  | { kind: 'button'; name?: string };
+  | { kind: 'button'; name?: string }
+  /** A control of the temple (see temple-bot.ts), by its node name. */
+  | { kind: 'temple'; name: string };
 
 export type TouchRefusal =
   /** The run is over, hung or failed. */
@@ -96,8 +101,10 @@ export type DungeonLogEntry =
   /** A screen came up over the dungeon or a battle (or a scene that stands for one), by its node's name. */
   | { t: number; kind: 'screen'; name: string };
 
-/** The areas a run may play before the temple is built: areas 1 to 3 and the lord's hall. */
-export const MAX_AREAS = 4;
+/** The areas a run may play: areas 1 to 3, the lord's hall and the Element Temple (which the run ends in). */
+export const MAX_AREAS = 5;
+/** The lord's hall's area kind: it and the temple are approached by a swipe up. */
+const LORDS_HALL_KIND = 4;
 /** Virtual seconds an area may take, battles included, before the run counts as hung. */
 const SECONDS_PER_AREA = 4 * 3600;
 /** Engine steps and touches an area may take, battles included, before the run counts as hung. */
@@ -113,6 +120,8 @@ const HIGH_TOUCH_LINE = 600;
 const HIGH_TOUCH_MARGIN = 100;
 /** Virtual seconds the clock may run nothing but endless repeats before the run counts as hung. */
 const LOOPS_ONLY_SECONDS = 60;
+/** Virtual seconds a screen that waits for a touch may stay busy with component updates alone before it is touched. */
+const BUSY_SCREEN_SECONDS = 5;
 /** A bot that meets the same wait this many times in a row without the run moving on is stuck. */
 const MAX_SAME_WAITS = 50;
 /** Touches on one floor after which the bot counts as stuck (a floor, its screens and the run's end take far fewer). */
@@ -162,10 +171,14 @@ export class DungeonHarness {
   private leftLastArea = false;
   /** A whole run's finish has been asked for. */
   private finishing = false;
+  /** A defeat panel has been up since the last retry: a finished summary after it is a give-up's. */
+  private gaveUp = false;
   /** Engine steps of the battles fought before the current one. */
   private battleStepsBefore = 0;
   /** Since when only endless repeats have been due while nothing is awaited; null while real work is. */
   private loopsOnlySince: number | null = null;
+  /** Since when an awaited screen has had nothing due but a component's update; null otherwise. */
+  private busySince: number | null = null;
   private failure: DungeonProgress | null = null;
 
   /** `firstTimer`: the scheduler's count of timers made (`made`) as the run began to be started. */
@@ -198,17 +211,17 @@ export class DungeonHarness {
   }
 
   /**
-   * The run's end once it has one: won once it has left its last area, lost at the summary; a
-   * whole run only once the home scene stands, won when it had left its last area.
+   * The run's end once it has one: won once it has left its last area or at the summary of a
+   * finished run, lost at a defeat's summary; a whole run only once the home scene stands, won
+   * when it had left its last area or finished.
    */
   outcome(): RunOutcome | null {
     const home = this.engine.director.sceneName === HOME_SCENE;
-    if (this.wholeRun) {
-      this.noteLeftLastArea();
-      return home ? (this.leftLastArea ? 'won' : 'lost') : null;
-    }
-    if (registry.get('summaryLayer') || home) return 'lost';
-    return this.passedLastArea() ? 'won' : null;
+    this.noteLeftLastArea();
+    if (this.wholeRun) return home ? (this.leftLastArea ? 'won' : 'lost') : null;
+    if (registry.get('summaryLayer')) return this.leftLastArea ? 'won' : 'lost';
+    if (home) return 'lost';
+    return this.leftLastArea ? 'won' : null;
   }
 
   /** Where the run stood last in the dungeon or a battle (the home resets the run state). */
@@ -241,8 +254,17 @@ export class DungeonHarness {
     return !!meta && meta.castle > this.areas;
   }
 
+  /**
+   * Notes a run seen past its last area, or at the summary of a finished run (index 1) that no
+   * defeat opened (the endless challenge's give-up opens one over the defeat panel).
+   */
   private noteLeftLastArea(): void {
-    if (!this.leftLastArea && this.engine.director.sceneName !== HOME_SCENE && this.passedLastArea()) this.leftLastArea = true;
+    if (this.leftLastArea || this.engine.director.sceneName === HOME_SCENE) return;
+    const summary = registry.get('summaryLayer');
+    const finished = !!summary && summary.index > 0 && !registry.isTaken('loseLayer') && !this.gaveUp;
+    if (registry.isTaken('loseLayer')) this.gaveUp = true;
+    else if (!summary) this.gaveUp = false;
+    if (finished || this.passedLastArea()) this.leftLastArea = true;
   }
 
   /** What the dungeon waits for now (see DungeonWait); `walking` while nothing is awaited. */
@@ -256,6 +278,7 @@ export class DungeonHarness {
     if (screen) return registry.isTaken('mapLayer') && scene === DUNGEON_SCENE ? 'map' : `screen:${screen.name}`;
     const room = this.room;
     if (!room?.isValid || !room.figures) return 'walking';
+    if (this.templeControls().length > 0) return 'temple';
     if (this.touchable(room.figures.monsterNode) && Game.meta.hp > 0) return 'monster';
     if (room.abled && room.ready) return 'room-ready';
     if (!floorBeaten(Game.meta) && this.shownFigure(room)?.interactable) return 'figure';
@@ -287,6 +310,14 @@ export class DungeonHarness {
         if (outcome) return { state: 'over', outcome };
         if (awaited) return { state: 'wait', wait };
         return this.fail('hang', `nothing is due and the dungeon waits for no touch (${this.where()})`);
+      }
+      // A screen that waits for a touch while a component of it never says it is done (its update
+      // runs every frame) is touched after a while, as a player would not wait for it for ever.
+      if (awaited && due === 'a component update') {
+        this.busySince ??= engine.time;
+        if (engine.time - this.busySince >= BUSY_SCREEN_SECONDS) return { state: 'wait', wait };
+      } else {
+        this.busySince = null;
       }
       // While nothing is awaited, loops without end get a while (one may poll for what it waits on), then it is a hang.
       if (!awaited && dueClockWork(engine, this.firstTimer, (timer) => timer.times === Infinity) === null) {
@@ -384,7 +415,12 @@ export class DungeonHarness {
   /** The room is the lord's hall (or the temple's gate) before the walk up: a swipe up heads for the lord. */
   inLordsHall(): boolean {
     const room = this.room;
-    return !!room && room.castle >= MAX_AREAS && Game.meta.floor === 1;
+    return !!room && room.castle >= LORDS_HALL_KIND && Game.meta.floor === 1;
+  }
+
+  /** The temple's controls a touch would reach now. */
+  templeControls(): Node[] {
+    return templeControls((node) => this.touchable(node));
   }
 
   // ---- touches -----------------------------------------------------------------------------------
@@ -439,13 +475,20 @@ export class DungeonHarness {
       const places = this.touchPlaces(screen.node);
       const node = touch.name === undefined
         ? buttons.find((b) => this.touchable(b)) ?? places.find((n) => this.touchable(n)) ?? buttons[0]
-        : buttons.find((b) => b.name === touch.name) ?? places.find((n) => n.name === touch.name);
+        // A namesake that a touch reaches first (a second summary's backdrop over the first's).
+        : [...buttons, ...places].find((n) => n.name === touch.name && this.touchable(n))
+          ?? buttons.find((b) => b.name === touch.name) ?? places.find((n) => n.name === touch.name);
       if (!node) return refuse('hidden', `the screen "${screen.name}" shows no button${touch.name === undefined ? '' : ` "${touch.name}"`}`);
       return { kind: 'tap', node, what: `the button "${node.name}" of "${screen.name}"` };
     }
     const room = this.room;
     if (!room?.isValid) return refuse('hidden', `no room stands (${this.where()})`);
     switch (touch.kind) {
+      case 'temple': {
+        const node = this.templeControls().find((n) => n.name === touch.name);
+        if (!node) return refuse('hidden', `the temple shows no "${touch.name}"`);
+        return { kind: 'tap', node, what: `the temple's "${touch.name}"` };
+      }
       case 'door': {
         if (!isIndex(touch.slot, DOOR_SLOTS)) return refuse('out-of-range', `there is no door slot ${String(touch.slot)}`);
         const door = room.doors[touch.slot];
@@ -569,7 +612,7 @@ export class DungeonHarness {
     return JSON.stringify([
       engine.director.sceneName, engine.director.hasPending, engine.resources.hasLoadsInFlight, engine.scheduler.made,
       registry.taken(), curtainShowing(), screen?.name, screen?.node.isValid, room?.abled, room?.ready, engine.random.save(),
-      Game.meta, Game.tempData, Game.monsterId, Game.eventId, Game.fought,
+      Game.meta, Game.tempData, Game.monsterId, Game.eventId, Game.fought, templeFootprint(),
     ]);
   }
 
@@ -786,6 +829,10 @@ function nextTouch(harness: DungeonHarness, wait: DungeonWait, random: Random, l
       if (doors.length > 0) return { kind: 'door', slot: random.pick(doors), by: random.next() < 0.5 ? 'tap' : 'swipe' };
       return harness.inLordsHall() ? { kind: 'approach', by: 'swipe' } : null;
     }
+    case 'temple': {
+      const name = templeChoice(harness.templeControls().map((n) => n.name), random);
+      return name ? { kind: 'temple', name } : null;
+    }
     case 'summary':
       return harness.wholeRun ? runEndTouch(harness, ignored) : null;
     case 'home':
@@ -797,8 +844,31 @@ function nextTouch(harness: DungeonHarness, wait: DungeonWait, random: Random, l
   }
 }
 
-/** Buttons that lead on from the screen they are on, taken first: OK, Continue, Next, collecting, closing. */
-const LEADING_ON = ['btnOk', 'btnContinue', 'btnNext', 'btnGet', 'btnReceive', 'btnClose', 'btnOut'];
+/**
+ * Buttons that lead on from the screen they are on, taken first: the fairy wheel's Open (so the
+ * bot spins it rather than skipping it), OK, Continue, Next, collecting, closing.
+ */
+/** The demon blacksmith's sale, upgrade and hero-4 exchange: each opens its screen, which the bot then leaves. */
+const BLACKSMITH_SERVICES = ['btnService0', 'btnService1', 'btnService2'];
+const LEADING_ON = ['btnRun', 'btnOk', 'btnContinue', 'btnNext', 'btnGet', 'btnReceive', 'btnClose', 'btnOut'];
+/**
+ * The store's and the dealer's purchases and sales, taken before leaving, a few a floor: a refused
+ * purchase still shakes, so it is no touch that changed nothing, and the bot would try it again.
+ */
+const SPENDING = ['btnBuy', 'btnSell', ...BLACKSMITH_SERVICES];
+const SPENDING_PER_FLOOR = 8;
+const spentOnFloor = new WeakMap<DungeonHarness, { floor: string; touches: number }>();
+
+function spending(harness: DungeonHarness, shown: readonly string[]): string[] {
+  const names = SPENDING.filter((n) => shown.includes(n));
+  if (names.length === 0 || !Game.meta) return [];
+  const floor = `${Game.meta.castle}/${Game.meta.floor}`;
+  const spent = spentOnFloor.get(harness);
+  const touches = spent?.floor === floor ? spent.touches : 0;
+  if (touches >= SPENDING_PER_FLOOR) return [];
+  spentOnFloor.set(harness, { floor, touches: touches + 1 });
+  return names;
+}
 /**
  * Buttons that lead anywhere but on: to the deck, artifact or contract screens and back, to a
  * re-roll, to the mode's setup (Replay), to a triple reward.
@@ -812,11 +882,12 @@ const NOT_LEADING_ON = /deck|equip|bag|setting|rules?$|contract|btnChange|triple
 function screenTouch(harness: DungeonHarness, ignored: number): DungeonTouch | null {
   const shown = [...new Set(harness.shownControls().map((n) => n.name))];
   if (shown.length === 0) return null;
-  const order = [
+  const order = [...new Set([
+    ...spending(harness, shown),
     ...LEADING_ON.filter((n) => shown.includes(n)),
     ...shown.filter((n) => !LEADING_ON.includes(n) && !NOT_LEADING_ON.test(n)),
     ...shown.filter((n) => !LEADING_ON.includes(n) && NOT_LEADING_ON.test(n)),
-  ];
+  ])];
   return { kind: 'button', name: order[ignored % order.length] };
 }
 

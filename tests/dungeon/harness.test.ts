@@ -93,7 +93,8 @@ describe('a whole run', () => {
     harness.log.flatMap((e) => (e.kind === 'touch' && e.wait === 'summary' && e.touch.kind === 'button' ? [e.touch.name] : []));
 
   it('retries a lost battle twice, then gives the run up through the confirmation and the summary, and ends at home', async () => {
-    const harness = await startRun(5, { hp: 1, wholeRun: true });
+    // A seed whose hero at 1 HP loses every battle it meets, the fairy's spin on floor 1 included.
+    const harness = await startRun(8, { hp: 1, wholeRun: true });
     expect(playRandomRun(harness)).toEqual({ state: 'over', outcome: 'lost' });
     expect(harness.engine.director.sceneName).toBe('cover');
     expect(harness.log.filter((e) => e.kind === 'battle').map((e) => e.kind === 'battle' && e.outcome)).toEqual(['defeat', 'defeat', 'defeat']);
@@ -167,14 +168,14 @@ describe('a touch the player could not give, or the game turns away', () => {
 });
 
 describe('a screen over the dungeon or a battle', () => {
-  it('the end of a won battle takes Continue once; pressed again under the closing iris, nothing changes, and the room opens after it', async () => {
+  it('the end of a won battle takes Next once; pressed again at once, nothing changes, and the room opens after the screen', async () => {
     const harness = await startRun(7, { hp: STURDY_HP });
     playUntil(harness, 'screen:endLayer');
-    expect(harness.shownButtons().map((b) => b.node.name)).toEqual(['btnContinue']);
-    expect(harness.touch({ kind: 'button', name: 'btnContinue' })).toEqual({ ok: true });
-    // The iris closes over the battle: no touch is awaited until the dungeon stands again.
-    expect(harness.touch({ kind: 'button', name: 'btnContinue' })).toMatchObject({ ok: false, reason: 'ignored' });
-    expect(harness.run()).toEqual({ state: 'wait', wait: 'room-ready' });
+    expect(harness.shownButtons().map((b) => b.node.name)).toEqual(['btnNext']);
+    expect(harness.touch({ kind: 'button', name: 'btnNext' })).toEqual({ ok: true });
+    // Once taken, the button is gone or refused until the screen's next step stands.
+    expect(harness.touch({ kind: 'button', name: 'btnNext' })).toMatchObject({ ok: false });
+    expect(playRandomRun(harness, { until: (w) => w === 'room-ready' })).toEqual({ state: 'wait', wait: 'room-ready' });
     expect(harness.log.filter((e) => e.kind === 'battle')).toMatchObject([{ floor: 2, outcome: 'win' }]);
   });
 });
@@ -221,7 +222,7 @@ describe('the lord\'s hall', () => {
     expect(harness.log.filter((e) => e.kind === 'battle')).toMatchObject([{ area: 4, floor: 2 }]);
   });
 
-  it('the lord beaten, his door opens, and through it under the boss flash the run leaves the fourth area: won', async () => {
+  it('the lord beaten, the end of battle completes the run: won, at the summary of a finished run', async () => {
     const harness = await startRun(3, { areas: 4 });
     playUntil(harness, 'room-ready');
     Object.assign(Game.meta, { castle: 3, floor: 11 });
@@ -230,9 +231,7 @@ describe('the lord\'s hall', () => {
     const lord = registry.get('mainLayer')!.enemy!;
     lord.onHurt(lord.hp - 1);
     expect(harness.fight()).toEqual({ state: 'over', outcome: 'win' });
-    expect(playRandomRun(harness, { until: (w) => w === 'room-ready' })).toEqual({ state: 'wait', wait: 'room-ready' });
-    expect([Game.meta.castle, Game.meta.floor, harness.openDoors()]).toEqual([4, 2, [0]]);
     expect(playRandomRun(harness)).toEqual({ state: 'over', outcome: 'won' });
-    expect(Game.meta.castle).toBe(5);
+    expect([Game.meta.castle, registry.get('summaryLayer')?.index]).toEqual([4, 1]);
   });
 });
