@@ -20,6 +20,7 @@ import { registry } from '../core/registry';
 import { COLOURS, FULL_SCREEN, INK_OUTLINE, box, button, panel, picture, text } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
 import type { TokenSteering } from './chess';
+import { TEMPLE_LIGHT_FADE } from './openers';
 import { bossApproach, checkMonster } from './room-contents';
 import {
   BONUS_SPOTS, DIALOG_SAFETY_SECONDS, FIGURE_TYPING_SECONDS, GODS, MOTES_LIGHT, PRODUCER_ROOM,
@@ -545,7 +546,14 @@ export class TempleDialogs {
       this.templeDialog.active = false;
     });
     playEffect('lightMage');
-    scene.after(END_AFTER_LIGHT, () => scene.showEnd(RUN_FINISHED));
+    scene.after(END_AFTER_LIGHT, () => {
+      scene.showEnd(RUN_FINISHED);
+      // The summary's opener fades the light out; gone, it no longer stands over the summary.
+      const light = scene.templeLight;
+      scene.after(TEMPLE_LIGHT_FADE, () => {
+        if (light?.isValid) light.active = false;
+      });
+    });
   }
 
   /** Spot `spot` of the studio: its line, with the way out under spot 20's. */
