@@ -19,9 +19,10 @@
  *
  * A whole run (`wholeRun`) goes on past its end to the home scene: a defeat through the defeat
  * panel (the bot retries a lost battle at most twice, then quits through the confirmation) and
- * the summary; a run that has left its last area ends as finished, as the temple's ways out end
- * it (the dungeon's `showEnd(1)`: the temple is not built yet), through the summary, the run
- * record view and what its continue leads to. Such a run is over once the home scene stands.
+ * the summary; a finished run (the lord's or the temple's end, or a run that has left the last
+ * area asked for, which the harness ends as the temple's ways out do: the dungeon's `showEnd(1)`)
+ * through the summary, the run record view and what its continue leads to. Such a run is over
+ * once the home scene stands.
  */
 import { Button, CLICK, Random, TOUCH_END, type Engine, type Node, type Point } from '../engine';
 import { visibleHeight } from '../core/adaption';
