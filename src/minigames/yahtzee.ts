@@ -3,7 +3,7 @@
  * Cage leads here under the dice-roll curtain with `Game.eventId` set, and the duel leads back to
  * the same room, now explored.
  */
-import { Component, type Scene, type Sprite } from '../engine';
+import { Component, type Node, type Scene, type Sprite } from '../engine';
 import { Adaption, widthScale } from '../core/adaption';
 import { Game } from '../core/game';
 import { registry } from '../core/registry';
@@ -19,8 +19,9 @@ declare module '../core/registry' {
   }
 }
 
-/** The dice-roll curtain the dungeon closed lifts once the duel stands. */
+/** The dice-roll curtain the dungeon closed lifts once the duel stands; the duel starts as it has gone. */
 const CURTAIN_LIFT = 1;
+const DUEL_START = 1.3;
 
 /**
  * @standIn dice duel (Yahtzee)
@@ -34,6 +35,8 @@ const CURTAIN_LIFT = 1;
 export class Yahtzee extends Component {
   static override componentName = 'Yahtzee';
   head!: Sprite;
+  /** The way back, offered once the duel would start: a touch under the curtain would be lost. */
+  btnLeave!: Node;
   private leaving = false;
 
   override onLoad(): void {
@@ -43,6 +46,9 @@ export class Yahtzee extends Component {
     this.after(CURTAIN_LIFT, () => {
       const curtain = registry.get('loadingRoll');
       if (curtain?.showing) curtain.close();
+    });
+    this.after(DUEL_START, () => {
+      this.btnLeave.active = true;
     });
   }
 
@@ -71,5 +77,7 @@ export function buildYahtzeeScene(scene: Scene): void {
   const go = board.button('btnLeave', 'Leave', { key: 'leave' });
   const duel = canvas.addComponent(Yahtzee);
   duel.head = head;
+  duel.btnLeave = go.button.node;
+  go.button.node.active = false;
   go.button.onClick(() => duel.leave());
 }

@@ -29,17 +29,19 @@ async function inDuel() {
 }
 
 describe('the dice duel\'s stand-in', () => {
-  it('holds its slot and lifts the dice-roll curtain a second after it stands', async () => {
+  it('holds its slot, lifts the dice-roll curtain a second after it stands and offers its way back only once the curtain has gone', async () => {
     const { engine, curtain } = await inDuel();
+    const button = () => engine.director.scene!.findDeep('btnLeave')!;
     expect(registry.get('yahtzeeLayer')).not.toBeNull();
     await frames(engine, seconds(0.5));
-    expect(curtain.showing).toBe(true);
+    expect([curtain.showing, button().active]).toEqual([true, false]);
     await frames(engine, seconds(1));
-    expect(curtain.showing).toBe(false);
+    expect([curtain.showing, button().active]).toEqual([false, true]);
   });
 
   it('pays nothing and leads back once, under the iris, into the same room explored: the closed book, the doors open and the run saved', async () => {
     const { engine, leave } = await inDuel();
+    await frames(engine, seconds(1.4));
     const before = JSON.stringify({ copper: Game.meta.copper, hp: Game.meta.hp, deck: Game.meta.deck, equip: Game.meta.equip });
     leave();
     leave();
