@@ -163,6 +163,7 @@ describe('Quit Challenge', () => {
     expect(await until(engine, () => registry.get('summaryLayer') !== (summary as never), 10)).toBe(true);
     const second = registry.get('summaryLayer')!;
     expect([second.index, second.node.parent, confirm()]).toEqual([1, panel.node, null]);
+    expect(second.txtWinTitle.text).toBe('Complete!');
     expect(registry.get('summaryAsset')?.refCount).toBeGreaterThan(0);
   });
 });
