@@ -44,6 +44,10 @@ import { registerDungeonStandIns } from './dungeon/stand-ins';
 import { registerRunStandIns } from './run/stand-ins';
 import { buildEditScene } from './hub/edit-scene';
 import { buildTavernScene } from './minigames/tavern';
+import { buildYahtzeeScene } from './minigames/yahtzee';
+import { DUEL_SCENE } from './dungeon/event-layer';
+import { provideRewards } from './dungeon/reward-seam';
+import { eventRewardParts } from './run/event-rewards';
 
 export { BOOT_SCENE, COVER_SCENE, type BootHooks };
 
@@ -58,6 +62,7 @@ export function wireSubsystems(): void {
   });
   provideDungeonSeams({ makeRuleIcon, makeMonsterCard, makeMonsterGodCard });
   provideRuleTiles(makeRuleTile);
+  provideRewards(eventRewardParts);
 }
 
 /** Every scene and prefab of the game; a whole-game restart boots again from a clean slate. */
@@ -91,6 +96,7 @@ function registerDungeonScreens(engine: Engine): void {
   registerDungeonStandIns(engine);
   registerRunStandIns(engine);
   engine.director.register(TAVERN_SCENE, buildTavernScene);
+  engine.director.register(DUEL_SCENE, buildYahtzeeScene);
   engine.director.register(EDIT_SCENE, buildEditScene);
   registerRankLayerStandIn(engine);
   registerModeScenes(engine);

@@ -6,6 +6,8 @@ import { cardPictures } from './families/cards';
 import { chestPictures } from './families/chest';
 import { creaturePictures } from './families/creatures';
 import { dicePictures } from './families/dice';
+import { eventPictures } from './families/events';
+import { fairyPictures } from './families/fairy';
 import { itemPictures } from './families/items';
 import { mapPictures } from './families/map';
 import { roomPictures } from './families/room';
@@ -14,10 +16,11 @@ import { screenPictures } from './families/screens';
 import { storeDealerPictures } from './families/store-dealer';
 import { servicePictures } from './families/services';
 import { summaryPictures } from './families/summary';
+import { templePictures } from './families/temple';
 import { worldMapPictures } from './families/world-map';
 import type { Draw, Family } from './registry';
 
-const FAMILIES: readonly Family[] = [dicePictures, cardPictures, itemPictures, creaturePictures, mapPictures, roomPictures, screenPictures, worldMapPictures, runEndPictures, chestPictures, summaryPictures, servicePictures, storeDealerPictures];
+const FAMILIES: readonly Family[] = [dicePictures, cardPictures, itemPictures, creaturePictures, mapPictures, roomPictures, screenPictures, worldMapPictures, runEndPictures, chestPictures, summaryPictures, servicePictures, storeDealerPictures, fairyPictures, eventPictures, templePictures];
 
 export interface Catalog {
   readonly draws: ReadonlyMap<string, Draw>;

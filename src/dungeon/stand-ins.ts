@@ -3,27 +3,20 @@
  * their real prefab paths so the dungeon's openers load them as they will the real ones.
  */
 import type { Engine } from '../engine';
-import { AidLayer } from './aid-layer';
+import { registerAidScreens } from './aid-layer';
 import { registerCampScreens } from './camp-layer';
-import { ChoiceEventLayer } from './choice-event-layer';
 import { CreditLayer } from './credit-layer';
 import { registerDealerScreens } from './dealer-layer';
-import { EventLayer } from './event-layer';
-import { FairyLayer } from './fairy-layer';
+import { registerEventScreens } from './event-layer';
+import { registerFairyScreens } from './fairy-layer';
 import { registerMapScreens } from './map-layer';
 import { registerMerchantScreens } from './merchant-layer';
-import {
-  AID_LAYER, CHOICE_EVENT_LAYER, CREDIT_LAYER, EVENT_LAYER, FAIRY_LAYER,
-} from './screens';
+import { CREDIT_LAYER } from './screens';
 import { registerShopScreens } from './shop-layer';
 import { registerStandInScreens, type StandInEntry } from './stand-in-screen';
 import { registerTreasureScreens } from './treasure-layer';
 
 export const DUNGEON_STAND_INS: readonly StandInEntry[] = [
-  [EVENT_LAYER, EventLayer, { title: 'Book of Cage', caption: 'Give Up' }],
-  [CHOICE_EVENT_LAYER, ChoiceEventLayer, { title: 'Book of Choices' }],
-  [FAIRY_LAYER, FairyLayer, { title: 'Sprite Gift', caption: 'Skip Reward', captionKey: 'skipReward' }],
-  [AID_LAYER, AidLayer, { title: 'Aid from the Producer' }],
   [CREDIT_LAYER, CreditLayer, { title: 'Credits' }],
 ];
 
@@ -36,4 +29,7 @@ export function registerDungeonStandIns(engine: Engine): void {
   registerDealerScreens(engine);
   registerCampScreens(engine);
   registerMerchantScreens(engine);
+  registerFairyScreens(engine);
+  registerEventScreens(engine);
+  registerAidScreens(engine);
 }

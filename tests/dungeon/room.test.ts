@@ -255,7 +255,8 @@ describe('the fairy', () => {
     expect([Game.meta.floor, switched.mock.calls.length, dungeon.hero!.node.y]).toEqual([1, 0, 180]);
 
     registry.get('endLayer')!.close();
-    await frames(engine, WALK + 1);
+    // The wheel fades out for 0.2 s before the hero walks on.
+    await frames(engine, seconds(0.2) + WALK + 1);
     expect([first.fairy.active, Game.meta.floor, switched.mock.calls]).toEqual([false, 2, [[0]]]);
   });
 });

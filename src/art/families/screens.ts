@@ -1,7 +1,7 @@
 /**
  * Screen furniture: 9-slice panels and buttons, bars and controls, the marks and frames of the
  * hub's screens (handbook, contracts, crown pass, modes, runes, settings, store, Little Games),
- * the fairy wheels, the battle's small pieces and the game's title. Panels keep an even rim and a
+ * the battle's small pieces and the game's title. Panels keep an even rim and a
  * plain middle so any size can be sliced from them.
  */
 import { HERO_ICONS, UI_ICONS } from '../icon-choices';
@@ -106,30 +106,6 @@ function titleBanner(ctx: ArtContext, icon: string, col: string, w = 420, h = 90
   const c = new Canvas(w, h);
   c.add(polygon([[0, 16], [40, 4], [w - 40, 4], [w, 16], [w - 24, h / 2 + 6], [w, h - 6], [0, h - 6], [24, h / 2 + 6]], { fill: c.defs.linear([[0, shade(col, 0.25)], [1, shade(col, -0.4)]]), stroke: INK, 'stroke-width': 3 }));
   c.add(emboss(ctx, icon, w / 2 - 30, 12, 60, GOLD.light));
-  return c.done();
-}
-
-/** The fairy wheel: six segments, one element each, at the angles the wheel logic expects. */
-function fairyWheel(ctx: ArtContext, variant: number) {
-  const size = 500;
-  const c = new Canvas(size, size);
-  const cx = 250;
-  const r = 230;
-  // Segment k (1 … 6) is centred at these angles, measured counter-clockwise from +x.
-  const centres = [90, 210, 330, 150, 30, 270];
-  c.add(circle(cx, cx, r + 16, { fill: metal(c, variant === 2 ? 'blood' : variant === 1 ? 'iron' : 'gold'), stroke: INK, 'stroke-width': 4 }));
-  centres.forEach((deg, k) => {
-    const a0 = (-(deg - 30) * Math.PI) / 180;
-    const a1 = (-(deg + 30) * Math.PI) / 180;
-    const col = hex(CURTAIN[k + 1]);
-    c.add(path(`M${cx} ${cx}L${cx + r * Math.cos(a0)} ${cx + r * Math.sin(a0)}A${r} ${r} 0 0 0 ${cx + r * Math.cos(a1)} ${cx + r * Math.sin(a1)}Z`, { fill: shade(col, variant * -0.12), stroke: INK, 'stroke-width': 3 }));
-    const am = (-deg * Math.PI) / 180;
-    const gx = cx + r * 0.62 * Math.cos(am) - 40;
-    const gy = cx + r * 0.62 * Math.sin(am) - 40;
-    c.add(emboss(ctx, elementIcon(k + 1), gx, gy, 80, PARCHMENT.light));
-  });
-  c.add(medallion(c, cx, cx, 46, { tone: 'gold', ground: stoneGround(c) }));
-  c.add(polygon(starPoints(cx, cx, 30, 12, 6), { fill: GOLD.light, stroke: INK, 'stroke-width': 2 }));
   return c.done();
 }
 
@@ -261,7 +237,6 @@ export function screenPictures(add: Add): void {
     const icons = ['laurels', 'laurels', 'graduate-cap', 'sun', 'infinity', 'settings-knobs'];
     add(`Texture/UI/image_completeTitle${mode}`, (ctx) => titleBanner(ctx, icons[mode], mode === 4 ? '#7a4ab0' : BLOOD.mid, 520, 110));
   }
-  for (const w of [0, 1, 2]) add(`Texture/UI/image_fairyTable${w === 0 ? '' : w + 1}`, (ctx) => fairyWheel(ctx, w));
   add('Texture/UI/box_item', () => rowFrame(GOLD.mid, 240, 320, 'gold'), 26);
 
   // Handbook.
