@@ -37,10 +37,10 @@ function painterLog() {
   return { calls, painter };
 }
 
-function world() {
+function world(stageIsRenderGroup = false) {
   createEngine();
   const scene = new Scene('s');
-  const stage = new Container();
+  const stage = new Container({ isRenderGroup: stageIsRenderGroup });
   const mirror = new SceneMirror(stage);
   return { scene, stage, mirror };
 }
@@ -108,8 +108,9 @@ describe('placing nodes', () => {
 });
 
 describe('views kept as a texture', () => {
-  it('asks a cached box above a node that changed to redraw, and no cached box when nothing under it did or it only moved itself', () => {
-    const { scene, mirror } = world();
+  // On the page the stage is a render group, and the mirror tells from its render groups whether any box is cached.
+  it.each([false, true])('asks a cached box above a node that changed to redraw, and no cached box when nothing under it did or it only moved itself (stage a render group: %s)', (stageIsRenderGroup) => {
+    const { scene, mirror } = world(stageIsRenderGroup);
     const button = scene.addChild(new Node('button'));
     const face = button.addChild(new Node('face'));
     const apart = scene.addChild(new Node('apart'));

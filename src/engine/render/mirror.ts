@@ -18,7 +18,7 @@
  * its painters, so it never spills onto the children. A sync allocates nothing for nodes that did
  * not change.
  */
-import { Container } from 'pixi.js';
+import { Container, type RenderGroup } from 'pixi.js';
 import type { Component } from '../component';
 import type { Node } from '../node';
 import type { Scene } from '../scene';
@@ -144,6 +144,11 @@ export class SceneMirror {
   private readonly everyFrame = new Set<NodeView>();
   /** Nodes placed again or repainted in the last sync (for benchmarks and tests). */
   rebuilt = 0;
+  /**
+   * Whether any box under the stage may be kept as a texture, looked up once per sync: most
+   * scenes have none, and then a moved node need not look up through its ancestors for one.
+   */
+  private cachesShown = true;
 
   constructor(readonly stage: Container) {
     changeLog.listen();
@@ -175,6 +180,7 @@ export class SceneMirror {
     this.pass++;
     this.frame = frame;
     this.rebuilt = 0;
+    this.cachesShown = this.anyCacheShown();
     const alone = changeLog.takes === this.taken;
     if (this.walkAll || !scene || scene !== this.scene || !alone) {
       this.walkAll = false;
@@ -275,7 +281,18 @@ export class SceneMirror {
    * A greyed button keeps its filtered look as a texture (painters/controls.ts), which Pixi redraws
    * only when asked: whatever changes under such a box asks every cached box above it.
    */
+  /**
+   * A box kept as a texture is a render group of its own, so the render groups under the stage's
+   * tell whether there is any (a box cached during this sync starts with its texture due anyway).
+   * A stage outside any render group cannot tell: then every change looks.
+   */
+  private anyCacheShown(): boolean {
+    const root = this.stage.renderGroup ?? this.stage.parentRenderGroup;
+    return !root || holdsCachedGroup(root);
+  }
+
   private refreshCachesAbove(display: Container | null): void {
+    if (!this.cachesShown) return;
     for (let c: Container | null = display; c; c = c.parent) if (c.isCachedAsTexture) c.updateCacheTexture();
   }
 
@@ -614,6 +631,12 @@ function place(view: Container, p: PixiPlacement, scaleX: number, scaleY: number
   const scale = view.scale;
   if (scale.x !== scaleX || scale.y !== scaleY) scale.set(scaleX, scaleY);
   if (view.alpha !== alpha) view.alpha = alpha;
+}
+
+function holdsCachedGroup(group: RenderGroup): boolean {
+  const children = group.renderGroupChildren;
+  for (let i = 0; i < children.length; i++) if (children[i].isCachedAsTexture || holdsCachedGroup(children[i])) return true;
+  return false;
 }
 
 /** Whether `node` is drawn under `root`: in its tree, below ancestors that are all active. */
