@@ -14,15 +14,20 @@
  * plays each pair once. Prints the counts and each hang or error with its seed; exits non-zero on
  * any.
  *
- * `npm run sim -- --runs N --seed S [--hero H] [--mode M] [--areas A] [--save FILE]`: plays N
+ * `npm run sim -- --runs N --seed S [--hero H] [--mode M] [--areas A] [--save FILE [--continue]]`: plays N
  * whole headless runs, seeded S, S+1, …, each started as the hub starts one (mode M: adventure
- * unless given; heroes 1 to 6 by seed unless one is given; difficulty and medal 1) from a fresh
- * save record, or from the save record in FILE (its JSON), by the random explorer (every
+ * unless given; heroes 1 to 6 by seed unless one is given; difficulty 1, medal 1 or, from a
+ * save, the highest medal its record holds, at most 3) from a fresh save record, or from the
+ * save record in FILE (its JSON), by the random explorer (every
  * screen's first button, the monster, the figure, a door at random, each battle by the simple
- * bot, loot and level-ups as their screens offer them) up to the end of area A (4 unless given,
- * at most 4: the temple is not built), and on to the home scene: a lost battle is retried at
+ * bot, loot and level-ups as their screens offer them) up to the end of area A (5 unless given:
+ * the Element Temple, which a save with a medal-3 record in `medalAchieve` opens past the lord;
+ * there the bot challenges or escapes the god, answers the ArchMage, or leaves the producer
+ * room by its credits), and on to the home scene: a lost battle is retried at
  * most twice, then the run is given up; the summary is stepped through. A run that leaves area A
- * ends as finished and counts as won. Prints `runs N, won W, lost L, hangs H, errors E` and each
+ * ends as finished and counts as won. With `--continue` each run resumes the adventure stored
+ * in FILE instead (as the home's Continue does): a save made by `npx tsx scripts/temple-save.ts`
+ * stands at the temple's gate, so each run ends there. Prints `runs N, won W, lost L, hangs H, errors E` and each
  * hang or error with its seed; exits non-zero on any.
  */
 import { readFileSync } from 'node:fs';
@@ -31,11 +36,11 @@ import type { SaveRecord } from '../src/core/save-record';
 import { headlessWorld, monsterIds, simulate, type SimulationOptions } from '../src/headless-battle';
 import { DECK_GROUPS, VARIETY_KINDS, type DeckGroup, type VarietyKind } from '../src/battle/sim-variety';
 import { MAX_AREAS, simulateRuns } from '../src/dungeon/harness';
-import { isRunMode, launchRun, type RunLaunch, type RunMode } from '../src/hub/run-launch';
+import { continueAdventure, isRunMode, launchRun, type RunLaunch, type RunMode } from '../src/hub/run-launch';
 
 const USAGE = 'usage: npm run sim -- --battles N --seed S [--hero 1-6] [--monster ID] [--frames]'
   + ` [--random ${VARIETY_KINDS.join(',')}] [--decks ${Object.keys(DECK_GROUPS).join(',')}] [--all]`
-  + `\n       npm run sim -- --runs N --seed S [--hero 1-6] [--mode adventure|daily|endless|custom] [--areas 1-${MAX_AREAS}] [--save FILE]`;
+  + `\n       npm run sim -- --runs N --seed S [--hero 1-6] [--mode adventure|daily|endless|custom] [--areas 1-${MAX_AREAS}] [--save FILE [--continue]]`;
 const HERO_COUNT = 6;
 
 function parse(argv: string[]): SimulationOptions | string {
@@ -87,14 +92,21 @@ interface RunOptions {
   areas: number;
   /** The save record each run starts from (its JSON text); a fresh one when absent. */
   save?: string;
+  /** Each run resumes the save's stored adventure instead of starting a new one. */
+  resume?: boolean;
 }
 
 function parseRuns(argv: string[]): RunOptions | string {
   const values = new Map<string, number>();
   let mode: RunMode = 'adventure';
   let save: string | undefined;
+  let resume = false;
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
+    if (flag === '--continue') {
+      resume = true;
+      continue;
+    }
     if (flag === '--save') {
       const file = argv[++i] ?? '';
       try {
@@ -123,18 +135,21 @@ function parseRuns(argv: string[]): RunOptions | string {
   const hero = values.get('--hero');
   if (hero !== undefined && (hero < 1 || hero > HERO_COUNT)) return `--hero must be from 1 to ${HERO_COUNT}, not ${hero}`;
   const areas = values.get('--areas') ?? MAX_AREAS;
-  if (areas < 1 || areas > MAX_AREAS) return `--areas must be from 1 to ${MAX_AREAS} (the temple is not built yet), not ${areas}`;
-  return { runs, seed, hero, mode, areas, save };
+  if (areas < 1 || areas > MAX_AREAS) return `--areas must be from 1 to ${MAX_AREAS} (5: the temple), not ${areas}`;
+  if (resume && save === undefined) return '--continue resumes the adventure stored in --save FILE';
+  return { runs, seed, hero, mode, areas, save, resume };
 }
 
 async function playRuns(options: RunOptions): Promise<number> {
-  const launch = (seed: number): RunLaunch => ({ mode: options.mode, hero: options.hero ?? 1 + mod(seed, HERO_COUNT), difficulty: 1, medal: 1 });
+  const medal = options.save === undefined ? 1 : highestMedal(options.save);
+  const launch = (seed: number): RunLaunch => ({ mode: options.mode, hero: options.hero ?? 1 + mod(seed, HERO_COUNT), difficulty: 1, medal });
   const world = async (seed: number) => {
     const engine = await headlessWorld(seed);
     if (options.save !== undefined) startFromSave(options.save);
     return engine;
   };
-  const report = await simulateRuns({ ...options, world, launch, startRun: launchRun, wholeRun: true });
+  const startRun = options.resume ? () => continueAdventure() : launchRun;
+  const report = await simulateRuns({ ...options, world, launch, startRun, wholeRun: true });
   console.log(`runs ${report.runs}, won ${report.won}, lost ${report.lost}, hangs ${report.hangs}, errors ${report.errors}`);
   for (const r of report.played) {
     if (r.result === 'hang' || r.result === 'error') console.log(`${r.result} seed ${r.seed} (hero ${launch(r.seed).hero}, ${options.mode}): ${r.reason ?? ''}`);
@@ -155,6 +170,16 @@ async function playBattles(options: SimulationOptions): Promise<number> {
 function startFromSave(text: string): void {
   Game.data = JSON.parse(text) as SaveRecord;
   if (Game.checkCompatible()) Game.saveData();
+}
+
+/**
+ * The medal a run from a given save is started with: the highest its record holds (1 to 3), so
+ * that a save with a medal-3 record plays on past the lord into the temple, as that medal's runs do.
+ */
+function highestMedal(text: string): number {
+  const rows = (JSON.parse(text) as { medalAchieve?: unknown }).medalAchieve;
+  const medals = Array.isArray(rows) ? rows.flat().filter((m): m is number => typeof m === 'number') : [];
+  return Math.min(3, Math.max(1, ...medals));
 }
 
 function mod(n: number, m: number): number {
