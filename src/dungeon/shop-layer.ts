@@ -70,6 +70,9 @@ const CURTAIN_UP = { x: 0, y: 43 };
 const TITLE_UP = { x: 9, y: 389 };
 const TITLE_DOWN_Y = 124;
 const TITLE_WOBBLE = [2, -2, 1, -1, 1, -1, 0] as const;
+/** The curtain's and title's holder stands this far below the screen's top edge. */
+const HEAD_BELOW_TOP = 247;
+const LEAVE_INSET = 100;
 const TITLE_WOBBLE_STEP = 0.2;
 const REMOVE_AFTER = 0.4;
 const COLUMN_BACK = 0.2;
@@ -82,6 +85,8 @@ export class ShopLayer extends Component {
 
   // ---- bound in the prefab --------------------------------------------------------------------
   bg!: Node;
+  /** Holds the curtain and the title, bound to the screen's top edge. */
+  head!: Node;
   curtain!: Node;
   title!: Node;
   /** Holds the three rows. */
@@ -107,6 +112,10 @@ export class ShopLayer extends Component {
     const e = this.extra;
     this.rowHomeY = this.rows.map((row, i) => row.y + (i === 0 ? e / 5 : i === 2 ? -e / 5 : 0));
     this.itemNode.y -= e / 10;
+    this.head.y = visibleHeight() / 2 - HEAD_BELOW_TOP;
+    // "Leave" hangs on the curtain beside the title: the hero panel and the rule strip stay drawn
+    // over the store's bottom edge.
+    this.btnClose.setPosition(375 * widthScale - LEAVE_INSET, this.head.y + TITLE_DOWN_Y - e / 4);
     const stretch = visibleHeight() / (750 * widthScale) / BACKDROP_ASPECT;
     if (stretch > 1) this.bg.scale = stretch;
     this.buildRows();
@@ -262,7 +271,10 @@ export class ShopItem extends Component {
         const offer = buildItemCommodityNode();
         offer.scale = GOOD_SCALE.artifact;
         this.iconNode.addChild(offer);
-        offer.getComponent(ItemCommodity)!.init(id, false);
+        const commodity = offer.getComponent(ItemCommodity)!;
+        commodity.init(id, false);
+        // Shown, not touched: the price button sells it, so its face keeps its colours.
+        commodity.btn.autoGrey = false;
         ({ cost: this.cost, discount } = artifactPrice(id, Config.get('cfg_item', id)?.value ?? 0, Character.check(ARTIFACT_DISCOUNT_FEATURE) > 0));
         // The artifact's tag stands higher, over the taller artifact widget.
         this.boxDiscount.y += 50;
@@ -410,7 +422,7 @@ export function buildShopItemNode(): Node {
   return node;
 }
 
-const ROW_Y = [290, -20, -330] as const;
+const ROW_Y = [290, 10, -270] as const;
 
 /** The store: its backdrop, the curtain and title above, the three rows and "Leave". */
 export function buildShopLayerNode(): Node {
@@ -418,13 +430,13 @@ export function buildShopLayerNode(): Node {
   const bg = picture(root, 'bg', 'Texture/UI/shop/bg', 0, 0, 750, 1634).node;
   const head = box(root, 'head', 0, 420);
   const curtain = picture(head, 'curtain', 'Texture/UI/shop/curtain', CURTAIN_UP.x, CURTAIN_UP.y, 800, 560).node;
-  const title = picture(head, 'title', 'Texture/UI/shop/title', TITLE_UP.x, TITLE_UP.y, 360, 120).node;
+  const title = picture(head, 'title', 'Texture/UI/shop/title', TITLE_UP.x, TITLE_UP.y, 330, 116).node;
   text(title, 'txtTitle', i18n.t.shopTitle, 0, 4, { font: 'display', size: 48, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
   const itemNode = box(root, 'itemNode', 0, 0);
   const rows = ROW_Y.map((y, i) => box(itemNode, `row${String(i)}`, 0, y));
-  const leave = button(root, 'btnClose', 'red', i18n.t.leave, 0, -590, 240, 80);
+  const leave = button(root, 'btnClose', 'red', i18n.t.leave, 0, 0, 170, 70);
   const screen = root.addComponent(ShopLayer);
-  Object.assign(screen, { bg, curtain, title, itemNode, rows, btnClose: leave.button.node });
+  Object.assign(screen, { bg, head, curtain, title, itemNode, rows, btnClose: leave.button.node });
   leave.button.onClick(() => screen.close());
   return root;
 }
