@@ -138,7 +138,8 @@ export function buildMerchantLayerNode(): Node {
   const backdrop = veil(root, 'mask', 0);
   const board = box(root, 'board', 0, 0, 620, 900);
   picture(board, 'forge', 'Texture/UI/merchant/board', 0, 150, 620, 300);
-  picture(board, 'figure', 'Texture/map/room/captive2', 0, 250, 180, 240);
+  // The smith stands beside his anvil.
+  picture(board, 'figure', 'Texture/map/room/captive2', -200, 160, 170, 230);
   text(board, 'txtName', i18n.t.blacksmith, 0, 420, { font: 'display', size: 42, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
   text(board, 'txtWords', i18n.t.worthPayingFor, 0, -20, {
     size: 28, color: COLOURS.parchment, outline: INK_OUTLINE, width: 560, height: 80, overflow: 'shrink',
