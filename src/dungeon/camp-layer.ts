@@ -55,7 +55,8 @@ const FLY_CLOSE = 0.4;
 const TAKE_ALL_AFTER = 0.8;
 const TAKE_ALL_RISE = 150;
 const TAKE_ALL_IN = 0.2;
-const TAKE_ALL_Y = -520;
+/** Under the two boxes and clear of the hero panel, whose top stands at −487 on the design screen. */
+const TAKE_ALL_Y = -400;
 /** The removal's mark floats in from below and then bobs. */
 const MARK_RISE = 40;
 const MARK_IN = 0.3;
@@ -336,7 +337,7 @@ export function buildCampLayerNode(): Node {
   const deleteMark = picture(removal.widget, 'markDelete', 'Texture/UI/camp/mark_delete', 0, 50, 160, 160).node;
   text(removal.widget, 'txtDelete', i18n.t.deleteCard, 0, -70, { font: 'display', size: 30, bold: true, color: COLOURS.caption, outline: INK_OUTLINE, width: BOX_W - 30, height: 44, overflow: 'shrink' });
   const getAll = button(root, 'btnGetAll', 'purple', i18n.t.getAll, 0, TAKE_ALL_Y, 260, 86);
-  const txtNum = text(root, 'txtNum', '', 0, TAKE_ALL_Y - 70, { size: 24, color: COLOURS.parchment, outline: INK_OUTLINE });
+  const txtNum = text(root, 'txtNum', '', 0, TAKE_ALL_Y - 62, { size: 24, color: COLOURS.parchment, outline: INK_OUTLINE });
   getAll.button.node.active = false;
   txtNum.node.active = false;
   getAll.button.onClick(() => screen.getAll());
