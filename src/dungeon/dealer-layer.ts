@@ -190,6 +190,11 @@ export class DealerItem extends Component {
     if (this.descFitting) this.descFitting = shrinkRulesText(this.txtDesc, DESC_MAX_HEIGHT);
   }
 
+  /** Only a description still shrinking to fit needs the frames. */
+  hasWork(): boolean {
+    return this.descFitting;
+  }
+
   /** Red and disabled while the gold does not pay the price. */
   refreshCost(): void {
     const affordable = gold() >= this.cost;
@@ -274,6 +279,11 @@ export class DealerEquipItem extends Component {
 
   override update(): void {
     if (this.descFitting) this.descFitting = shrinkRulesText(this.txtDesc, DESC_MAX_HEIGHT);
+  }
+
+  /** Only a description still shrinking to fit needs the frames. */
+  hasWork(): boolean {
+    return this.descFitting;
   }
 
   sell(): void {
