@@ -22,7 +22,6 @@ const DUNGEON = 'helloworld';
 const MAP = 'canvas/mapLayer';
 const NOTICE = 'canvas/contract';
 const HERO_NOTICE = 'canvas/heroComing';
-const HERO_NOTICE_BUTTON = `${HERO_NOTICE}/standIn/btnClose`;
 const OK = `${NOTICE}/board/btnOk`;
 /** The seal flies on the dungeon's own layer once OK is touched. */
 const FLYING_SEAL = 'canvas/icon';
@@ -79,10 +78,7 @@ describe.concurrent('the deck, artifact and contract screens by touch', () => {
       // A hero's first adventure also shows the new-hero notice, closed by a touch on its backdrop once it has come in.
       for (let touches = 0; visible(await look(page, [HERO_NOTICE]), HERO_NOTICE).length > 0; touches++) {
         if (touches > 20) throw new Error(`${replay}: the new-hero notice does not close`);
-        // Its stand-in closes by its button instead.
-        const button = visible(await look(page, [HERO_NOTICE_BUTTON]), HERO_NOTICE_BUTTON)[0];
-        if (button?.pressable) await tap(page, button.screen, 'the new-hero notice\'s button', replay);
-        else await page.touchscreen.tap(8, 8);
+        await page.touchscreen.tap(8, 8);
         await new Promise((resolve) => setTimeout(resolve, 250));
       }
       await settle('the contract notice at rest', [OK], (l) => visible(l, OK)[0]?.pressable === true);

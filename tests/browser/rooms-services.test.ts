@@ -48,7 +48,7 @@ const DOOR = `${ROOM}/door`;
 const HP = 'canvas/boxHero/txtHp';
 const COPPER = 'canvas/boxHero/txtCopper';
 /** On the edition with the fairy she may stand before the door; her skip sends the hero on (the wheel's own, or its stand-in's). */
-const FAIRY_SKIPS = ['canvas/fairyLayer/btnClose', 'canvas/fairyLayer/standIn/btnClose'];
+const FAIRY_SKIPS = ['canvas/fairyLayer/btnClose'];
 const SPRING_FIGURE = `${ROOM}/btnCamp`;
 const SPRING = 'canvas/campLayer';
 const SPRING_GOLD = `${SPRING}/boxNode/copperBox/btnCopper`;
