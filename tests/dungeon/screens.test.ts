@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
-import type { StandInScreen } from '../../src/dungeon/stand-in-screen';
 import { battleStage } from '../fakes/battle';
 import { checkStandIn, type StandInCase } from '../fakes/stand-in-home';
 import { frames, seconds, until } from '../core/services/world';
@@ -18,7 +17,7 @@ describe('the dungeon\'s stand-in screens', () => {
   });
 });
 
-describe('the dungeon\'s openers and their stand-ins', () => {
+describe('the dungeon\'s openers', () => {
   async function inDungeon() {
     const stage = await battleStage();
     registry.clear('mainLayer');
@@ -35,11 +34,11 @@ describe('the dungeon\'s openers and their stand-ins', () => {
     ['openStrengthen', 'strengthenLayer', []],
     ['openCardChange', 'cardChangeLayer', []],
     ['openCardInit', 'treasureLayer', []],
-  ] as const)('%s opens the stand-in that takes %s, and its button frees it', async (opener, slot, args) => {
+  ] as const)('%s opens the screen that takes %s, and closing it frees the slot', async (opener, slot, args) => {
     const { engine, dungeon } = await inDungeon();
     (dungeon[opener] as (...a: unknown[]) => void).call(dungeon, ...args);
     expect(await until(engine, () => registry.get(slot) !== null, seconds(1))).toBe(true);
-    const screen = registry.get(slot) as unknown as StandInScreen;
+    const screen = registry.get(slot) as unknown as { close(): void };
     expect(dungeon.mask.active).toBe(false);
     screen.close();
     expect(registry.isTaken(slot)).toBe(false);
