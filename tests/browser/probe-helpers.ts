@@ -208,8 +208,12 @@ export async function playEveryCard(page: Page, replay: string, table: Table): P
     if (!card) break;
     if (plays >= MAX_PLAYS_A_TURN) throw new Error(`${replay}: the hand still offers card "${card.title}" after ${plays} plays this turn`);
     const hand = table.cards.length;
+    const before = tableStillness(table);
     await tap(page, card.rect, `card "${card.title}"`, replay);
-    table = await settleTable(page, replay, `the play of "${card.title}"`, (t) => battleOver(t) || (heroMayAct(t) && t.cards.length < hand));
+    // The card leaves the hand; or, where a card comes into it as one is played (an artifact's or a
+    // monster's doing), the table shows the play otherwise.
+    const showsThePlay = (t: Table) => t.cards.length < hand || tableStillness(t) !== before;
+    table = await settleTable(page, replay, `the play of "${card.title}"`, (t) => battleOver(t) || (heroMayAct(t) && showsThePlay(t)));
     played++;
   }
   return { table, played };

@@ -6,6 +6,10 @@
 // room through its figure and taps on to floor 4. A second run carries enough Bleeding Traps to
 // lose all its hit points on its first new floor and ends on the run summary.
 //
+// The screens on the way (the new-hero notice, the fairy's wheel, the end of the battle, a level-up,
+// the treasure) are played through by touch as a player plays them: each one's way-on button in
+// turn (Open, Continue, a loot card, Take All, Collect, …), the notice by a touch on its backdrop.
+//
 // Each step waits for the page to settle into the state it needs and fails naming that state.
 // Nothing may go wrong on the console; the hero panel's hit points agree with the run the game
 // saved, and the path strip lights the floor the run stands on. Screenshots at both phone sizes
@@ -46,11 +50,30 @@ const ROOM = 'canvas/bg/room';
 const HERO_HP = 'canvas/boxHero/txtHp';
 const PATH_MARKERS = 'canvas/boxFort/fort/image';
 /** The scene's own nodes under its canvas; any other child is a screen opened over the dungeon. */
-const DUNGEON_NODES = ['backdrop', 'floorBg', 'bg', 'layerNode', 'boxFort', 'boxHero', 'boxRule', 'btnNode', 'btnEdit', 'monsterNode', 'mask'];
+const DUNGEON_NODES = ['backdrop', 'floorBg', 'bg', 'layerNode', 'boxFort', 'boxHero', 'boxRule', 'btnNode', 'btnEdit', 'monsterNode', 'mask', 'templeNode'];
+/** The screens a battle's canvas may show over the table. */
+const BATTLE_SCREENS = ['endLayer', 'summary'];
 /** The figures a room's content is used through: the spring, the chest, the two books, the store. */
 const ROOM_FIGURES = ['btnCamp', 'btnTreasure', 'btnNpc', 'btnNpc2', 'btnShop'];
-/** The buttons the screens not built yet close by. */
-const CLOSERS = ['btnClose', 'btnContinue'];
+/**
+ * A screen's buttons that lead on, taken in this order, as the dungeon bot takes them: the fairy's
+ * Open, OK, Continue, Next, Take All, Collect, the end screen's way out (these two come once the
+ * loot is taken), then a loot pick (a card or an artifact; the last offered, never the heal board
+ * beside it; once a screen, as the card picked stays), then closing. Then any other
+ * button but those that lead elsewhere (the deck, artifact and contract screens, a re-roll, a
+ * triple reward, a replay) and those that give the loot up.
+ */
+const WAY_ON = ['btnRun', 'btnOk', 'btnContinue', 'btnNext', 'btnGetAll', 'btnGet', 'btnReceive', 'btnOut', 'loot', 'btnClose'];
+const LOOT = /\/(cardCollection\/btn|itemCommodity)$/;
+/** Skip Reward: a player who waits for the loot takes it instead. */
+const SKIPS = /giveUp/i;
+const NOT_LEADING_ON = /deck|equip|bag|setting|rules?$|contract|btnChange|triple|btnAd$|replay|again|restart/i;
+/** Screens without a button that a touch on their backdrop closes once they have come in. */
+const BACKDROPS: Record<string, string> = { heroComing: 'mask' };
+/** Touches one stretch of screens may take (the fairy and a card swap take about six). */
+const MAX_SCREEN_TOUCHES = 24;
+/** Page pixels a control may drift (a bobbing book) and still count as at rest. */
+const AT_REST = 40;
 const MAP = 'mapLayer';
 const FAIRY = 'fairyLayer';
 const SUMMARY = 'summary';
@@ -58,17 +81,17 @@ const SETTINGS = 'settingLayer';
 const SETTINGS_BUTTON = 'canvas/btnNode/btnSetting';
 const SPEED_BUTTON = `canvas/${SETTINGS}/standIn/btnSpeed`;
 const BATTLE_SPEED = 2;
-const END_CONTINUE = 'canvas/endLayer/btnNext';
-const END_LOOT = 'canvas/endLayer/treasureNode/treasureChest/rewardNode/cardCollection/btn';
-const END_LEAVE = 'canvas/endLayer/btnOut';
 /** Rooms behind doors ("Texture/map/door/door<type>") that take the hero to another scene: battle, tavern, elite, boss. */
 const SCENE_ROOMS: readonly number[] = [1, 6, 7, 8];
 /** Design units from the room's centre: a swipe counts from 60. */
 const SWIPE = 150;
 const MAX_TURNS = 10;
-/** Bounds on a whole run at one size, far above what one takes (about 75 s for the walk at 750 × 1334, 30 s for the lost run). */
-const WALK_SECONDS = 240;
-const LOST_SECONDS = 120;
+/**
+ * Bounds on a whole run at one size, far above what one takes (on a busy machine about 210 s for
+ * the walk with its screens at 750 × 1334, 95 s for the lost run).
+ */
+const WALK_SECONDS = 420;
+const LOST_SECONDS = 240;
 
 type Slot = 0 | 1 | 2 | 3;
 const SLOT_NAMES = ['up', 'right', 'down', 'left'] as const;
@@ -98,8 +121,21 @@ interface Dungeon {
   heroHp: string | null;
   /** Path strip markers lit (fort_*2), by index from home. */
   litMarkers: number[];
-  /** Screens open over the dungeon, by name, with the button that closes each and their shape; the last opened last. */
-  screens: { name: string; close: Control | null; shape: string }[];
+  /** Screens open over the dungeon (or the battle), by name, with the controls that take a touch; the last opened last. */
+  screens: Screen[];
+}
+
+/** A screen over the dungeon or the battle: its shown buttons, in the screen's order, and a backdrop that closes it. */
+interface Screen {
+  name: string;
+  controls: Named[];
+  backdrop: ProbeRect | null;
+}
+
+interface Named extends Control {
+  name: string;
+  path: string;
+  opacity: number;
 }
 
 /** The run as the game last stored it. */
@@ -120,48 +156,28 @@ function middle(r: ProbeRect): { x: number; y: number } {
 }
 
 async function lookAtDungeon(page: Page): Promise<Dungeon> {
-  const paths = { CANVAS, ROOM, HERO_HP, PATH_MARKERS, DUNGEON_NODES, ROOM_FIGURES, CLOSERS };
+  const paths = { CANVAS, ROOM, HERO_HP, PATH_MARKERS, DUNGEON_NODES, BATTLE_SCREENS, BATTLE, ROOM_FIGURES, BACKDROPS };
   const raw = await page.evaluate((p) => {
     const probe = window.__vashtelProbe!;
-    /** The first shown node called one of `names` under `path`, breadth first through the first of namesakes. */
-    const find = (path: string, names: string[]): ProbeNode | null => {
-      let level = [path];
-      for (let depth = 0; depth < 6 && level.length; depth++) {
-        const next: string[] = [];
-        for (const at of level) {
-          const n = probe.node(at);
-          if (!n?.activeInHierarchy) continue;
-          for (const name of names) {
-            const got = n.childNames.includes(name) ? probe.node(`${at}/${name}`) : null;
-            if (got?.activeInHierarchy) return got;
-          }
-          for (const c of new Set(n.childNames)) next.push(`${at}/${c}`);
-        }
-        level = next;
-      }
-      return null;
-    };
-    /** A screen's nodes a few levels down, where and how opaque: it is at rest once this stays the same. */
-    const shape = (path: string): string => {
-      const out: string[] = [];
-      let level = [path];
-      for (let depth = 0; depth < 4 && level.length; depth++) {
-        const next: string[] = [];
-        for (const at of level) {
-          const n = probe.node(at);
-          if (!n?.activeInHierarchy) continue;
-          const r = n.screen;
-          out.push(`${n.name}:${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)}:${n.opacity}`);
-          for (const c of new Set(n.childNames)) next.push(`${at}/${c}`);
-        }
-        level = next;
-      }
-      return out.join(' ');
+    /** Every shown button under `path`, namesakes side by side included, depth first in child order. */
+    const buttons = (path: string): ProbeNode[] => {
+      const out: ProbeNode[] = [];
+      const walk = (at: string, depth: number): void => {
+        const here = probe.nodes(at).filter((n) => n.activeInHierarchy);
+        if (here.length === 0 || depth > 12) return;
+        // A button slid off the screen (a Skip Reward not yet in) is no touch a player could give.
+        const onPage = (r: ProbeRect) => r.x + r.width / 2 >= 0 && r.y + r.height / 2 >= 0 && r.x + r.width / 2 <= innerWidth && r.y + r.height / 2 <= innerHeight;
+        for (const n of here) if (n.pressable !== null && onPage(n.screen)) out.push(n);
+        for (const c of new Set(here.flatMap((n) => n.childNames))) walk(`${at}/${c}`, depth + 1);
+      };
+      walk(path, 0);
+      return out;
     };
     const canvas = probe.node(p.CANVAS);
     const rooms = probe.nodes(p.ROOM);
     const doors = probe.nodes(`${p.ROOM}/door`);
     const frames = probe.nodes(`${p.ROOM}/door/image`);
+    const isScreen = (name: string) => (probe.sceneName === p.BATTLE ? p.BATTLE_SCREENS.includes(name) : !p.DUNGEON_NODES.includes(name));
     return {
       scene: probe.sceneName,
       canvas,
@@ -174,9 +190,12 @@ async function lookAtDungeon(page: Page): Promise<Dungeon> {
       figures: p.ROOM_FIGURES.map((name) => probe.node(`${p.ROOM}/${name}`)).filter((n) => n?.activeInHierarchy) as ProbeNode[],
       heroHp: probe.node(p.HERO_HP),
       markers: probe.nodes(p.PATH_MARKERS).map((n) => n.picture),
-      screens: (canvas?.childNames ?? [])
-        .filter((name) => !p.DUNGEON_NODES.includes(name) && probe.node(`${p.CANVAS}/${name}`)?.activeInHierarchy)
-        .map((name) => ({ name, close: find(`${p.CANVAS}/${name}`, p.CLOSERS), shape: shape(`${p.CANVAS}/${name}`) })),
+      screens: [...new Set(canvas?.childNames ?? [])]
+        .filter((name) => isScreen(name) && probe.node(`${p.CANVAS}/${name}`)?.activeInHierarchy)
+        .map((name) => {
+          const backdrop = name in p.BACKDROPS ? probe.node(`${p.CANVAS}/${name}/${p.BACKDROPS[name]}`) : null;
+          return { name, buttons: buttons(`${p.CANVAS}/${name}`), backdrop: backdrop?.activeInHierarchy && backdrop.opacity > 0 ? backdrop : null };
+        }),
     };
   }, paths);
   const roomCentre = raw.room ? middle(raw.room.world) : { x: 0, y: 0 };
@@ -200,20 +219,53 @@ async function lookAtDungeon(page: Page): Promise<Dungeon> {
     figures: raw.figures.map((n) => ({ ...control(n), name: n.name })),
     heroHp: shown(raw.heroHp) ? raw.heroHp!.text : null,
     litMarkers: raw.markers.flatMap((picture, k) => (/fort_\w+2$/.test(picture ?? '') ? [k] : [])),
-    screens: raw.screens.map((s) => ({ name: s.name, close: s.close ? control(s.close) : null, shape: s.shape })),
+    screens: raw.screens.map((s) => ({
+      name: s.name,
+      controls: s.buttons.map((n) => ({ ...control(n), name: n.name, path: n.path, opacity: n.opacity })),
+      backdrop: s.backdrop?.screen ?? null,
+    })),
   };
 }
 
 /** What is still changing in the dungeon; a settled dungeon keeps it over several looks. */
 function dungeonStillness(d: Dungeon): string {
+  const near = (r: ProbeRect) => `${Math.round(r.x / AT_REST)},${Math.round(r.y / AT_REST)}`;
   return JSON.stringify({
     scene: d.scene, rooms: d.rooms, heroHp: d.heroHp, fairy: d.fairy, lit: d.litMarkers,
     token: d.token && `${Math.round(d.token.x)},${Math.round(d.token.y)}`,
     doors: d.doors.map((door) => `${SLOT_NAMES[door.slot]}:${door.type}:${door.pressable}`),
     monster: d.monster?.pressable, figures: d.figures.map((f) => `${f.name}:${f.pressable}`),
-    screens: d.screens.map((s) => `${s.name}:${s.close?.pressable}`),
-    shapes: d.screens.map((s) => s.shape),
+    screens: d.screens.map((s) => [s.name, s.backdrop !== null, ...s.controls.map((c) => `${c.name}:${c.pressable}:${c.opacity}@${near(c.rect)}`)]),
   });
+}
+
+/**
+ * The touch that leads on from the screen on top, as a player gives it: its first way-on button
+ * that takes presses and shows, then any other that does not lead elsewhere; a notice without one
+ * by its backdrop (the page's top-left corner of it, clear of the notice's box). Null while the
+ * screen offers nothing yet (a wheel turning, a chest opening).
+ */
+function wayOn(d: Dungeon, looted: ReadonlySet<string> = new Set()): { rect: ProbeRect; what: string; loot: boolean; screen: string } | null {
+  const screen = d.screens.at(-1);
+  if (!screen) return null;
+  const ready = screen.controls.filter((c) => c.pressable && c.opacity > 0);
+  const on = (c: Named, loot = false) => ({ rect: c.rect, what: `"${c.name}" of "${screen.name}"`, loot, screen: screen.name });
+  for (const name of WAY_ON) {
+    if (name === 'loot') {
+      const pick = looted.has(screen.name) ? undefined : ready.filter((c) => LOOT.test(c.path)).at(-1);
+      if (pick) return on(pick, true);
+      continue;
+    }
+    const got = ready.find((c) => c.name === name);
+    if (got) return on(got);
+  }
+  const other = ready.find((c) => !NOT_LEADING_ON.test(c.name) && !SKIPS.test(c.name) && !LOOT.test(c.path));
+  if (other) return on(other);
+  if (ready.length === 0 && screen.backdrop) {
+    const corner = { x: Math.max(screen.backdrop.x, 0) + 8, y: Math.max(screen.backdrop.y, 0) + 8, width: 0, height: 0 };
+    return { rect: corner, what: `the backdrop of "${screen.name}"`, loot: false, screen: screen.name };
+  }
+  return null;
 }
 
 const inDungeon = (d: Dungeon) => d.scene === DUNGEON && d.rooms === 1;
@@ -306,23 +358,45 @@ class Walker {
     return this.page.screenshot({ path: `${SHOTS}/walk-${name}-${this.size}.png` });
   }
 
-  /** Closes the screen `name` by its button and waits for it to go. */
-  async closeScreen(d: Dungeon, name: string): Promise<Dungeon> {
-    const screen = d.screens.find((s) => s.name === name);
-    if (!screen?.close?.pressable) throw new Error(`${this.replay}: the screen "${name}" shows no button to close it (${dungeonStillness(d)})`);
-    await this.tap(screen.close.rect, `the close button of "${name}"`);
-    return this.settle(`"${name}" to close`, (now) => !showing(now, name));
+  /** Touches the button `name` of the screen `screen` once it takes presses, and waits for the screen to go. */
+  async closeBy(screen: string, name: string): Promise<Dungeon> {
+    const ready = (now: Dungeon) => now.screens.find((s) => s.name === screen)?.controls.find((c) => c.name === name && c.pressable && c.opacity > 0);
+    const d = await this.settle(`the button "${name}" of "${screen}"`, (now) => !!ready(now));
+    await this.tap(ready(d)!.rect, `the button "${name}" of "${screen}"`);
+    return this.settle(`"${screen}" to close`, (now) => !showing(now, screen));
   }
 
-  /** The world map: it unrolls over the first room, then rolls up by itself or is closed, and the notices after it are read. */
+  /**
+   * Plays the screens that come, one way-on touch at a time (see `wayOn`), until `done` holds of
+   * the settled page; a touch that changes nothing (a notice still coming in) is given again.
+   */
+  async playOn(what: string, done: (d: Dungeon) => boolean, seconds = 90): Promise<Dungeon> {
+    const end = Date.now() + seconds * 1000;
+    const touched: string[] = [];
+    /** The screens whose loot has been picked. */
+    const looted = new Set<string>();
+    for (;;) {
+      const left = Math.max(1, (end - Date.now()) / 1000);
+      const d = await this.settle(`${what} (after ${touched.join(', ') || 'no touch'})`, (now) => done(now) || wayOn(now, looted) !== null, left);
+      if (done(d)) return d;
+      const on = wayOn(d, looted)!;
+      if (on.loot) looted.add(on.screen);
+      if (touched.length >= MAX_SCREEN_TOUCHES) await this.shot('screens-failed');
+      if (touched.length >= MAX_SCREEN_TOUCHES) throw new Error(`${this.replay}: ${what} has not come after ${touched.length} touches: ${touched.join(', ')}`);
+      touched.push(on.what);
+      const before = dungeonStillness(d);
+      await this.tap(on.rect, on.what);
+      await this.until(`${on.what} to answer`, 3, async () => dungeonStillness(await this.look()) !== before).catch(() => undefined);
+    }
+  }
+
+  /** The world map: it unrolls over the first room and rolls up by itself; the notices after it are played through. */
   async passTheMap(): Promise<Dungeon> {
-    const map = await this.settle('the world map', (now) => showing(now, MAP), 60);
+    await this.settle('the world map', (now) => showing(now, MAP), 60);
     await this.shot('map');
-    if (map.screens.find((s) => s.name === MAP)!.close?.pressable) await this.closeScreen(map, MAP);
-    let d = await this.settle('the world map to hand over to the room', (now) => !showing(now, MAP), 60);
+    await this.settle('the world map to hand over to the room', (now) => !showing(now, MAP), 60);
     // The new-hero notice of a hero who has never cleared a run, a contract's notice.
-    while (d.screens.length > 0) d = await this.closeScreen(d, d.screens.at(-1)!.name);
-    return this.settle('the first room with its door open', roomIsOpen);
+    return this.playOn('the first room with its door open', roomIsOpen);
   }
 
   /**
@@ -339,7 +413,7 @@ class Walker {
       await this.tapNode(SPEED_BUTTON, 'the battle speed button');
       await this.until('the speed button to show the next speed', 10, async () => (now = await caption()) !== before);
     }
-    return this.closeScreen(await this.look(), SETTINGS);
+    return this.closeBy(SETTINGS, 'btnClose');
   }
 
   /** The hero panel shows the hit points the run stored, and the path strip lights the run's floor. */
@@ -383,36 +457,28 @@ class Walker {
     }
   }
 
-  /** The room's monster touched, its battle fought by touch (every playable card, then End Turn) and won, and Continue. */
+  /** The room's monster touched, its battle fought by touch (every playable card, then End Turn) and won, and its end screen played through. */
   async fightAndWin(d: Dungeon): Promise<number> {
     if (!d.monster?.pressable) throw new Error(`${this.replay}: no monster waits to be touched (${dungeonStillness(d)})`);
     await this.tap(d.monster.rect, 'the monster');
     await this.enterScene(BATTLE, 'touching the monster', 20);
     let table: Table = await settleTable(this.page, this.replay, "the hero's first turn", undefined, 60);
-    for (let turns = 1; !battleOver(table); turns++) {
-      if (turns > MAX_TURNS) throw new Error(`${this.replay}: the battle has not ended after ${MAX_TURNS} hero turns (hero ${table.heroHp}, monster ${table.monsterHp})`);
-      table = (await playEveryCard(this.page, this.replay, table)).table;
-      if (!battleOver(table)) table = await endTurn(this.page, this.replay, table);
+    try {
+      for (let turns = 1; !battleOver(table); turns++) {
+        if (turns > MAX_TURNS) throw new Error(`${this.replay}: the battle has not ended after ${MAX_TURNS} hero turns (hero ${table.heroHp}, monster ${table.monsterHp})`);
+        table = (await playEveryCard(this.page, this.replay, table)).table;
+        if (!battleOver(table)) table = await endTurn(this.page, this.replay, table);
+      }
+    } catch (error) {
+      await this.shot('battle-failed');
+      throw error;
     }
     expect(table.endScreens, `${this.replay}: the battle is won (hero ${table.heroHp}, monster ${table.monsterHp})`).toBe(1);
     // The end screen writes the hit points the battle left into the run (the hero holds no artifact that heals).
     const hpLeft = figure(table.heroHp);
-    await this.takeTheLoot();
-    await this.enterScene(DUNGEON, "the end screen's leave button", 20);
+    // The end screen played through as a player plays it: Continue, a loot card, the way out.
+    await this.playOn("the end screen's way back to the dungeon", (now) => now.scene === DUNGEON);
     return hpLeft;
-  }
-
-  /** The end screen's Continue, the last loot offered (a card, never the heal beside it), then the leave button. */
-  async takeTheLoot(): Promise<void> {
-    const pressable = (path: string) => this.page.evaluate((p) => {
-      const n = window.__vashtelProbe!.nodes(p).filter((m) => m.activeInHierarchy && m.pressable === true && m.opacity > 0);
-      return n.at(-1) ?? null;
-    }, path);
-    for (const [path, what] of [[END_CONTINUE, "the end screen's Continue"], [END_LOOT, 'a loot card'], [END_LEAVE, "the end screen's leave button"]]) {
-      let node = null;
-      await this.until(`${what} to take touches`, 15, async () => (node = await pressable(path)) !== null);
-      await this.tap(node!.screen, what);
-    }
   }
 
   async expectNothingWrong(): Promise<void> {
@@ -434,19 +500,19 @@ describe.concurrent('the dungeon walked by touches', () => {
       let d: Dungeon = await w.fastBattles();
       await w.expectPanelAgreesWithRun(d, 1);
 
-      // Floor 1: its one door, the fairy of edition "kq" in front of it; the hero walks up to her and her wheel sends him on.
+      // Floor 1: its one door, the fairy of edition "kq" in front of it; the hero walks up to her, spins her wheel, takes
+      // what it pays and Collect sends him on through the door.
       const open = d.doors.filter((door) => door.pressable);
       expect(open.length, `${w.replay}: floor 1 has one open door`).toBe(1);
       expect(d.fairy, `${w.replay}: the fairy waits in front of the door on "kq"`).toBe(true);
       d = await w.walkThrough(d, open[0], 'tap', true);
       expect(d.screens.map((s) => s.name), `${w.replay}: the fairy stops the hero and her wheel opens`).toEqual([FAIRY]);
-      await w.closeScreen(d, FAIRY);
-      d = await w.settle('floor 2 behind the fairy', roomEntered);
+      d = await w.playOn('floor 2 behind the fairy', (now) => roomEntered(now) && now.screens.length === 0);
       await w.expectPanelAgreesWithRun(d, 2);
 
-      // Floor 2: a battle room, fought by touch; back in the beaten room its doors open.
+      // Floor 2: a battle room, fought by touch; back in the beaten room (past a level-up, if one comes) its doors open.
       const hpLeft = await w.fightAndWin(d);
-      d = await w.settle('the beaten room with its doors open', roomIsOpen, 30);
+      d = await w.playOn('the beaten room with its doors open', roomIsOpen);
       await w.shot('return');
       const run = await w.expectPanelAgreesWithRun(d, 2);
       expect(run.hp, `${w.replay}: the hit points the battle left`).toBe(hpLeft);
@@ -458,13 +524,12 @@ describe.concurrent('the dungeon walked by touches', () => {
       d = await w.walkThrough(d, toThree, 'swipe');
       await w.expectPanelAgreesWithRun(d, 3);
 
-      // Floor 3: its figure opens the room's screen; closing it finishes the room and opens the doors.
+      // Floor 3: its figure opens the room's screen; played through, it finishes the room and opens the doors.
       const used = d.figures.find((f) => f.pressable);
       if (!used) throw new Error(`${w.replay}: floor 3 shows no figure to touch (${dungeonStillness(d)})`);
       await w.tap(used.rect, `the room's figure ${used.name}`);
       d = await w.settle(`the screen of ${used.name}`, (now) => now.screens.length > 0);
-      await w.closeScreen(d, d.screens.at(-1)!.name);
-      d = await w.settle('floor 3 with its doors open', roomIsOpen);
+      d = await w.playOn('floor 3 with its doors open', roomIsOpen);
       await w.shot('room');
       await w.expectPanelAgreesWithRun(d, 3);
 
@@ -484,7 +549,8 @@ describe.concurrent('the dungeon walked by touches', () => {
       let d = await w.passTheMap();
       const before = await w.expectPanelAgreesWithRun(d, 1);
       d = await w.walkThrough(d, d.doors.find((door) => door.pressable)!, 'tap');
-      if (showing(d, FAIRY)) await w.closeScreen(d, FAIRY);
+      // The fairy's reward is skipped: what her wheel pays (maximum hit points) must not change what the traps leave.
+      if (showing(d, FAIRY)) await w.closeBy(FAIRY, 'btnClose');
       d = await w.settle('the run summary', (now) => showing(now, SUMMARY));
       await w.shot('lost');
       // The run was stored as the hero came in; the traps struck after, through zero (the panel shows no less).
