@@ -44,7 +44,8 @@ describe.each([
   [390, 844],
   [750, 1334],
 ])('the rewards page at %i × %i', (width, height) => {
-  it('shows the reward widgets, sells a card and upgrades one by touch, and logs no error', async () => {
+  // A bound far above the half-minute it takes, for a loaded machine.
+  it('shows the reward widgets, sells a card and upgrades one by touch, and logs no error', { timeout: 180_000 }, async () => {
     const context = await (await chromium()).newContext({ viewport: { width, height }, hasTouch: true });
     const page = await context.newPage();
     const errors = watchForErrors(page);
