@@ -25,7 +25,7 @@ const PANEL = `${SUMMARY}/loseLayer`;
 const FAIRY = 'fairyLayer';
 const CONFIRM = `${PANEL}/confirm/panel`;
 /** The dungeon's own nodes under its canvas; any other child is a screen opened over it. */
-const DUNGEON_NODES = ['backdrop', 'floorBg', 'bg', 'layerNode', 'boxFort', 'boxHero', 'boxRule', 'btnNode', 'btnEdit', 'monsterNode', 'mask'];
+const DUNGEON_NODES = ['backdrop', 'floorBg', 'bg', 'layerNode', 'boxFort', 'boxHero', 'boxRule', 'btnNode', 'btnEdit', 'monsterNode', 'mask', 'templeNode'];
 /** What the summary's stages show that leads on toward the home scene, in the order it is taken. */
 const SUMMARY_ON = ['btnHome', 'btnNext', 'btnGrant', 'btnContinue'];
 const RUN_SECONDS = 240;
