@@ -13,16 +13,12 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { Cyption } from '../../src/core/cyption';
-import { Game } from '../../src/core/game';
 import type { RunState } from '../../src/core/save-record';
-import { playRandomRun, startDungeonRun } from '../../src/dungeon/harness';
-import type { MemoryStorage } from '../../src/engine';
 import type { ProbeNode } from '../../src/engine/render/probe';
-import { headlessWorld } from '../../src/headless-battle';
-import { launchRun, type RunLaunch } from '../../src/hub/run-launch';
+import type { RunLaunch } from '../../src/hub/run-launch';
 
 import { chromiumForFile } from './chromium';
+import { firstRoomSave, storeOnNextLoad, withRecord, type StoredRun } from './stored-run';
 import { SHOTS, settleOn, shown, tap, watchForErrors } from './probe-helpers';
 
 const SEED = 6;
@@ -58,45 +54,19 @@ const CHOICE_EVENT = 30 + 13;
 
 const chromium = chromiumForFile();
 
-interface Stored {
-  entries: Record<string, string>;
-  key: string;
-  sealed: boolean;
-  record: { avData: RunState; guide: number[] } & Record<string, unknown>;
-}
+type Stored = StoredRun<{ avData: RunState; guide: number[] } & Record<string, unknown>>;
 
 let stored: Stored;
 
 beforeAll(async () => {
-  const engine = await headlessWorld(SEED);
-  const started = startDungeonRun(engine, { seed: SEED, areas: 1, launch: LAUNCH, startRun: launchRun });
-  if (!started.ok) throw new Error(started.reason);
-  const progress = playRandomRun(started.harness, { until: (w) => w === 'room-ready' });
-  if (progress.state !== 'wait') throw new Error(`The headless run did not reach its first room: ${JSON.stringify(progress)}`);
-  Game.saveData();
-  const entries = (engine.storage as MemoryStorage).snapshot();
-  for (const [key, text] of Object.entries(entries)) {
-    const sealed = !text.startsWith('{');
-    let record: unknown;
-    try {
-      record = JSON.parse(sealed ? Cyption.decrypt(text) : text);
-    } catch {
-      continue;
-    }
-    if (record && typeof record === 'object' && 'avData' in record) {
-      stored = { entries, key, sealed, record: record as Stored['record'] };
-      return;
-    }
-  }
-  throw new Error('The headless run stored no save record');
+  stored = await firstRoomSave(SEED, LAUNCH);
 }, 120_000);
 
 /** The stored entries with the save record `record`, the tutorial out of the way. */
 function entriesOf(record: Stored['record']): Record<string, string> {
   const copy = JSON.parse(JSON.stringify(record)) as Stored['record'];
   copy.guide = copy.guide.map(() => -1);
-  const text = JSON.stringify(copy);
-  return { ...stored.entries, [stored.key]: stored.sealed ? Cyption.encrypt(text) : text };
+  return withRecord(stored, copy);
 }
 
 /** The run standing in the beaten room of floor 2, its door up to an event room, changed by `change`. */
@@ -113,16 +83,6 @@ function variant(change: Partial<RunState>): Record<string, string> {
     floor: 2, roomType: 0, heroPos: 2, floorBeats: beats, historyChoose: [0, 0], historyPath: path.slice(0, 2), levelUp: false,
   }, change);
   return entriesOf(record);
-}
-
-let stamps = 0;
-async function storeOnNextLoad(page: Page, entries: Record<string, string>): Promise<void> {
-  const stamp = `events-test-${++stamps}`;
-  await page.addInitScript(({ stamp, entries }) => {
-    if (sessionStorage.getItem(stamp)) return;
-    sessionStorage.setItem(stamp, '1');
-    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
-  }, { stamp, entries });
 }
 
 type Look = { scene: string | null; nodes: Record<string, ProbeNode[]> };

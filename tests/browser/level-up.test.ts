@@ -9,15 +9,11 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { Cyption } from '../../src/core/cyption';
-import { Game } from '../../src/core/game';
 import type { RunState } from '../../src/core/save-record';
-import { playRandomRun, startDungeonRun } from '../../src/dungeon/harness';
-import type { MemoryStorage } from '../../src/engine';
 import type { ProbeNode } from '../../src/engine/render/probe';
-import { headlessWorld } from '../../src/headless-battle';
-import { launchRun, type RunLaunch } from '../../src/hub/run-launch';
+import type { RunLaunch } from '../../src/hub/run-launch';
 import { chromiumForFile } from './chromium';
+import { firstRoomSave, storeOnNextLoad, withRecord, type StoredRun } from './stored-run';
 import { SHOTS, settleOn, shown, tap, watchForErrors } from './probe-helpers';
 
 const SEED = 4;
@@ -38,39 +34,12 @@ const slotOf = (i: number) => `${SWAP}/board/cardNode/slot${i}`;
 
 const chromium = chromiumForFile();
 
-interface Stored {
-  /** Every stored entry as the game left it. */
-  entries: Record<string, string>;
-  /** The entry holding the save record, and whether it is enciphered. */
-  key: string;
-  sealed: boolean;
-  record: { avData: RunState; guide: number[] } & Record<string, unknown>;
-}
+type Stored = StoredRun<{ avData: RunState; guide: number[] } & Record<string, unknown>>;
 
 let stored: Stored;
 
 beforeAll(async () => {
-  const engine = await headlessWorld(SEED);
-  const started = startDungeonRun(engine, { seed: SEED, areas: 1, launch: LAUNCH, startRun: launchRun });
-  if (!started.ok) throw new Error(started.reason);
-  const progress = playRandomRun(started.harness, { until: (w) => w === 'room-ready' });
-  if (progress.state !== 'wait') throw new Error(`The headless run did not reach its first room: ${JSON.stringify(progress)}`);
-  Game.saveData();
-  const entries = (engine.storage as MemoryStorage).snapshot();
-  for (const [key, text] of Object.entries(entries)) {
-    const sealed = !text.startsWith('{');
-    let record: unknown;
-    try {
-      record = JSON.parse(sealed ? Cyption.decrypt(text) : text);
-    } catch {
-      continue;
-    }
-    if (record && typeof record === 'object' && 'avData' in record) {
-      stored = { entries, key, sealed, record: record as Stored['record'] };
-      return;
-    }
-  }
-  throw new Error('The headless run stored no save record');
+  stored = await firstRoomSave(SEED, LAUNCH);
 }, 120_000);
 
 /** The stored entries with the adventure changed by `change`, the tutorial out of the way. */
@@ -78,19 +47,7 @@ function variant(change: Partial<RunState>): Record<string, string> {
   const record = JSON.parse(JSON.stringify(stored.record)) as Stored['record'];
   Object.assign(record.avData, { levelUp: true, lvUpChoices: null }, change);
   record.guide = record.guide.map(() => -1);
-  const text = JSON.stringify(record);
-  return { ...stored.entries, [stored.key]: stored.sealed ? Cyption.encrypt(text) : text };
-}
-
-let stamps = 0;
-/** Stores `entries` in the page's storage as the next document opens, before the game reads it. */
-async function storeOnNextLoad(page: Page, entries: Record<string, string>): Promise<void> {
-  const stamp = `level-up-test-${++stamps}`;
-  await page.addInitScript(({ stamp, entries }) => {
-    if (sessionStorage.getItem(stamp)) return;
-    sessionStorage.setItem(stamp, '1');
-    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
-  }, { stamp, entries });
+  return withRecord(stored, record);
 }
 
 type Look = Record<string, ProbeNode[]>;

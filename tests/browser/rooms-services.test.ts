@@ -14,16 +14,12 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { Cyption } from '../../src/core/cyption';
-import { Game } from '../../src/core/game';
 import type { RunState } from '../../src/core/save-record';
 import { encodeAmount } from '../../src/core/stored-amount';
-import { playRandomRun, startDungeonRun } from '../../src/dungeon/harness';
-import type { MemoryStorage } from '../../src/engine';
 import type { ProbeNode } from '../../src/engine/render/probe';
-import { headlessWorld } from '../../src/headless-battle';
-import { launchRun, type RunLaunch } from '../../src/hub/run-launch';
+import type { RunLaunch } from '../../src/hub/run-launch';
 import { chromiumForFile } from './chromium';
+import { firstRoomSave, storeOnNextLoad, withRecord, type StoredRun } from './stored-run';
 import { SHOTS, figure, settleOn, shown, tap, watchForErrors } from './probe-helpers';
 
 const SEED = 4;
@@ -70,37 +66,12 @@ const deckCard = (screen: string) => `${screen}/board/deckSection/deck1/cardColl
 
 const chromium = chromiumForFile();
 
-interface Stored {
-  entries: Record<string, string>;
-  key: string;
-  sealed: boolean;
-  record: { avData: RunState; guide: number[]; rookie: boolean; knight: number[] } & Record<string, unknown>;
-}
+type Stored = StoredRun<{ avData: RunState; guide: number[]; rookie: boolean; knight: number[] } & Record<string, unknown>>;
 
 let stored: Stored;
 
 beforeAll(async () => {
-  const engine = await headlessWorld(SEED);
-  const started = startDungeonRun(engine, { seed: SEED, areas: 1, launch: LAUNCH, startRun: launchRun });
-  if (!started.ok) throw new Error(started.reason);
-  const progress = playRandomRun(started.harness, { until: (w) => w === 'room-ready' });
-  if (progress.state !== 'wait') throw new Error(`The headless run did not reach its first room: ${JSON.stringify(progress)}`);
-  Game.saveData();
-  const entries = (engine.storage as MemoryStorage).snapshot();
-  for (const [key, text] of Object.entries(entries)) {
-    const sealed = !text.startsWith('{');
-    let record: unknown;
-    try {
-      record = JSON.parse(sealed ? Cyption.decrypt(text) : text);
-    } catch {
-      continue;
-    }
-    if (record && typeof record === 'object' && 'avData' in record) {
-      stored = { entries, key, sealed, record: record as Stored['record'] };
-      return;
-    }
-  }
-  throw new Error('The headless run stored no save record');
+  stored = await firstRoomSave(SEED, LAUNCH);
 }, 120_000);
 
 /** The stored entries with the run changed by `change`: the tutorial done, no fairy on the way, gold to spend, both captives owned. */
@@ -113,8 +84,7 @@ function variant(change: (meta: RunState) => void): Record<string, string> {
   const meta = record.avData;
   meta.copper = encodeAmount('copper', GOLD);
   change(meta);
-  const text = JSON.stringify(record);
-  return { ...stored.entries, [stored.key]: stored.sealed ? Cyption.encrypt(text) : text };
+  return withRecord(stored, record);
 }
 
 /** In the first room with `type` behind every door: a run resumes in the room before an unused one, so the hero walks in. */
@@ -134,16 +104,6 @@ const inCageRoom = (castle: number) => variant((meta) => {
     deal: [], equipDealer: [], equip: [...ARTIFACTS], items: [...ARTIFACTS], deck: [...UPGRADABLE_DECK], cardBag: [], strengthend: [],
   });
 });
-
-let stamps = 0;
-async function storeOnNextLoad(page: Page, entries: Record<string, string>): Promise<void> {
-  const stamp = `services-test-${++stamps}`;
-  await page.addInitScript(({ stamp, entries }) => {
-    if (sessionStorage.getItem(stamp)) return;
-    sessionStorage.setItem(stamp, '1');
-    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
-  }, { stamp, entries });
-}
 
 type Look = Record<string, ProbeNode[]>;
 const look = (page: Page, paths: readonly string[]): Promise<Look> =>

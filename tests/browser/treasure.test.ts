@@ -10,15 +10,11 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { Cyption } from '../../src/core/cyption';
-import { Game } from '../../src/core/game';
 import type { RunState } from '../../src/core/save-record';
-import { playRandomRun, startDungeonRun } from '../../src/dungeon/harness';
-import type { MemoryStorage } from '../../src/engine';
 import type { ProbeNode } from '../../src/engine/render/probe';
-import { headlessWorld } from '../../src/headless-battle';
-import { launchRun, type RunLaunch } from '../../src/hub/run-launch';
+import type { RunLaunch } from '../../src/hub/run-launch';
 import { chromiumForFile } from './chromium';
+import { firstRoomSave, storeOnNextLoad, withRecord, type StoredRun } from './stored-run';
 import { SHOTS, settleOn, shown, tap, watchForErrors } from './probe-helpers';
 
 const SEED = 4;
@@ -46,37 +42,12 @@ const SELECT = `${LOOT}/cardCollection/txtChosen`;
 
 const chromium = chromiumForFile();
 
-interface Stored {
-  entries: Record<string, string>;
-  key: string;
-  sealed: boolean;
-  record: { avData: RunState; guide: number[]; rookie: boolean } & Record<string, unknown>;
-}
+type Stored = StoredRun<{ avData: RunState; guide: number[]; rookie: boolean } & Record<string, unknown>>;
 
 let stored: Stored;
 
 beforeAll(async () => {
-  const engine = await headlessWorld(SEED);
-  const started = startDungeonRun(engine, { seed: SEED, areas: 1, launch: LAUNCH, startRun: launchRun });
-  if (!started.ok) throw new Error(started.reason);
-  const progress = playRandomRun(started.harness, { until: (w) => w === 'room-ready' });
-  if (progress.state !== 'wait') throw new Error(`The headless run did not reach its first room: ${JSON.stringify(progress)}`);
-  Game.saveData();
-  const entries = (engine.storage as MemoryStorage).snapshot();
-  for (const [key, text] of Object.entries(entries)) {
-    const sealed = !text.startsWith('{');
-    let record: unknown;
-    try {
-      record = JSON.parse(sealed ? Cyption.decrypt(text) : text);
-    } catch {
-      continue;
-    }
-    if (record && typeof record === 'object' && 'avData' in record) {
-      stored = { entries, key, sealed, record: record as Stored['record'] };
-      return;
-    }
-  }
-  throw new Error('The headless run stored no save record');
+  stored = await firstRoomSave(SEED, LAUNCH);
 }, 120_000);
 
 /**
@@ -92,16 +63,7 @@ function beforeTreasureRoom(): Record<string, string> {
   // The tutorial done, so that neither the resumed room nor the next run is a lesson.
   record.guide = record.guide.map(() => -1);
   record.rookie = false;
-  const text = JSON.stringify(record);
-  return { ...stored.entries, [stored.key]: stored.sealed ? Cyption.encrypt(text) : text };
-}
-
-async function storeOnNextLoad(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('treasure-test')) return;
-    sessionStorage.setItem('treasure-test', '1');
-    for (const [key, text] of Object.entries(stored)) localStorage.setItem(key, text);
-  }, entries);
+  return withRecord(stored, record);
 }
 
 type Look = Record<string, ProbeNode[]>;
