@@ -40,8 +40,8 @@ import { provideDungeonSeams } from './dungeon/seams';
 import { provideRuleTiles } from './dungeon/rule-tile-seam';
 import { makeRuleTile } from './hub/box-character';
 import { EDIT_SCENE, TAVERN_SCENE } from './dungeon/screens';
-import { registerDungeonStandIns } from './dungeon/stand-ins';
-import { registerRunStandIns } from './run/stand-ins';
+import { registerDungeonPrefabs } from './dungeon/register-screens';
+import { registerRunPrefabs } from './run/register-screens';
 import { buildEditScene } from './hub/edit-scene';
 import { buildTavernScene } from './minigames/tavern';
 import { buildYahtzeeScene } from './minigames/yahtzee';
@@ -91,10 +91,10 @@ function registerBattleScreens(engine: Engine): void {
   engine.director.register(DUNGEON_SCENE, buildHelloWorldScene);
 }
 
-/** The screens the dungeon opens and the scenes it hands over to (stand-ins until their subsystems stand). */
+/** The screens the dungeon opens and the scenes it hands over to (some stand in until their subsystems stand). */
 function registerDungeonScreens(engine: Engine): void {
-  registerDungeonStandIns(engine);
-  registerRunStandIns(engine);
+  registerDungeonPrefabs(engine);
+  registerRunPrefabs(engine);
   engine.director.register(TAVERN_SCENE, buildTavernScene);
   engine.director.register(DUEL_SCENE, buildYahtzeeScene);
   engine.director.register(EDIT_SCENE, buildEditScene);

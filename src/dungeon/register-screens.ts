@@ -1,6 +1,6 @@
 /**
- * The dungeon's screens that stand in for parts of the dungeon not built yet, registered under
- * their real prefab paths so the dungeon's openers load them as they will the real ones.
+ * The screens the dungeon's openers load, registered under their prefab paths: the dungeon's own,
+ * and the credits, which stand in until the story's screens are built.
  */
 import type { Engine } from '../engine';
 import { registerAidScreens } from './aid-layer';
@@ -16,13 +16,12 @@ import { registerShopScreens } from './shop-layer';
 import { registerStandInScreens, type StandInEntry } from './stand-in-screen';
 import { registerTreasureScreens } from './treasure-layer';
 
-export const DUNGEON_STAND_INS: readonly StandInEntry[] = [
+const DUNGEON_STAND_INS: readonly StandInEntry[] = [
   [CREDIT_LAYER, CreditLayer, { title: 'Credits' }],
 ];
 
-export function registerDungeonStandIns(engine: Engine): void {
+export function registerDungeonPrefabs(engine: Engine): void {
   registerStandInScreens(engine, DUNGEON_STAND_INS);
-  // The world maps are built; they are registered with the stand-ins until start-up registers the dungeon's own screens.
   registerMapScreens(engine);
   registerTreasureScreens(engine);
   registerShopScreens(engine);
