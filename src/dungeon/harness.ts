@@ -871,6 +871,15 @@ function spending(harness: DungeonHarness, shown: readonly string[]): string[] {
   return names;
 }
 /**
+ * The card swap's deck slots: the bot places the new card (on the first slot shown) rather than
+ * closing the swap, which would throw the card away.
+ */
+const SWAP_SLOT = /^slot[0-5]$/;
+function swapSlots(shown: readonly string[]): string[] {
+  return registry.isTaken('changeLayer') ? shown.filter((n) => SWAP_SLOT.test(n)) : [];
+}
+
+/**
  * Buttons that lead anywhere but on: to the deck, artifact or contract screens and back, to a
  * re-roll, to the mode's setup (Replay), to a triple reward.
  */
@@ -884,6 +893,7 @@ function screenTouch(harness: DungeonHarness, ignored: number): DungeonTouch | n
   const shown = [...new Set(harness.shownControls().map((n) => n.name))];
   if (shown.length === 0) return null;
   const order = [...new Set([
+    ...swapSlots(shown),
     ...spending(harness, shown),
     ...LEADING_ON.filter((n) => shown.includes(n)),
     ...shown.filter((n) => !LEADING_ON.includes(n) && !NOT_LEADING_ON.test(n)),

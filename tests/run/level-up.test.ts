@@ -183,4 +183,13 @@ describe('the dungeon harness', () => {
     walksOn(harness);
     expect([Game.meta.deck, Game.meta.cardBag]).toEqual([[1, 2, 3, 4, taken, 6], []]);
   });
+
+  it('its bot places the swapped card in the deck rather than closing the swap', async () => {
+    const harness = await atLevelUp(2, 4);
+    expect(playRandomRun(harness, { until: (w) => w === 'screen:cardChangeLayer' })).toEqual({ state: 'wait', wait: 'screen:cardChangeLayer' });
+    const taken = (registry.get('changeLayer') as CardChangeLayer).cardIds[0];
+    walksOn(harness);
+    expect(Game.meta.deck).toContain(taken);
+    expect(Game.meta.deck).toHaveLength(6);
+  });
 });
