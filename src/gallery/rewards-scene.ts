@@ -5,10 +5,9 @@
  * their codes to that run as they build; the run is laid out afresh before each screen opens, so
  * the screens always start from the same cards and gold. Nothing here is saved.
  */
+import { buildRunPage } from './run-page';
 import { Component, type Node, type Scene } from '../engine';
-import { Config } from '../core/config';
 import { Game } from '../core/game';
-import { i18n } from '../core/i18n';
 import { encodeAmount } from '../core/stored-amount';
 import { COLOURS, INK_OUTLINE, box, button, panel, text } from '../core/services/look';
 import { Reward, buildRewardNode, type RewardLook } from '../run/reward';
@@ -101,17 +100,5 @@ function buildPage(root: Node): void {
 }
 
 export function buildRewardsPage(scene: Scene): void {
-  const root = box(scene, 'rewardGallery', 0, 0, 750, 1334);
-  root.addComponent(RewardsPage);
-  panel(root, 'backdrop', 'Texture/UI/panel/stone', 0, 0, 750, 1634);
-  text(root, 'title', 'Rewards and card screens', 0, 636, { font: 'display', size: 34, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
-  const status = text(root, 'status', 'Loading the tables…', 0, 0, { size: 24, color: COLOURS.dim });
-  Config.load(() => {
-    Game.getData();
-    i18n.init('en');
-    Game.meta = Game.getStandardData();
-    status.node.destroy();
-    buildPage(root);
-    box(root, 'ready');
-  }, { lang: 'en' });
+  buildRunPage(scene, 'rewardGallery', 'Rewards and card screens', RewardsPage, (root) => buildPage(root));
 }

@@ -3,12 +3,10 @@
  * both decks, lords, artifacts and contracts) flying in as after a won run, and a button that
  * opens the hero epilogue over it. Nothing here is saved: the continue button is left alone.
  */
+import { buildRunPage } from './run-page';
 import { Component, type Node, type Scene } from '../engine';
-import { Config } from '../core/config';
-import { Game } from '../core/game';
-import { i18n } from '../core/i18n';
 import type { RunRecord } from '../core/save-record';
-import { COLOURS, INK_OUTLINE, box, button, panel, text } from '../core/services/look';
+import { button } from '../core/services/look';
 import { CompleteLayer, buildCompleteLayerNode } from '../run/complete-layer';
 import { GraspLayer, buildGraspLayerNode } from '../run/grasp-layer';
 
@@ -41,17 +39,5 @@ function buildPage(root: Node): void {
 }
 
 export function buildRunEndPage(scene: Scene): void {
-  const root = box(scene, 'runEndGallery', 0, 0, 750, 1334);
-  root.addComponent(RunEndPage);
-  panel(root, 'backdrop', 'Texture/UI/panel/stone', 0, 0, 750, 1634);
-  text(root, 'title', 'Run end', 0, 636, { font: 'display', size: 34, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
-  const status = text(root, 'status', 'Loading the tables…', 0, 0, { size: 24, color: COLOURS.dim });
-  Config.load(() => {
-    Game.getData();
-    i18n.init('en');
-    Game.meta = Game.getStandardData();
-    status.node.destroy();
-    buildPage(root);
-    box(root, 'ready');
-  }, { lang: 'en' });
+  buildRunPage(scene, 'runEndGallery', 'Run end', RunEndPage, (root) => buildPage(root));
 }

@@ -10,12 +10,12 @@
  */
 import { Config } from '../core/config';
 import { Game } from '../core/game';
-import { i18n } from '../core/i18n';
 import { COLOURS, INK_OUTLINE, box, panel, text } from '../core/services/look';
 import { CardCollection, buildCardCollectionNode } from '../dungeon/card-collection';
 import { BOARD_TYPE, SettleBoard, buildSettleBoardNode } from '../dungeon/settle-board';
 import { CARD_TYPE, SettleCard, buildSettleCardNode } from '../dungeon/settle-card';
 import { ItemCollection, ItemCommodity, STONE_PACK, buildItemCollectionNode, buildItemCommodityNode } from '../dungeon/item-widgets';
+import { buildRunPage } from './run-page';
 import { Component, type Node, type Scene } from '../engine';
 
 export const WIDGETS_SCENE = 'gallery-widgets';
@@ -206,17 +206,5 @@ function buildWidgets(root: Node, page: WidgetsPage): void {
 }
 
 export function buildWidgetsPage(scene: Scene): void {
-  const root = box(scene, 'widgetGallery', 0, 0, 750, 1334);
-  const page = root.addComponent(WidgetsPage);
-  panel(root, 'backdrop', 'Texture/UI/panel/stone', 0, 0, 750, 1634);
-  text(root, 'title', 'Run widgets', 0, 636, { font: 'display', size: 34, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
-  const status = text(root, 'status', 'Loading the tables…', 0, 0, { size: 24, color: COLOURS.dim });
-  Config.load(() => {
-    Game.getData();
-    i18n.init('en');
-    Game.meta = Game.getStandardData();
-    status.node.destroy();
-    buildWidgets(root, page);
-    box(root, 'ready');
-  }, { lang: 'en' });
+  buildRunPage(scene, 'widgetGallery', 'Run widgets', WidgetsPage, buildWidgets);
 }
