@@ -156,34 +156,24 @@ export class DealerLayer extends Component {
   }
 }
 
-export class DealerItem extends Component {
-  static override componentName = 'DealerItem';
-
+/**
+ * What both kinds of dealer row share: a name, a description shrunk to the row's height over the
+ * frames after it is set (the rich text measures as it lays out), a price and the open screen.
+ */
+abstract class DealerRow extends Component {
   txtName!: Label;
   txtDesc!: RichText;
   txtCost!: Label;
   icon!: Sprite;
-  btnBuy!: Button;
-  txtBought!: Node;
 
   cfgId = 0;
   cost = 0;
   layer: DealerLayer | null = null;
   private descFitting = false;
 
-  init(id: number): void {
-    this.cfgId = id;
-    const row = Config.get('cfg_dealer', id);
-    this.cost = row?.cost ?? 0;
-    this.txtName.text = row?.name ?? '';
-    this.txtDesc.text = row ? Game.analysisDesc(row.desc, 1) : '';
+  protected showDescription(text: string): void {
+    this.txtDesc.text = text;
     this.descFitting = true;
-    this.txtCost.text = String(this.cost);
-    this.icon.load(`Texture/contract/${String(id + DEALER_CONTRACT_BASE)}`);
-    const bought = Game.meta.deal.map(Number).includes(id);
-    this.btnBuy.node.active = !bought;
-    this.txtBought.active = bought;
-    this.refreshCost();
   }
 
   override update(): void {
@@ -193,6 +183,27 @@ export class DealerItem extends Component {
   /** Only a description still shrinking to fit needs the frames. */
   hasWork(): boolean {
     return this.descFitting;
+  }
+}
+
+export class DealerItem extends DealerRow {
+  static override componentName = 'DealerItem';
+
+  btnBuy!: Button;
+  txtBought!: Node;
+
+  init(id: number): void {
+    this.cfgId = id;
+    const row = Config.get('cfg_dealer', id);
+    this.cost = row?.cost ?? 0;
+    this.txtName.text = row?.name ?? '';
+    this.showDescription(row ? Game.analysisDesc(row.desc, 1) : '');
+    this.txtCost.text = String(this.cost);
+    this.icon.load(`Texture/contract/${String(id + DEALER_CONTRACT_BASE)}`);
+    const bought = Game.meta.deal.map(Number).includes(id);
+    this.btnBuy.node.active = !bought;
+    this.txtBought.active = bought;
+    this.refreshCost();
   }
 
   /** Red and disabled while the gold does not pay the price. */
@@ -235,24 +246,15 @@ export class DealerItem extends Component {
   }
 }
 
-export class DealerEquipItem extends Component {
+export class DealerEquipItem extends DealerRow {
   static override componentName = 'DealerEquipItem';
 
-  txtName!: Label;
-  txtDesc!: RichText;
-  txtCost!: Label;
   frame!: Sprite;
-  icon!: Sprite;
   btnSell!: Button;
   txtSold!: Node;
   txtEmpty!: Node;
   /** The name, description and price: hidden on an empty slot. */
   content!: Node;
-
-  cfgId = 0;
-  cost = 0;
-  layer: DealerLayer | null = null;
-  private descFitting = false;
 
   /** Artifact `id`, or 0 for an empty slot ("No artifact for sale"). */
   init(id: number): void {
@@ -263,8 +265,7 @@ export class DealerEquipItem extends Component {
     if (!row) return;
     this.txtName.text = row.name;
     this.txtName.node.color = rgb(rowNameColour(row.quality));
-    this.txtDesc.text = Game.analysisDesc(row.desc1, 1);
-    this.descFitting = true;
+    this.showDescription(Game.analysisDesc(row.desc1, 1));
     this.frame.load(`Texture/UI/box_icon${String(row.quality)}`);
     this.icon.load(`Texture/equip/${String(id)}`);
     const factor = copperFactor((f) => Character.check(f));
@@ -275,15 +276,6 @@ export class DealerEquipItem extends Component {
     const owned = Game.meta.equip.map(Number).includes(id);
     this.btnSell.node.active = owned;
     this.txtSold.active = !owned;
-  }
-
-  override update(): void {
-    if (this.descFitting) this.descFitting = shrinkRulesText(this.txtDesc, DESC_MAX_HEIGHT);
-  }
-
-  /** Only a description still shrinking to fit needs the frames. */
-  hasWork(): boolean {
-    return this.descFitting;
   }
 
   sell(): void {
