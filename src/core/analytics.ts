@@ -5,42 +5,16 @@
  * towards the caller.
  */
 import { engine } from '../engine';
-import type { HostCall } from '../engine/host-channel';
 import type { Channel } from './build-settings';
-import { thrownText } from './json';
+import { HOST_CLASSES, callHost, hostPlatform } from './host-channel';
 
 export type AnalyticsCategory = 'Economy' | 'Tutorial' | 'Mode' | 'Capability' | 'World' | 'Clearance' | 'Others';
 export type AnalyticsValue = number | string | null | undefined;
-
-/** The host classes the calls go to: the global edition's activity, the publisher-SDK activity, the iOS controller. */
-export const HOST_CLASSES = Object.freeze({
-  globalActivity: 'org/vashtel/host/VashtelActivity',
-  publisherActivity: 'org/vashtel/host/PublisherActivity',
-  iosController: 'VashtelAppController',
-});
 
 const TWO_TEXTS = '(Ljava/lang/String;Ljava/lang/String;)V';
 const RETURNS_TEXT = '()Ljava/lang/String;';
 /** Property keys whose value the property text quotes. */
 const QUOTED_KEYS = new Set(['type', 'gain', 'consume']);
-
-/** The platform whose host can be called; null in a plain browser. */
-function hostPlatform(): HostCall['platform'] | null {
-  const { system, host } = engine();
-  const platform = system.platform;
-  return host && platform !== 'browser' ? platform : null;
-}
-
-function callHost(call: HostCall): unknown {
-  const host = engine().host;
-  if (!host) return undefined;
-  try {
-    return host.call(call);
-  } catch (err) {
-    engine().log.error(`Host call ${call.className}.${call.method} failed:`, thrownText(err));
-    return undefined;
-  }
-}
 
 function propertyText(value: AnalyticsValue, key?: string, value2?: AnalyticsValue, key2?: string): string {
   const property = (k: string, v: AnalyticsValue): string => {

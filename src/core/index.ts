@@ -14,7 +14,8 @@ export { saveRules, useSaveRules, gameSaveRules, passThroughRules, type SaveRule
 export { SaveSafety } from './save-safety';
 export { LEGACY_FACTOR, UNVERSIONED_DIAMOND_LIMIT, WALLET_DRIFT_LIMIT, type MigrationTarget } from './migration';
 export type { Currency, WalletOwner } from './wallet';
-export { HOST_CLASSES, type AnalyticsCategory, type AnalyticsValue } from './analytics';
+export { type AnalyticsCategory, type AnalyticsValue } from './analytics';
+export { HOST_CLASSES, callHost, hostPlatform } from './host-channel';
 export { parseStoredText } from './save-storage';
 export { quarantinedCopies, quarantineKeys, type QuarantinedCopy } from './save-quarantine';
 export { registry, type ScreenSlots, type SlotName, type SlotValue } from './registry';

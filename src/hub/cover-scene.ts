@@ -1,31 +1,31 @@
 /**
- * The home scene "cover", as far as it stands before the home hub is built: the game's title over
- * the castle, a note that the hub is not built yet, the home music, the operations the rest of
- * the game calls on the home scene (pop-ups opened on it, the cloud copy prompt, the start state
- * the boot's splash rule reads), and plain buttons that start a new adventure with each hero or
- * continue the stored one, until the adventure setup stands.
+ * The home scene "cover": the start screen with the title picture, the tavern (page 1) and the
+ * arcade (page 2) on one sliding strip, with the top bar over them, and the operations the rest
+ * of the game calls on the home (pop-ups opened on it, the cloud copy prompt, the start state the
+ * boot's splash rule reads). Until the adventure setup is reached from New Adventure, plain
+ * buttons on page 1 start a new adventure with each hero.
  */
-import { Button, Component, engine, Label, Node, RichText, Sprite, type Scene } from '../engine';
+import {
+  Button, Component, engine, type Label, type Node, type ProgressBar, type RichText, type Scene, type SkeletonAnimation, type Toggle,
+} from '../engine';
 import { Config } from '../core/config';
-import { Adaption, widthScale } from '../core/adaption';
+import { Adaption } from '../core/adaption';
 import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
 import { registry } from '../core/registry';
-import { ALERT_PREFAB, openAlert, type AlertHost } from '../core/services/alert';
-import { CONFIRM_PREFAB, openConfirm } from '../core/services/confirm';
-import { COLOURS, FONTS, INK_OUTLINE, box, button, panel, picture, text, titlePicture } from '../core/services/look';
+import type { AlertHost } from '../core/services/alert';
+import { box, button } from '../core/services/look';
 import { HOME_SCENE } from '../core/scene-names';
 import { HERO_COUNT } from '../core/save-record';
-import { continueAdventure, launchRun, storedAdventure } from './run-launch';
+import { buildCoverNodes, type CounterStrip } from './cover-nodes';
+import * as openers from './home-openers';
+import { launchRun, storedAdventure } from './run-launch';
 
 /** The home scene's name, as the core loads it after the boot. */
 export const COVER_SCENE = HOME_SCENE;
 /** The home scene's registry slot (left undeclared in the slot types: tests stand plain objects in it). */
 export const COVER_SLOT = 'cover';
 const HOME_MUSIC = 'bgm_home';
-export const HUB_NOTE = 'The home hub is not built yet.';
-export const HUB_NOTE_DETAIL = 'The runs, the modes and the Little Games will start from here.';
-export const CONTINUE_CAPTION = 'Continue';
 
 /** The home scene standing, or null. */
 export function coverScene(): Cover | null {
@@ -34,38 +34,106 @@ export function coverScene(): Cover | null {
 }
 
 /**
- * @standIn home scene (cover)
- * The home hub: its pages, stations and top bar (refreshData redraws level, experience strip,
- * stones, stardust, diamonds, tickets and the achievement and crown marks), the start button or
- * login that showStart follows, updateLabel of the welcome line and the three mode names,
- * showDialog in Chinese, startHome, onBackEvent for the back key, newGame through the adventure
- * setup and continue; the stand-in shows the title and a note, opens alerts and the cloud-copy
- * confirm, clears Game.opening on load, starts an adventure of a hero at difficulty 1 and medal 1
- * from a button per hero, continues the stored adventure (its button enabled only while there is
- * one) and shows a refused start in its notice line.
+ * The home hub's controller. Every node the home binds is a field of the same name; the
+ * openers, exits and stations live in their own modules and act on these fields.
  */
 export class Cover extends Component implements AlertHost {
   static override componentName = 'Cover';
 
-  title!: Node;
-  welcome!: RichText;
-  note!: Label;
-  /** The line that says why a run did not start; empty until one is refused. */
+  canvas!: Node;
+  coverNode!: Node;
+  startPage!: Node;
+  page1!: Node;
+  page2!: Node;
+  // Start screen.
+  firstCover!: Node;
+  btnStart!: Button;
+  btnLogin!: Button;
+  btnApple!: Button;
+  txtPolicy!: RichText;
+  togglePolicy!: Toggle;
+  /** The two policy links (document 1 the user agreement, 2 the privacy policy). */
+  policyLinks!: Button[];
+  btnPegi!: Node;
+  txtVersion!: Label;
+  // Page 1: the tavern.
+  npcs!: Button[];
+  npcSkes!: SkeletonAnimation[];
+  /** The dishes of the rune, Modifications and potion stations, in that unlock order. */
+  dishes!: Node[];
+  /** The Modifications station's forge fire. */
+  fire!: SkeletonAnimation;
+  bubles!: SkeletonAnimation[];
+  tableNode!: Node;
+  books!: Button[];
+  words!: Label[];
+  txtAchievement!: Label;
+  markAchievement!: Node;
+  btnNew!: Button;
+  btnContinue!: Button;
+  spider!: Node;
+  btnCreator!: Button[];
+  btnCrow!: Button;
+  btnMemory!: Button;
+  btnCredit!: Button;
+  creditImages!: Node[];
+  btnForum!: Button;
+  forums!: SkeletonAnimation[];
+  tail!: SkeletonAnimation;
+  wordWelcome!: RichText;
+  /** The line that says why a run did not start. */
   notice!: Label;
-  /** A new adventure's button per hero, hero 1 first, captioned with the hero's name. */
+  // Page 2: the arcade.
+  modeButtons!: Button[];
+  modeWords!: Label[];
+  modeLocks!: Node[];
+  modeAnimations!: SkeletonAnimation[];
+  btnTvs!: Button[];
+  tvAnimations!: SkeletonAnimation[];
+  tvCovers!: Node[];
+  tvProjectors!: Node[];
+  tvLines!: Node[];
+  tvDialogs!: Node[];
+  tvLabels!: Label[];
+  tvRing!: Node;
+  // Fixed over the strip.
+  btnElf!: Button[];
+  animationElf!: SkeletonAnimation[];
+  UINode!: Node;
+  strips!: CounterStrip[];
+  rankNode!: Node;
+  ticketNode!: Node;
+  txtLevel!: Label;
+  expBar!: ProgressBar;
+  activityNode!: Node;
+  btnPass!: Button;
+  passShine!: SkeletonAnimation;
+  markCrown!: Node;
+  btnPlan!: Button;
+  btnSetting!: Button;
+  bird!: SkeletonAnimation;
+  diamondNode!: Node[];
+  mask!: Node;
+  logoMask!: Node;
+
+  /** The music the home loops. */
+  coverSound = HOME_MUSIC;
+  /** Development: a new adventure's button per hero, hero 1 first, captioned with the hero's name. */
   heroButtons: Button[] = [];
   heroCaptions: Label[] = [];
-  btnContinue!: Button;
   private leaving = false;
-  /** Pop-up prefabs this scene has loaded; released when it ends. */
-  private readonly held = new Set<string>();
+  /** The player has left the start screen. */
+  began = false;
+  /** The home has started: the back key may open the home settings. */
+  logined = false;
 
   override onLoad(): void {
     registry.set(COVER_SLOT, this);
-    this.title.getComponent(Sprite)?.load(titlePicture(Game.data?.lang));
     this.updateLabel();
+    this.btnContinue.node.active = true;
     this.btnContinue.interactable = storedAdventure() !== null;
-    registry.get('sound')?.playMusic(HOME_MUSIC, true);
+    this.btnNew.node.active = false;
+    registry.get('sound')?.playMusic(this.coverSound, true);
     const curtain = registry.get('loadingBrown');
     if (curtain?.showing) curtain.close();
     this.showStart();
@@ -74,8 +142,7 @@ export class Cover extends Component implements AlertHost {
 
   override onDestroy(): void {
     registry.clear(COVER_SLOT, this);
-    for (const path of this.held) engine().resources.release(path, 'prefab');
-    this.held.clear();
+    openers.releaseHome(this);
   }
 
   /** The start state is shown: the next boot of this process shows no splash. */
@@ -85,42 +152,55 @@ export class Cover extends Component implements AlertHost {
 
   /** Opens an alert on the home scene, at the pop-up depth. */
   showAlert(message: string, callback?: (() => void) | null, buttonText?: string | null): void {
-    const scene = this.scene();
-    if (!scene) return;
-    openAlert(scene, message, callback, buttonText, undefined, (alert) => {
-      if (alert) this.hold(ALERT_PREFAB);
-    });
+    openers.showAlert(this, message, callback, buttonText);
   }
 
   /** A newer summary from the cloud waits in `Game.cloudDt`: asks whether to replace the local data. */
   checkCloudData(): void {
-    const summary = Game.cloudDt;
-    const data = Game.data;
-    if (!summary || !data || !(Number(summary.version) > Number(data.version))) return;
-    if (registry.isTaken('confirmLayer') || registry.isTaken('alertLayer')) return;
-    const scene = this.scene();
-    if (!scene) return;
-    openConfirm(scene, i18n.t.replaceData, () => {
-      Game.syncCloudData();
-    }, () => {
-      Game.cloudDt = null;
-    }, null, null, undefined, (confirm) => {
-      if (confirm) this.hold(CONFIRM_PREFAB);
-    });
+    openers.checkCloudData(this);
   }
+
+  // ---- what the home opens and its ways out (see home-openers.ts) ----------------------------------
+  openAchievement(): void { openers.openAchievement(this); }
+  openManual(): void { openers.openManual(this); }
+  openRune(): void { openers.openRune(this); }
+  openKnight(): void { openers.openKnight(this); }
+  openPotion(): void { openers.openPotion(this); }
+  openChanger(): void { openers.openChanger(this); }
+  openRecords(): void { openers.openRecords(this); }
+  openPass(): void { openers.openPass(this); }
+  openCredit(): void { openers.openCredit(this); }
+  openMemory(): void { openers.openMemory(this); }
+  openPlan(): void { openers.openPlan(this); }
+  openSetting(): void { openers.openSetting(this); }
+  openStore(forced = false, scroll = false): void { openers.openStore(this, forced, scroll); }
+  preloadRewardLayer(): void { openers.preloadRewardLayer(this); }
+  loadRewardPrefab(callback: openers.RewardPrefabCallback): void { openers.loadRewardPrefab(this, callback); }
+  showReward(...args: unknown[]): void { openers.showReward(this, ...args); }
+  newGame(): void { openers.newGame(this); }
+  startGame(): void { openers.startGame(this); }
+  continue(): void { openers.goContinue(this); }
+  goDaily(): void { openers.goDaily(this); }
+  goEndless(): void { openers.goEndless(this); }
+  goCustom(): void { openers.goCustom(this); }
+  goPoker(): void { openers.goPoker(this); }
+  goDisc(): void { openers.goDisc(this); }
+  goSpider(): void { openers.goSpider(this); }
+  onBackEvent(): void { openers.onBackEvent(this); }
+  openPolicy(documentNumber: number): void { openers.openPolicy(this, documentNumber); }
+  /** The consent toggle's own handler: its state is read when start is pressed. */
+  doToggle(): void {}
+  /** Scene exits call it before the next scene loads; the home has nothing to stop by then. */
+  close(): void {}
 
   /** Shows why a run did not start. */
   showNotice(message: string): void {
     this.notice.text = message;
   }
 
-  /** A new adventure with `hero` at the first difficulty and medal. */
+  /** Development: a new adventure with `hero` at the first difficulty and medal. */
   startAdventure(hero: number): void {
     this.leave(() => launchRun({ mode: 'adventure', hero, difficulty: 1, medal: 1 }));
-  }
-
-  continue(): void {
-    this.leave(continueAdventure);
   }
 
   /** One way out at a time: a second press while the curtain covers the home does nothing. */
@@ -131,13 +211,13 @@ export class Cover extends Component implements AlertHost {
     else this.leaving = true;
   }
 
-  /** The hub's top bar is not built yet: there is nothing of the record to redraw. */
+  /** Redraws the top bar from the save record. */
   refreshData(): void {}
 
   /** The texts that are not bound labels, after a language switch. */
   updateLabel(): void {
     const welcome = i18n.lookup('thx1');
-    if (typeof welcome === 'string') this.welcome.text = welcome;
+    if (typeof welcome === 'string') this.wordWelcome.text = welcome;
     this.heroCaptions.forEach((caption, i) => {
       caption.text = Config.get('cfg_hero', i + 1)?.name ?? `Hero ${i + 1}`;
     });
@@ -150,53 +230,21 @@ export class Cover extends Component implements AlertHost {
     Game.guiding = true;
     engine().director.loadScene(COVER_SCENE);
   }
-
-  private scene(): Scene | null {
-    return engine().director.scene;
-  }
-
-  private hold(path: string): void {
-    if (this.held.has(path)) return;
-    if (engine().resources.addRef(path, 'prefab')) this.held.add(path);
-  }
 }
 
 export function buildCoverScene(scene: Scene): void {
   const canvas = box(scene, 'canvas', 0, 0, 750, 1334);
   canvas.addComponent(Adaption);
-  const backdrop = picture(canvas, 'backdrop', 'Texture/scene/castle1', 0, 0, 750, 1634);
-  backdrop.node.width = 750 * Math.max(1, widthScale);
-  const dim = picture(canvas, 'dim', 'Texture/UI/mask_dim', 0, 0, 2200, 3200).node;
-  dim.opacity = 70;
-  const title = picture(canvas, 'title', 'Texture/title_en', 0, 420, 520, 225).node;
-
-  const board = box(canvas, 'board', 0, 20, 620, 380);
-  panel(board, 'frame', 'Texture/UI/panel/dark', 0, 0, 620, 380);
-  const welcome = box(board, 'welcome', 0, 76).addComponent(RichText);
-  welcome.fontFamily = FONTS.display;
-  welcome.fontSize = 30;
-  welcome.maxWidth = 540;
-  welcome.horizontalAlign = 'center';
-  welcome.node.color = COLOURS.gold;
-  picture(board, 'rule', 'Texture/UI/divider', 0, -10, 320, 16);
-  const note = text(board, 'note', HUB_NOTE, 0, -60, { font: 'body', size: 30, bold: true, color: COLOURS.parchment, outline: INK_OUTLINE, width: 540, height: 44, overflow: 'shrink' });
-  text(board, 'detail', HUB_NOTE_DETAIL, 0, -120, { font: 'body', size: 24, color: COLOURS.dim, width: 540, height: 70 });
-
-  // A new adventure per hero, three to a row, and Continue below them.
-  const heroButtons = Array.from({ length: HERO_COUNT }, (_, i) =>
-    button(canvas, `btnHero${i + 1}`, 'gold', '', 220 * ((i % 3) - 1), -250 - 90 * Math.floor(i / 3), 210, 76));
-  const btnContinue = button(canvas, 'btnContinue', 'gold', CONTINUE_CAPTION, 0, -440, 260, 76).button;
-  const notice = text(canvas, 'notice', '', 0, -530, { font: 'body', size: 24, color: COLOURS.parchment, outline: INK_OUTLINE, width: 680, height: 64, overflow: 'shrink' });
-  text(canvas, 'version', `v${Game.version}`, 0, -620, { font: 'body', size: 22, color: COLOURS.dim, outline: INK_OUTLINE });
-
+  const nodes = buildCoverNodes(canvas);
   const cover = canvas.addComponent(Cover);
-  cover.title = title;
-  cover.welcome = welcome;
-  cover.note = note;
-  cover.notice = notice;
+  Object.assign(cover, nodes);
+
+  // Development: a new adventure per hero, three to a row, over the tavern's table.
+  const heroButtons = Array.from({ length: HERO_COUNT }, (_, i) =>
+    button(nodes.page1, `btnHero${i + 1}`, 'gold', '', 220 * ((i % 3) - 1), -60 - 90 * Math.floor(i / 3), 210, 76));
   cover.heroButtons = heroButtons.map((b) => b.button);
   cover.heroCaptions = heroButtons.map((b) => b.caption);
-  cover.btnContinue = btnContinue;
   cover.heroButtons.forEach((b, i) => b.onClick(() => cover.startAdventure(i + 1)));
-  btnContinue.onClick(() => cover.continue());
+  nodes.btnContinue.onClick(() => cover.continue());
+  nodes.btnNew.onClick(() => cover.newGame());
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HOST_CLASSES, type AnalyticsCategory } from '../../src/core/analytics';
+import type { AnalyticsCategory } from '../../src/core/analytics';
+import { HOST_CLASSES } from '../../src/core/host-channel';
 import type { Channel } from '../../src/core/build-settings';
 import { Game } from '../../src/core/game';
 import type { StandInHost } from '../../src/host/stand-in-host';
