@@ -198,9 +198,10 @@ describe('the home stand-in\'s run buttons', () => {
     expect([Game.battleMode, Game.meta.heroId, Game.meta.difficulty, Game.meta.medal]).toEqual([1, 4, 1, 1]);
   });
 
-  it('shows why Continue is refused', async () => {
-    const { home } = await atHome();
+  it('Continue without a stored adventure stays on the home', async () => {
+    const { engine, home } = await atHome();
     home.continue();
-    expect(home.notice.text).toBe('There is no adventure to continue');
+    await frames(engine, 30);
+    expect([engine.director.sceneName, registry.get('loadingBrown')?.showing]).toEqual([COVER_SCENE, false]);
   });
 });
