@@ -162,6 +162,24 @@ function getDaysInYear(time: number, timezoneOffsetMinutes?: number): number {
 }
 
 /**
+ * The local midnight that began the calendar day of `time`, in the same milliseconds. The offset
+ * is as for `getDaysInYear` (by default the device clock's). A day whose midnight is on the other
+ * side of a daylight-saving change is read with the offset in force at that midnight, so the
+ * answer is always the first moment whose local date is the date of `time`.
+ */
+function getDayStart(time: number, timezoneOffsetMinutes?: number): number {
+  const offsetAt = (at: number): number =>
+    timezoneOffsetMinutes ?? (hasEngine() ? engine().deviceClock.timezoneOffset(at) : new Date(at).getTimezoneOffset());
+  const dayOf = (at: number): number => Math.floor((at - offsetAt(at) * 60000) / 86400000);
+  const day = dayOf(time);
+  let start = day * 86400000 + offsetAt(time) * 60000;
+  // Across a change of offset the guess is off by the change; the offset at the guess settles it.
+  start = day * 86400000 + offsetAt(start) * 60000;
+  if (dayOf(start) < day) start = day * 86400000 + offsetAt(time) * 60000;
+  return start;
+}
+
+/**
  * The local calendar day of `time` as a count of days: two times fall on the same local day
  * exactly when their counts are equal (the daily counters reset on a new one).
  */
@@ -191,5 +209,6 @@ export const Utils = Object.freeze({
   byteLength,
   getLimitStr,
   getDaysInYear,
+  getDayStart,
   getMosword,
 });

@@ -179,6 +179,28 @@ describe('getDaysInYear', () => {
   });
 });
 
+describe('getDayStart', () => {
+  it.each([
+    ['noon at UTC', Date.UTC(2024, 1, 29, 12), 0, Date.UTC(2024, 1, 29)],
+    ['the midnight itself', Date.UTC(2024, 1, 29), 0, Date.UTC(2024, 1, 29)],
+    ['a moment before midnight', Date.UTC(2024, 1, 29) - 1, 0, Date.UTC(2024, 1, 28)],
+    ['UTC+8 already on the next day', Date.UTC(2024, 1, 29, 20), -480, Date.UTC(2024, 2, 1) - 8 * HOUR],
+    ['UTC-5 still on the day before', Date.UTC(2024, 0, 1, 2), 300, Date.UTC(2023, 11, 31) + 5 * HOUR],
+  ])('%s', (_, time, offset, expected) => {
+    expect(Utils.getDayStart(time, offset)).toBe(expected);
+  });
+
+  it('reads the offset in force at the midnight across a daylight-saving change', () => {
+    // An hour ahead (offset -60) from 01:00 UTC on 31 March; a day starting in winter time.
+    const change = Date.UTC(2024, 2, 31, 1);
+    const offsetAt = (at?: number): number => ((at ?? 0) >= change ? -60 : 0);
+    createEngine({ deviceClock: { now: () => change, timezoneOffset: offsetAt } });
+    expect(Utils.getDayStart(Date.UTC(2024, 2, 31, 12))).toBe(Date.UTC(2024, 2, 31));
+    // And back: the next day's midnight is already in summer time.
+    expect(Utils.getDayStart(Date.UTC(2024, 3, 1, 12))).toBe(Date.UTC(2024, 3, 1) - HOUR);
+  });
+});
+
 describe('getMosword', () => {
   it.each([
     ['SOS', '/.../---/.../'],
