@@ -31,9 +31,10 @@ const HERO_NOTICE = 'canvas/heroComing';
 const HERO_NOTICE_BOX = `${HERO_NOTICE}/box`;
 const HOME = 'cover';
 const SETTINGS_BUTTON = 'canvas/btnNode/btnSetting';
-const GIVE_UP = 'canvas/settingLayer/standIn/btnGiveUp';
+const GIVE_UP = 'canvas/settingLayer/board/btnGiveUp';
 const CONFIRM_OK = 'confirm/panel/btnOk';
-const SUMMARY = 'canvas/summary';
+// Given up from the settings, the summary opens over their panel.
+const SUMMARY = 'canvas/settingLayer/summary';
 const ENVELOPE = `${SUMMARY}/scroll`;
 const HINT = `${SUMMARY}/hint`;
 const SEAL = `${ENVELOPE}/seal`;

@@ -79,7 +79,7 @@ const FAIRY = 'fairyLayer';
 const SUMMARY = 'summary';
 const SETTINGS = 'settingLayer';
 const SETTINGS_BUTTON = 'canvas/btnNode/btnSetting';
-const SPEED_BUTTON = `canvas/${SETTINGS}/standIn/btnSpeed`;
+const SPEED_BUTTON = `canvas/${SETTINGS}/board/btnSpeed`;
 const BATTLE_SPEED = 2;
 /** Rooms behind doors ("Texture/map/door/door<type>") that take the hero to another scene: battle, tavern, elite, boss. */
 const SCENE_ROOMS: readonly number[] = [1, 6, 7, 8];
@@ -407,7 +407,7 @@ class Walker {
     await this.tapNode(SETTINGS_BUTTON, 'the settings button');
     await this.settle('the settings', (now) => showing(now, SETTINGS));
     const caption = () => this.page.evaluate((p) => window.__vashtelProbe!.node(`${p}/txt`)?.text ?? null, SPEED_BUTTON);
-    for (let touches = 0, now = await caption(); !now?.trim().endsWith(` ${BATTLE_SPEED}`); touches++) {
+    for (let touches = 0, now = await caption(); !now?.trim().endsWith(`×${BATTLE_SPEED}`); touches++) {
       if (touches >= 3) throw new Error(`${this.replay}: the speed button does not come to ${BATTLE_SPEED} (it says "${now}")`);
       const before = now;
       await this.tapNode(SPEED_BUTTON, 'the battle speed button');

@@ -57,12 +57,13 @@ describe('a battle and back', () => {
     const { engine, main } = await inBattle();
     main.openSetting();
     expect(await until(engine, () => registry.get('settingLayer') !== null, 10)).toBe(true);
-    (registry.get('settingLayer') as SettingLayer).giveUp();
+    const settings = registry.get('settingLayer') as SettingLayer;
+    settings.onGiveup();
     expect(await until(engine, () => registry.get('confirmLayer') !== null, 10)).toBe(true);
     registry.get('confirmLayer')!.doOk();
     expect(await until(engine, () => registry.get('summaryLayer') !== null, 60)).toBe(true);
     expect(main.gameOver).toBe(true);
-    expect(registry.get('summaryLayer')!.node.parent).toBe(main.node);
+    expect(registry.get('summaryLayer')!.node.parent).toBe(settings.node);
     registry.get('summaryLayer')!.quit();
     expect(await until(engine, () => engine.director.sceneName === 'cover', 120)).toBe(true);
     expect(registry.get('mainLayer')).toBeNull();
