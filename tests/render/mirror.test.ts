@@ -107,6 +107,39 @@ describe('placing nodes', () => {
   });
 });
 
+describe('what a sync reports', () => {
+  it('says the stage changed only after a move, a new node, a repaint asked for or an every-frame painter that drew', () => {
+    const { scene, mirror } = world();
+    let repaint = () => {};
+    let stillPose = true;
+    mirror.paint(Marker, {
+      create: (_c, ctx) => {
+        repaint = ctx.repaint;
+        return new Container();
+      },
+      update: () => {},
+    });
+    class Posed extends Component {}
+    mirror.paint(Posed, { everyFrame: true, create: () => new Container(), update: () => (stillPose ? false : undefined) });
+    const moved = scene.addChild(new Node('moved'));
+    moved.addComponent(Marker);
+    scene.addChild(new Node('posed')).addComponent(Posed);
+    let frame = 0;
+    const sync = () => mirror.sync(scene, ++frame);
+    const steps: [string, () => void, boolean][] = [
+      ['the first sync', () => {}, true],
+      ['nothing moved', () => {}, false],
+      ['a node moved', () => void (moved.x = 4), true],
+      ['moved to where it stands', () => void (moved.x = 4), false],
+      ['a node came', () => void scene.addChild(new Node('new')), true],
+      ['a texture landed', () => repaint(), true],
+      ['a pose changed', () => void (stillPose = false), true],
+      ['the pose holds', () => void (stillPose = true), false],
+    ];
+    expect(steps.map(([name, act]) => [name, (act(), sync())])).toEqual(steps.map(([name, , changed]) => [name, changed]));
+  });
+});
+
 describe('views kept as a texture', () => {
   // On the page the stage is a render group, and the mirror tells from its render groups whether any box is cached.
   it.each([false, true])('asks a cached box above a node that changed to redraw, and no cached box when nothing under it did or it only moved itself (stage a render group: %s)', (stageIsRenderGroup) => {

@@ -104,9 +104,12 @@ export async function mountBrowser(engine: Engine, parent: HTMLElement, options:
   };
   refit();
   if (engine.director.scene) relayoutTexts(engine.director.scene);
+  // Set when the page itself changed under the stage (a resize): the next frame is drawn whatever the scene did.
+  let redrawDue = true;
   const onResize = () => {
     app.resize();
     refit();
+    redrawDue = true;
     draw();
   };
   window.addEventListener('resize', onResize);
@@ -146,7 +149,10 @@ export async function mountBrowser(engine: Engine, parent: HTMLElement, options:
     // A text measured while its face is on its way would show in a stand-in face: the page keeps
     // the frame it has until the face lands (the clock goes on meanwhile).
     if (faces?.holdFrame()) return;
-    mirror.sync(engine.director.scene, engine.clock.frame);
+    const changed = mirror.sync(engine.director.scene, engine.clock.frame);
+    // A still screen keeps the frame it shows: drawing it again would only burn the phone's battery.
+    if (!changed && !redrawDue) return;
+    redrawDue = false;
     app.render();
     if (!sceneDrawn && engine.director.scene) {
       sceneDrawn = true;

@@ -144,6 +144,8 @@ export class SceneMirror {
   private readonly everyFrame = new Set<NodeView>();
   /** Nodes placed again or repainted in the last sync (for benchmarks and tests). */
   rebuilt = 0;
+  /** Whether the last sync changed anything on the stage: when it did not, the last frame still stands. */
+  changed = false;
   /**
    * Whether any box under the stage may be kept as a texture, looked up once per sync: most
    * scenes have none, and then a moved node need not look up through its ancestors for one.
@@ -176,10 +178,12 @@ export class SceneMirror {
     changeLog.stopListening();
   }
 
-  sync(scene: Scene | null, frame: number): void {
+  /** Brings the stage up to date; says whether anything on it changed (see `changed`). */
+  sync(scene: Scene | null, frame: number): boolean {
     this.pass++;
     this.frame = frame;
     this.rebuilt = 0;
+    this.changed = false;
     this.cachesShown = this.anyCacheShown();
     const alone = changeLog.takes === this.taken;
     if (this.walkAll || !scene || scene !== this.scene || !alone) {
@@ -190,9 +194,11 @@ export class SceneMirror {
       changeLog.take(ignoreChange);
       this.taken = changeLog.takes;
       this.syncAll(scene);
-      return;
+      this.changed = true;
+      return true;
     }
     this.syncChanges(scene);
+    return this.changed;
   }
 
   /** Visits every node under `scene` and frees the views of all that were not reached. */
@@ -220,11 +226,13 @@ export class SceneMirror {
       view.asked = 0;
       if (this.isLive(view)) this.plan(view, bits);
     }
+    if (asked.length > 0) this.changed = true;
     asked.length = 0;
     changeLog.take(this.readChange);
     this.taken = changeLog.takes;
 
     const work = this.work;
+    if (work.length > 0) this.changed = true;
     // A visit brings in the nodes new to the tree and shows which views left it, before the rest.
     for (let i = 0; i < work.length; i++) {
       const view = work[i];
@@ -250,6 +258,7 @@ export class SceneMirror {
   private readonly readChange = (node: Node, kinds: number): void => {
     const view = (node as unknown as Holder)[this.key];
     if (!view) return;
+    this.changed = true;
     if (view.pending !== 0 || kinds & STRUCTURE) this.plan(view, kinds);
     else this.bringIn(view, kinds);
   };
@@ -327,7 +336,10 @@ export class SceneMirror {
       changed = this.paintWidgets(view, false);
       if (changed) this.placeFused(view.node, view.painted[0]);
     }
-    if (changed) this.refreshCachesAbove(view.display);
+    if (changed) {
+      this.changed = true;
+      this.refreshCachesAbove(view.display);
+    }
   }
 
   /**
