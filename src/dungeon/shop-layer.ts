@@ -50,6 +50,10 @@ export interface ShopHome extends Pick<StandInHome, 'btnNode' | 'room' | 'refres
   getCard(cardId: number): void;
   /** The card delete screen; `onDeleted` runs only when a card was deleted. */
   openDelete(onDeleted?: (() => void) | null): void;
+  /** The rule strip's icons, in the strip that is drawn (and touched) over the store's bottom edge. */
+  readonly ruleNode?: Node;
+  /** The hero panel, drawn over the store's bottom edge. */
+  readonly boxHero?: Node;
 }
 
 function shopHome(): ShopHome | null {
@@ -79,6 +83,11 @@ const COLUMN_BACK = 0.2;
 /** The design picture of the store's backdrop stands this tall over its 750 width. */
 const BACKDROP_ASPECT = 1634 / 750;
 const SHAKE_TAG = 'shopRefused';
+/** How far above its row a good reaches (the artifact's face on the icon's place), and a price button below it. */
+const ROW_REACH_UP = 128;
+const ROW_REACH_DOWN = 156;
+/** Space kept between the rows and the title above them or the dungeon's strip below. */
+const ROW_CLEARANCE = 8;
 
 export class ShopLayer extends Component {
   static override componentName = 'ShopLayer';
@@ -113,6 +122,7 @@ export class ShopLayer extends Component {
     this.rowHomeY = this.rows.map((row, i) => row.y + (i === 0 ? e / 5 : i === 2 ? -e / 5 : 0));
     this.itemNode.y -= e / 10;
     this.head.y = visibleHeight() / 2 - HEAD_BELOW_TOP;
+    this.keepRowsClear(shopHome());
     // "Leave" hangs on the curtain beside the title: the hero panel and the rule strip stay drawn
     // over the store's bottom edge.
     this.btnClose.setPosition(375 * widthScale - LEAVE_INSET, this.head.y + TITLE_DOWN_Y - e / 4);
@@ -135,6 +145,34 @@ export class ShopLayer extends Component {
     registry.clear('shopLayer', this);
   }
 
+  /**
+   * The store lives under the dungeon's rule strip and hero panel, which stay drawn over its bottom
+   * edge, and the strip takes a touch anywhere in its box: a price button under it opened the
+   * contract list instead of selling. The rows rise until the lowest price stands clear of both,
+   * and shrink where the screen is too short to hold them between the title and the strip.
+   */
+  private keepRowsClear(home: ShopHome | null): void {
+    const covers = [home?.ruleNode?.parent, home?.boxHero].filter((n): n is Node => !!n?.isValid && n.activeInHierarchy);
+    if (covers.length === 0) return;
+    const root = this.node;
+    const floor = Math.max(...covers.map((n) => {
+      const r = n.worldRect;
+      return root.toLocal({ x: r.x, y: r.y + r.height }).y;
+    })) + ROW_CLEARANCE;
+    const ceiling = this.head.y + TITLE_DOWN_Y - this.extra / 4 - this.title.height / 2 - ROW_CLEARANCE;
+    const rows = this.itemNode;
+    const top = this.rowHomeY[0] + ROW_REACH_UP;
+    const bottom = this.rowHomeY[2] - ROW_REACH_DOWN;
+    rows.scale = Math.min(1, (ceiling - floor) / (top - bottom));
+    const lowest = rows.y + bottom * rows.scale;
+    if (lowest < floor) rows.y += floor - lowest;
+  }
+
+  /** How far the rows slide to stand off the screen (in the rows' own units: their holder may be shrunk). */
+  private get rowsAway(): number {
+    return (750 * widthScale) / (this.itemNode.scale || 1);
+  }
+
   /** The touch of a widget: only while the store is open and no refresh is under way. */
   get abled(): boolean {
     return !this.closing && !this.refreshing;
@@ -143,7 +181,7 @@ export class ShopLayer extends Component {
   /** Carries out a bought refresh: the rows go, new goods are rolled (keeping the services' counts and the layout), the rows come back. */
   refreshItem(): void {
     this.refreshing = true;
-    const away = 750 * widthScale;
+    const away = this.rowsAway;
     this.rows.forEach((row, i) => row.runAction(moveTo(ROW_SLIDE, i === 1 ? away : -away, row.y)));
     this.after(ROW_SLIDE, () => {
       for (const item of this.items) if (item.node.isValid) item.node.destroy();
@@ -166,7 +204,7 @@ export class ShopLayer extends Component {
     this.closing = true;
     registry.clear('shopLayer', this);
     this.btnClose.active = false;
-    const away = 750 * widthScale;
+    const away = this.rowsAway;
     const [top, middle, bottom] = this.rows;
     bottom.runAction(moveTo(ROW_SLIDE, -away, bottom.y));
     middle.runAction(sequence(delay(0.1), moveTo(ROW_SLIDE, away, middle.y)));
@@ -205,7 +243,7 @@ export class ShopLayer extends Component {
   }
 
   private slideRowsIn(): void {
-    const away = 750 * widthScale;
+    const away = this.rowsAway;
     this.rows.forEach((row, i) => {
       const y = this.rowHomeY[i];
       row.stopAllActions();

@@ -4,12 +4,14 @@
 // - with a spring behind the first room's door: the hero walks in, touches the spring and takes
 //   its gold, and the room opens its doors;
 // - with a store behind it: the hero walks in, buys the first good, refreshes the stock and leaves
-//   by the back key;
+//   by "Leave";
 // - standing in the beaten cage room of area 2 with the goblin merchant free: he buys a treaty,
 //   confirms its notice, sells an artifact back and leaves;
 // - standing in the beaten cage room of area 3 with the demon blacksmith free: he sells a card
 //   at the blacksmith, then comes back and upgrades one.
-// Nothing may go wrong on the console. Screenshots of each screen at both phone sizes go to
+// Every touch first asks the page what a finger there would reach, so a control covered by
+// another (as the rule strip once covered the store's refresh) fails by name. Nothing may go
+// wrong on the console. Screenshots of each screen at both phone sizes go to
 // .artifacts/screenshots/services-*.png.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
@@ -20,7 +22,7 @@ import type { ProbeNode } from '../../src/engine/render/probe';
 import type { RunLaunch } from '../../src/hub/run-launch';
 import { chromiumForFile } from './chromium';
 import { firstRoomSave, storeOnNextLoad, withRecord, type StoredRun } from './stored-run';
-import { SHOTS, figure, settleOn, shown, tap, watchForErrors } from './probe-helpers';
+import { SHOTS, centreOf, figure, settleOn, shown, tap, watchForErrors } from './probe-helpers';
 
 const SEED = 4;
 const LAUNCH: RunLaunch = { mode: 'adventure', hero: 1, difficulty: 1, medal: 1 };
@@ -123,11 +125,17 @@ describe.concurrent('the service rooms by touch', () => {
     let replay = '';
     const settle = (what: string, paths: readonly string[], done: (l: Look) => boolean, seconds = 30) =>
       settleOn(() => look(page, paths), stillness, done, what, replay, seconds);
+    const touchNode = async (node: ProbeNode, what: string) => {
+      const { x, y } = centreOf(page, node.screen, what, replay);
+      const reached = await page.evaluate((at) => window.__vashtelProbe!.touchedAt(at.x, at.y), { x, y });
+      if (reached !== node.path) throw new Error(`${replay}: ${what} (${node.path}) is covered by ${reached ?? 'nothing that takes touches'}`);
+      await tap(page, node.screen, what, replay);
+    };
     const touch = async (path: string, what: string, index = 0) => {
       const nodes = visible(await look(page, [path]), path).filter((n) => n.pressable);
       const node = nodes[index];
       if (!node) throw new Error(`${replay}: ${what} (${path}) is not there to touch`);
-      await tap(page, node.screen, what, replay);
+      await touchNode(node, what);
     };
     const touchWhenReady = async (path: string, what: string, seconds = 30) => {
       await settle(what, [path], (l) => pressable(l, path) > 0, seconds);
@@ -219,18 +227,24 @@ describe.concurrent('the service rooms by touch', () => {
       await settle('the purchase to be paid', [COPPER], (l) => figure(visible(l, COPPER)[0]?.text ?? null) < beforeStore);
       // The refresh is the good whose refresh mark shows; its price button is the one beside it.
       let refreshButton: ProbeNode | undefined;
+      let refreshPrice = 0;
       for (let row = 0; row < 3 && !refreshButton; row++) {
-        const paths = [`${storeRow(row)}/iconNode/markRefresh`, `${storeRow(row)}/btnBuy`];
+        const paths = [`${storeRow(row)}/iconNode/markRefresh`, `${storeRow(row)}/btnBuy`, `${storeRow(row)}/btnBuy/txtCost`];
         const seen = await look(page, paths);
         const at = (seen[paths[0]] ?? []).findIndex(shown);
-        if (at >= 0) refreshButton = (seen[paths[1]] ?? [])[at];
+        if (at >= 0) {
+          refreshButton = (seen[paths[1]] ?? [])[at];
+          refreshPrice = figure((seen[paths[2]] ?? [])[at]?.text ?? null);
+        }
       }
       if (!refreshButton?.pressable) throw new Error(`${replay}: the store shows no refresh to touch`);
-      await tap(page, refreshButton.screen, 'the refresh', replay);
-      await settle('the refreshed stock', [goods, STORE_LEAVE], (l) => pressable(l, goods) > 0 && pressable(l, STORE_LEAVE) === 1);
-      // Leaving by the back key: in this run the store's "Leave" did not answer a touch at either size.
-      await page.keyboard.press('Escape');
+      const beforeRefresh = await gold();
+      await touchNode(refreshButton, 'the refresh');
+      await settle('the refreshed stock', [goods, STORE_LEAVE, COPPER], (l) => pressable(l, goods) > 0 && pressable(l, STORE_LEAVE) === 1
+        && figure(visible(l, COPPER)[0]?.text ?? null) === beforeRefresh - refreshPrice);
+      await touch(STORE_LEAVE, 'Leave');
       await gone('the store to close', STORE);
+      await settle('the store room\'s doors to open', [DOOR], (l) => pressable(l, DOOR) > 0);
       await noProblems();
 
       expect(visible(await look(page, [HP]), HP).length, `${replay}: the hero panel`).toBe(1);

@@ -10,7 +10,9 @@ import { registry } from '../../src/core/registry';
 import { decodeWholeAmount, encodeAmount } from '../../src/core/stored-amount';
 import { ShopItem, ShopLayer, buttonColumnHomeX } from '../../src/dungeon/shop-layer';
 import { SHOP_TYPE, type ShopType } from '../../src/dungeon/shop-rules';
-import { frames, seconds } from '../core/services/world';
+import { centreOf } from '../../src/battle/harness';
+import { DUNGEON_SCENE } from '../../src/dungeon/hello-world';
+import { frames, seconds, until } from '../core/services/world';
 import { loadTables } from '../core/tables';
 import { battleStage, instanceOf } from '../fakes/battle';
 import { standInHomeDouble, type HomeDouble } from '../fakes/stand-in-home';
@@ -208,5 +210,34 @@ describe('leaving the store', () => {
     screen.node.destroy();
     const again = await open();
     expect([shown(again, SHOP_TYPE.card).map((c) => c.cfgId), copper()]).toEqual([[1, 2, 3], 500]);
+  });
+});
+
+describe('the store in the dungeon scene', () => {
+  // The store lives under the scene's rule strip and hero panel: a price under the strip's box
+  // opened the contract list instead of selling.
+  it.each([
+    { width: 750, height: 1334 },
+    { width: 390, height: 844 },
+    { width: 900, height: 1200 },
+  ])('at $width × $height every price and "Leave" takes a touch at its middle, and the refresh refreshes', async (frameSize) => {
+    const { engine } = await battleStage({ frameSize });
+    registry.clear('mainLayer');
+    Object.assign(Game.meta, { began: true, deck: [1, 2, 3] });
+    engine.director.loadScene(DUNGEON_SCENE);
+    await frames(engine, 1);
+    Object.assign(Game.meta, { roomType: 5, shopIds: [...MIXED], copper: encodeAmount('copper', 500) });
+    registry.get('homeLayer')!.openAlter();
+    expect(await until(engine, () => registry.get('shopLayer')?.isValid === true)).toBe(true);
+    await frames(engine, seconds(1));
+    const screen = registry.get('shopLayer')!;
+    const controls = [...screen.items.filter((i) => i.isValid).map((i) => i.btn.node), screen.btnClose];
+    expect(controls.filter((node) => engine.input.hitTarget(centreOf(node)) !== node).map((node) => node.path)).toEqual([]);
+    const refresh = one(screen, SHOP_TYPE.refresh);
+    engine.input.tap(refresh.btn.node);
+    await frames(engine, seconds(0.8));
+    expect([registry.isTaken('contratLayer'), copper()]).toEqual([false, 500 - refresh.cost]);
+    engine.input.tap(screen.btnClose);
+    expect(registry.isTaken('shopLayer')).toBe(false);
   });
 });

@@ -12,7 +12,7 @@ import { Label } from '../widgets/label';
 import { RichText } from '../widgets/rich-text';
 import { Sprite } from '../widgets/sprite';
 import type { BrowserView } from './browser';
-import { sceneRectToScreen } from './fit';
+import { sceneRectToScreen, screenToScene } from './fit';
 
 export interface ProbeRect {
   x: number;
@@ -64,6 +64,13 @@ export interface Probe {
   readonly seed: number;
   /** Log lines at warning level and above, as text. */
   problems(): string[];
+  /**
+   * The path of the node a touch beginning at page point (x, y) would go to, or null where nothing
+   * takes it: a test tells a covered control from one that does not answer.
+   */
+  touchedAt(x: number, y: number): string | null;
+  /** Fingers the game counts as down: one left down by a lost lift keeps every later touch out. */
+  readonly fingersDown: number;
 }
 
 declare global {
@@ -137,6 +144,13 @@ export function installProbe(engine: Engine, view: BrowserView, sources: ProbeSo
       return view.rendererName;
     },
     seed: sources.seed,
+    touchedAt(x: number, y: number) {
+      const canvas = view.app.canvas.getBoundingClientRect();
+      return engine.input.hitTarget(screenToScene(view.fit(), x - canvas.left, y - canvas.top))?.path ?? null;
+    },
+    get fingersDown() {
+      return engine.input.touchCount;
+    },
     problems() {
       return engine.log.entries.filter((e) => e.level === 'warn' || e.level === 'error').map((e) => e.text);
     },
