@@ -7,8 +7,12 @@ import { en } from '../../src/text';
 import { SETTING_LAYER_PREFAB, type SettingLayer } from '../../src/hub/setting-layer';
 import { GO_HOME_KEPT_FIELDS } from '../../src/hub/setting-rules';
 import type { Summary } from '../../src/run/summary';
+import { setupDevBattle } from '../../src/battle/dev-entry';
+import { BATTLE_SCENE } from '../../src/battle/main-layer';
+import { installGame } from '../../src/start';
 import { battleStage, instanceOf } from '../fakes/battle';
-import { frames, seconds, until } from '../core/services/world';
+import { loadTables } from '../core/tables';
+import { frames, seconds, serviceStage, until } from '../core/services/world';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -146,6 +150,29 @@ describe('giving the run up', () => {
     // The summary has taken over: the panel stays under it and no longer closes.
     settings.close();
     expect([settings.node.isValid, registry.get('settingLayer')]).toEqual([true, settings]);
+  });
+
+  it('OK in a real battle: from then on no hit lands and no turn starts', async () => {
+    const { engine } = await serviceStage({ seed: 5 });
+    await loadTables();
+    installGame(engine);
+    const refused = setupDevBattle({ monster: 1, hero: 1, difficulty: 1, medal: 1, area: 1, floor: 1, speed: 1, fury: null, potions: [] });
+    if (refused) throw new Error(refused);
+    engine.director.loadScene(BATTLE_SCENE);
+    expect(await until(engine, () => registry.get('mainLayer')?.hero?.player.playAbled === true, 600)).toBe(true);
+    const main = registry.get('mainLayer')!;
+    main.openSetting();
+    expect(await until(engine, () => registry.get('settingLayer') !== null, 10)).toBe(true);
+    registry.get('settingLayer')!.onGiveup();
+    expect(await until(engine, () => registry.get('confirmLayer') !== null, 10)).toBe(true);
+    registry.get('confirmLayer')!.doOk();
+    expect(await until(engine, () => registry.get('summaryLayer') !== null, 60)).toBe(true);
+    const before = [main.round, main.roundId, main.hero!.hp, main.enemy!.hp];
+    main.doRound();
+    main.enemy!.onHurt(5);
+    main.endRound({});
+    await frames(engine, seconds(6));
+    expect([main.gameOver, main.round, main.roundId, main.hero!.hp, main.enemy!.hp]).toEqual([true, ...before]);
   });
 
   it('cancel changes nothing', async () => {
