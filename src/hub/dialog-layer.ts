@@ -123,7 +123,8 @@ export function buildDialogLayerNode(): Node {
   const txtOk = text(boxNode, 'txtOk', '', 250, -100, { font: 'display', size: 26, bold: true, color: COLOURS.ink });
   const dialog = root.addComponent(DialogLayer);
   Object.assign(dialog, { mask, boxNode, figure, txtName, txtDesc, txtOk });
-  const touch = root.addComponent(Button);
+  // The backdrop covers the screen: a touch anywhere lands on it (the box takes none of its own).
+  const touch = mask.addComponent(Button);
   touch.pressScale = 1;
   touch.onClick(() => dialog.click());
   return root;

@@ -14,15 +14,14 @@
 import { engine, type Button, type Component, type Label, type Node, type SkeletonAnimation } from '../engine';
 import { Game } from '../core/game';
 import { registry } from '../core/registry';
-import type { ScreenOpener, ScreenRef } from '../core/run-screen';
+import type { ScreenOpener } from '../core/run-screen';
 import { screenOf } from '../core/run-screen';
 import { playEffect } from '../core/services/sound';
 import { buildDialogLayerNode, DialogLayer } from './dialog-layer';
+import { NPC_COMING } from './npc-coming';
 import { buildNpcDialogNode, NpcDialog } from './npc-dialog';
 import { CROW_DIALOG, bubbleLit, noticeDelay, unlockPass, type UnlockPlace } from './station-rules';
 
-/** The unlock notice prefab the stations open (npc-coming.ts registers it). */
-export const NPC_COMING: ScreenRef = { path: 'Prefabs/npcComing', component: 'NpcComing' };
 const NOTICE_Z = 200;
 const DIALOG_Z = 201;
 /** The achievement for finding the mascot. */

@@ -11,7 +11,10 @@ import {
 } from '../engine';
 import { i18n } from '../core/i18n';
 import { COLOURS, FULL_SCREEN, INK_OUTLINE, box, panel, picture, text, veil } from '../core/services/look';
-import { NPC_COMING } from './home-stations';
+import type { ScreenRef } from '../core/run-screen';
+
+/** The unlock notice's prefab. */
+export const NPC_COMING: ScreenRef = { path: 'Prefabs/npcComing', component: 'NpcComing' };
 
 const BACKDROP_OPACITY = 210;
 const FIGURE_WAIT = 0.5;
