@@ -22,14 +22,18 @@ export function hostPlatform(): HostCall['platform'] | null {
   return host && platform !== 'browser' ? platform : null;
 }
 
-/** Makes the call and returns the host's answer; a call that throws is logged and answers undefined. */
-export function callHost(call: HostCall): unknown {
+/**
+ * Makes the call and returns the host's answer. A call that throws answers undefined and is
+ * logged as an error, or handed to `failed` by a caller that has its own way of reporting it.
+ */
+export function callHost(call: HostCall, failed?: (err: unknown) => void): unknown {
   const host = engine().host;
   if (!host) return undefined;
   try {
     return host.call(call);
   } catch (err) {
-    engine().log.error(`Host call ${call.className}.${call.method} failed:`, thrownText(err));
+    if (failed) failed(err);
+    else engine().log.error(`Host call ${call.className}.${call.method} failed:`, thrownText(err));
     return undefined;
   }
 }

@@ -38,6 +38,8 @@ export interface CoverNodes {
   startPage: Node;
   page1: Node;
   page2: Node;
+  /** The tavern's and the arcade's backdrops: a touch on them puts the tooltip away. */
+  backdrops: Button[];
   // Start screen.
   firstCover: Node;
   btnStart: Button;
@@ -163,10 +165,10 @@ const BOOK_KEYS = ['achivement', 'handbook', 'shop'];
 
 type TavernNodes = Pick<CoverNodes, 'npcs' | 'npcSkes' | 'dishes' | 'fire' | 'bubles' | 'tableNode' | 'books' | 'words'
   | 'txtAchievement' | 'markAchievement' | 'btnNew' | 'btnContinue' | 'spider' | 'btnCreator' | 'btnCrow' | 'btnMemory'
-  | 'btnCredit' | 'creditImages' | 'btnForum' | 'forums' | 'tail' | 'wordWelcome' | 'notice'>;
+  | 'btnCredit' | 'creditImages' | 'btnForum' | 'forums' | 'tail' | 'wordWelcome' | 'notice'> & { backdrop: Button };
 
 function buildPage1(page: Node): TavernNodes {
-  picture(page, 'tavern', `${HOME_ART}tavern`, 0, 0, PAGE_GAP, FULL_SCREEN.height);
+  const backdrop = picture(page, 'tavern', `${HOME_ART}tavern`, 0, 0, PAGE_GAP, FULL_SCREEN.height).node.addComponent(Button);
   const npcs: Button[] = [];
   const npcSkes: SkeletonAnimation[] = [];
   const bubles: SkeletonAnimation[] = [];
@@ -223,15 +225,15 @@ function buildPage1(page: Node): TavernNodes {
   return {
     npcs, npcSkes, dishes, fire, bubles, tableNode, books, words, txtAchievement: words[0], markAchievement,
     btnNew: btnNew.button, btnContinue: btnContinue.button, spider, btnCreator, btnCrow, btnMemory, btnCredit, creditImages,
-    btnForum, forums, tail, wordWelcome, notice,
+    btnForum, forums, tail, wordWelcome, notice, backdrop,
   };
 }
 
 const MODE_PLACES: readonly (readonly [number, number])[] = [[-180, -250], [180, -250], [0, -420]];
 const TV_PLACES: readonly (readonly [number, number])[] = [[-230, 260], [0, 300], [230, 260]];
 
-function buildPage2(page: Node): Pick<CoverNodes, 'modeButtons' | 'modeWords' | 'modeLocks' | 'modeAnimations' | 'btnTvs' | 'tvAnimations' | 'tvCovers' | 'tvProjectors' | 'tvLines' | 'tvDialogs' | 'tvLabels' | 'tvRing'> {
-  picture(page, 'arcade', `${HOME_ART}arcade`, 0, 0, PAGE_GAP, FULL_SCREEN.height);
+function buildPage2(page: Node): { backdrop: Button } & Pick<CoverNodes, 'modeButtons' | 'modeWords' | 'modeLocks' | 'modeAnimations' | 'btnTvs' | 'tvAnimations' | 'tvCovers' | 'tvProjectors' | 'tvLines' | 'tvDialogs' | 'tvLabels' | 'tvRing'> {
+  const backdrop = picture(page, 'arcade', `${HOME_ART}arcade`, 0, 0, PAGE_GAP, FULL_SCREEN.height).node.addComponent(Button);
   const modeButtons: Button[] = [];
   const modeWords: Label[] = [];
   const modeLocks: Node[] = [];
@@ -275,7 +277,7 @@ function buildPage2(page: Node): Pick<CoverNodes, 'modeButtons' | 'modeWords' | 
     tvDialogs.push(dialog);
     tvLabels.push(label);
   });
-  return { modeButtons, modeWords, modeLocks, modeAnimations, btnTvs, tvAnimations, tvCovers, tvProjectors, tvLines, tvDialogs, tvLabels, tvRing: tvRing! };
+  return { backdrop, modeButtons, modeWords, modeLocks, modeAnimations, btnTvs, tvAnimations, tvCovers, tvProjectors, tvLines, tvDialogs, tvLabels, tvRing: tvRing! };
 }
 
 function counterStrip(bar: Node, name: string, x: number, icon: string): CounterStrip {
@@ -326,14 +328,15 @@ export function buildCoverNodes(canvas: Node): CoverNodes {
   const page1 = box(coverNode, 'page1', 0, 0, PAGE_GAP, 1334);
   const page2 = box(coverNode, 'page2', PAGE_GAP, 0, PAGE_GAP, 1334);
   const start = buildStartPage(startPage);
-  const tavern = buildPage1(page1);
-  const arcade = buildPage2(page2);
+  const { backdrop: tavernBackdrop, ...tavern } = buildPage1(page1);
+  const { backdrop: arcadeBackdrop, ...arcade } = buildPage2(page2);
 
   // The elves ride over the strip: they slide out and back as the pages change.
-  const elfPlaces: readonly (readonly [number, number])[] = [[455, -560], [-455, -560], [440, -120]];
-  const btnElf = elfPlaces.map(([x, y], i) => box(i === 2 ? page2 : canvas, `btnElf${i + 1}`, i === 2 ? 420 : x, y, 130, 150).addComponent(Button));
+  const elfPlaces: readonly (readonly [number, number])[] = [[480, -560], [-480, -560], [420, -120]];
+  const btnElf = elfPlaces.map(([x, y], i) => box(i === 2 ? page2 : canvas, `btnElf${i + 1}`, x, y, 130, 150).addComponent(Button));
   const animationElf = btnElf.slice(0, 2).map((b, i) => figure(b.node, 'animation', `${HOME_FIGURE}elf${i + 1}`, 0, 0, 130, 150));
   figure(btnElf[2].node, 'animation', `${HOME_FIGURE}elf3`, 0, 0, 130, 150);
+  btnElf[0].node.active = false;
   btnElf[1].node.active = false;
 
   const bar = buildTopBar(canvas);
@@ -354,5 +357,5 @@ export function buildCoverNodes(canvas: Node): CoverNodes {
   picture(logoMask, 'logo', `${HOME_ART}logo`, 0, 0, 300, 300);
   logoMask.active = false;
 
-  return { canvas, coverNode, startPage, page1, page2, ...start, ...tavern, ...arcade, btnElf, animationElf, ...bar, ...column, bird, diamondNode, mask, logoMask };
+  return { canvas, coverNode, startPage, page1, page2, backdrops: [tavernBackdrop, arcadeBackdrop], ...start, ...tavern, ...arcade, btnElf, animationElf, ...bar, ...column, bird, diamondNode, mask, logoMask };
 }

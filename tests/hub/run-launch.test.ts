@@ -103,13 +103,14 @@ describe('a development run', () => {
 
   it('continue resumes the stored adventure: the same run, its start time now, not built again', async () => {
     const { engine, home } = await atHome();
-    expect(home.btnContinue.interactable).toBe(false);
+    expect(home.btnContinue.node.active).toBe(false);
     expect((await enter(engine, '?run=adventure&hero=3&difficulty=2&medal=2')).arrived).toBe(true);
     Game.saveData();
     const stored = JSON.parse(JSON.stringify(Game.data.avData)) as RunState;
+    // A return to the home after its start screen was shown once: page 1, where Continue pops up with the books.
+    Game.opening = false;
     engine.director.loadScene(COVER_SCENE);
-    await frames(engine, 2);
-    expect(coverScene()!.btnContinue.interactable).toBe(true);
+    expect(await until(engine, () => coverScene()?.btnContinue.node.active === true, 60)).toBe(true);
     Game.battleMode = 0;
     Game.tempData = '{}';
     await frames(engine, 30);

@@ -59,6 +59,14 @@ const coverSeconds = (b: Boot): number[] => b.coverAt.map((t) => (t - b.startedA
 
 afterEach(() => vi.restoreAllMocks());
 
+/** The first start's intro film skipped and the title settled: the home has shown its start screen. */
+async function titleSettled(b: Boot): Promise<void> {
+  const home = registry.get(COVER_SLOT) as Cover;
+  await until(b.engine, () => home.film !== null, 30);
+  home.film?.skip();
+  await until(b.engine, () => home.show, seconds(9));
+}
+
 describe('the boot on every edition and platform', () => {
   // The global edition shows the game logo at once (home at 1.8 s), "lumbo" the publisher
   // platform's logo first, the others the China publisher's (home at 4.6 s); "7046" on Android
@@ -87,6 +95,7 @@ describe('the boot on every edition and platform', () => {
     expect(i18n.language).toBe('de');
     expect(Game.data.lang).toBe('de');
     expect(Game.data.guide).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    await titleSettled(b);
     expect(Game.opening).toBe(false);
     expect(Game.chapter).toBe(6);
     expect(b.bridge.cloudStarted).toBe(true);
@@ -244,6 +253,7 @@ describe('keys and restarts', () => {
     const b = await boot({ channel: 'ostravin' });
     await frames(b.engine, seconds(5));
     expect(b.coverAt).toHaveLength(1);
+    await titleSettled(b);
     b.engine.director.restart();
     await frames(b.engine, 1);
     expect(b.engine.director.sceneName).toBe('opening');
