@@ -15,6 +15,7 @@ import {
   call, delay, engine, fadeTo, ScrollView, sequence, type Component, type Node, type Prefab,
 } from '../engine';
 import { Game } from '../core/game';
+import { HOST_CLASSES, callHost, hostPlatform } from '../core/host-channel';
 import { i18n } from '../core/i18n';
 import { copyJson } from '../core/json';
 import { registry } from '../core/registry';
@@ -569,14 +570,10 @@ const ONE_INTEGER = '(I)V';
 /** A policy link of the start screen: the host shows the document. Inert once the player has left the start screen. */
 export function openPolicy(home: OpenerHome, documentNumber: number): void {
   if (home.began) return;
-  const { host, system } = engine();
-  const platform = system.platform;
-  if (!host || platform === 'browser') return;
-  try {
-    if (platform === 'ios') host.call({ platform, className: 'VashtelAppController', method: 'openProtocol:', args: [documentNumber] });
-    else host.call({ platform, className: 'org/vashtel/host/PublisherActivity', method: 'openProtocol', signature: ONE_INTEGER, args: [documentNumber] });
-  } catch (err) {
-    engine().log.error('The host could not show the policy document', err);
+  const platform = hostPlatform();
+  if (platform === 'ios') callHost({ platform, className: HOST_CLASSES.iosController, method: 'openProtocol:', args: [documentNumber] });
+  else if (platform === 'android') {
+    callHost({ platform, className: HOST_CLASSES.publisherActivity, method: 'openProtocol', signature: ONE_INTEGER, args: [documentNumber] });
   }
 }
 
