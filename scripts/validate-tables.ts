@@ -3,7 +3,7 @@
  * ranges, id lists that resolve, the draw classes and pools, artifact prices, unlock codes, the
  * monster tiers, the Elemental Deities, the English texts of the cards with rules of their own; the reward codes and their coverage, the features every
  * rule row carries, the endless chains, the daily calendar, the quests, achievement and
- * Modification chains, the lords the achievements name, the fixed curves; and that the language copies differ only where the
+ * Modification chains, the lords the achievements name, the fixed curves, the custom traits the random pick draws from; and that the language copies differ only where the
  * design says. Also counts, per language, the texts still carrying another language's wording.
  *
  *   npx tsx scripts/validate-tables.ts      prints every problem; exits 1 when there is one
@@ -15,6 +15,7 @@ import { FEATURE_IDS, FEATURE_TABLES, featuresByRow, type FeatureTable } from '.
 import { BOARD_RULES } from '../src/battle/card-rules-board';
 import { COMBAT_CARD_IDS } from '../src/battle/card-rules-combat';
 import { LANGUAGE_CODES } from '../src/core/language';
+import { randomPickDeadlock } from '../src/hub/custom-rules';
 
 export const CONFIG_ROOT = fileURLToPath(new URL('../resources/Config/', import.meta.url));
 
@@ -817,6 +818,10 @@ function checkCurves(where: string, tables: Record<string, Table>, out: string[]
   if (custom.length) {
     const counts = [0, 1, 2].map((t) => custom.filter((r) => r.type === t).length);
     if (counts.join() !== '7,48,22') out.push(`${where} cfg_custom: ${counts[1]} handicaps, ${counts[2]} helps and ${counts[0]} neutral traits, expected 48, 22 and 7`);
+    // The custom screen's random pick redraws until its six traits sum to 0 or more, without a
+    // bound: a table that cannot give such a six at the lowest ranks would hang the screen.
+    const deadlock = randomPickDeadlock(custom.map((r) => ({ id: Number(r.id), difficulty: Number(r.difficulty), type: Number(r.type) })));
+    if (deadlock) out.push(`${where} cfg_custom: ${deadlock}, so the random pick would never end`);
   }
 }
 

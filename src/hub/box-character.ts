@@ -13,25 +13,17 @@ import { Config } from '../core/config';
 import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
 import { registry } from '../core/registry';
-import { runOut } from '../core/run-screen';
+import { runOut, shakeRefused } from '../core/run-screen';
 import { COLOURS, FONTS, INK_OUTLINE, box, picture, text } from '../core/services/look';
+import { playEffect } from '../core/services/sound';
+import { traitTier } from './custom-rules';
 import type { RuleTile } from '../dungeon/rule-tile-seam';
 import type { Made } from '../dungeon/seams';
 
 export const TILE_KIND = { daily: 3, endless: 4, custom: 5 } as const;
 
-/**
- * The tier of a custom trait by its difficulty: the further from neutral, the higher. There is
- * no tier 1, so the mild traits (−9 to 7) stand apart from the first real tier.
- */
-export function traitTier(difficulty: number): number {
-  const d = difficulty;
-  if (d <= -20 || d >= 15) return 5;
-  if (d <= -15 || d >= 12) return 4;
-  if (d <= -12 || d >= 10) return 3;
-  if (d <= -10 || d >= 8) return 2;
-  return 0;
-}
+/** The one tier function of the custom traits, shared with the custom screen's picker and random pick. */
+export { traitTier };
 
 /** What a tile shows besides its name and description. */
 export interface TileLook {
@@ -81,6 +73,15 @@ function frameOf(n: number): string {
 /** The loot chest as a tile reaches it. */
 interface RuleChest {
   chooseRule(id: number): void;
+}
+
+/** The custom screen as its trait tiles reach it. */
+interface TraitEditor {
+  /** The selected hero's traits may be edited. */
+  abled: boolean;
+  /** No removal is under way. */
+  delabled: boolean;
+  deleteCharater(id: number): void;
 }
 
 const POP_GROW = 0.15;
@@ -158,15 +159,28 @@ export class BoxCharacter extends Component implements RuleTile {
   }
 
   /**
-   * The tile's button: in the end-of-battle loot chest it takes the rule. (The custom screen,
-   * where a press removes the trait, answers here once it is built.)
+   * The tile's button: in the end-of-battle loot chest it takes the rule. On the custom screen it
+   * removes the trait while the hero's traits may be edited, one removal at a time; while they may
+   * not (a run in progress, a hero not available) the tile shakes.
    */
   choose(): void {
     if (!this.btn.interactable) return;
     if (registry.get('endLayer') !== null && registry.get('treasureChest') !== null) {
       this.btn.interactable = false;
       (registry.get('treasureChest') as Partial<RuleChest>).chooseRule?.(this.cfgId);
+      return;
     }
+    const custom = registry.get('customLayer') as TraitEditor | null;
+    if (!custom) return;
+    if (!custom.abled) {
+      shakeRefused(this.node);
+      return;
+    }
+    if (!custom.delabled) return;
+    custom.delabled = false;
+    this.btn.interactable = false;
+    custom.deleteCharater(this.cfgId);
+    playEffect('btn1');
   }
 }
 

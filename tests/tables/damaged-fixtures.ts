@@ -27,6 +27,11 @@ const neutralRow = (set: TableSet, table: string, id: number): Row => {
   return r;
 };
 
+/** The same change to every custom trait that `pick` chooses, in every copy. */
+const everyTrait = (pick: (r: Row) => boolean, change: (r: Row) => void) => (set: TableSet): void => {
+  for (const lang of Object.keys(set.languages)) for (const r of Object.values(set.languages[lang].cfg_custom)) if (pick(r)) change(r);
+};
+
 /** Two monsters trade everything but their ids, in every copy. */
 const swapMonsters = (a: number, b: number) => (set: TableSet): void => {
   for (const lang of Object.keys(set.languages)) {
@@ -129,6 +134,8 @@ export const DAMAGES: Damage[] = [
   { name: 'an NPC line out of its place', damage: everyCopy('cfg_npc', 12, (r) => { r.round = 3; }), reports: /cfg_npc 12: id is not 10 × \(npc − 1\) \+ round/ },
   { name: 'a custom trait typed against its weight', damage: everyCopy('cfg_custom', 1, (r) => { r.type = 2; }), reports: /cfg_custom 1: type 2 with weight 4, expected 1/ },
   { name: 'the custom traits leaving their handicap, help and neutral counts', damage: everyCopy('cfg_custom', 35, (r) => { r.difficulty = 3; r.type = 1; }), reports: /cfg_custom: 49 handicaps, 22 helps and 6 neutral traits, expected 48, 22 and 7/ },
+  { name: 'too few mild traits for the random pick', damage: everyTrait((r) => Number(r.id) > 3 && Math.abs(Number(r.difficulty)) <= 9, (r) => { r.difficulty = 8; r.type = 1; }), reports: /cfg_custom: only 3 tier-0 traits, the random pick needs 6, so the random pick would never end/ },
+  { name: 'mild traits that can only sum below 0', damage: everyTrait((r) => Math.abs(Number(r.difficulty)) <= 9, (r) => { r.difficulty = -1; r.type = 2; }), reports: /cfg_custom: the 6 highest tier-0 difficulties sum to -6, below 0, so the random pick would never end/ },
   { name: 'markup in a text shown as plain text', damage: everyCopy('cfg_rule', 4, (r) => { r.desc = 'Gain #11#[11]2[] Armor'; }), reports: /cfg_rule 4: desc carries markup, shown as plain text/ },
   { name: 'an empty name', damage: everyCopy('cfg_event', 6, (r) => { r.name1 = ' '; }), reports: /cfg_event 6: name1 " " is not a text/ },
   { name: 'a player level off its curve', damage: (s) => { neutralRow(s, 'cfg_rank', 10).exp = 1600; }, reports: /cfg_rank 10: exp 1600, expected 1650/ },
