@@ -116,7 +116,7 @@ export class CreditLayer extends Component {
 // ---- the prefab ------------------------------------------------------------------------------------
 
 const COLUMN_WIDTH = 640;
-const GAP = { heading: 110, post: 60, name: 46, section: 150 };
+const GAP = { heading: 100, post: 48, name: 40, section: 150 };
 
 /**
  * The column, from its top down: the heading, each post with its holders, the makers, the
@@ -144,7 +144,7 @@ function buildColumn(column: Node): { txtPosts: Label[]; txtNames: Label[] } {
     txtPosts.push(post(`txtPost${i + 1}`, ''));
     if (i === 0) for (let k = 0; k < 3; k++) txtNames.push(holder(`txtName${k + 1}`, ''));
     holders.forEach((who, k) => holder(`post${i + 1}Name${k + 1}`, who));
-    y -= GAP.name;
+    y -= GAP.name / 2;
   });
   y -= GAP.section;
   heading('txtMakers', MAKERS.heading);
@@ -153,8 +153,7 @@ function buildColumn(column: Node): { txtPosts: Label[]; txtNames: Label[] } {
   heading('txtBuiltWith', ATTRIBUTIONS_HEADING);
   ATTRIBUTIONS.forEach((a, k) => {
     post(`library${k + 1}`, a.name);
-    line(`library${k + 1}By`, a.by, 34, { size: 24, color: COLOURS.parchment, outline: INK_OUTLINE });
-    line(`library${k + 1}Licence`, a.licence, GAP.post, { size: 22, color: COLOURS.dim, outline: INK_OUTLINE });
+    line(`library${k + 1}By`, `${a.by} · ${a.licence}`, GAP.post, { size: 22, color: COLOURS.parchment, outline: INK_OUTLINE });
   });
   y -= GAP.section;
   heading('txtSpecialThx', i18n.t.specialThx);
