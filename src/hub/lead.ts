@@ -204,7 +204,9 @@ export function buildLeadNode(): Node {
   const root = box(null, 'lead', 0, 0, 750, 1334);
   const layers = LEAD_LAYERS.map(([name, path, restY]) => {
     const [w, h] = LAYER_SIZES[name];
-    return picture(root, name, `${LEAD_ART}${name}`, 0, restY - path, w, h).node;
+    // The title is a picture of the language; the rest are the night's layers.
+    const art = name === 'title' ? titlePicture(null) : `${LEAD_ART}${name}`;
+    return picture(root, name, art, 0, restY - path, w, h).node;
   });
   const txtVersion = text(root, 'txtVersion', '', 300, -640, { size: 20, color: COLOURS.dim });
   const boxStory = box(root, 'boxStory', 0, -420, SCROLL_CLOSED_WIDTH, 130);
