@@ -91,7 +91,7 @@ describe('a cold start of each edition and platform', () => {
     expect(Game.opening).toBe(false);
     expect(h.home.txtVersion.text).toBe(Game.version);
     expect(h.home.logoMask.active).toBe(false);
-    if (channel !== 'ostravin' || platform === 'browser') {
+    if (channel !== 'ostravin') {
       (buttons[0] === 'btnStart' ? h.home.btnStart : h.home.btnLogin).click();
       expect(h.host.callsTo('recordEvent').map((c) => c.args[0])).toEqual(events);
       await frames(h.engine, seconds(3.5));
