@@ -16,9 +16,9 @@ import type { StandInHost } from '../../src/host/stand-in-host';
 import { SettingHomeLayer } from '../../src/platform/setting-home-layer';
 import { frames, seconds, until, type Platform } from '../core/services/world';
 import { battleStage, instanceOf } from '../fakes/battle';
-import type { Game } from '../../src/core/game';
+import type { Channel } from '../../src/core/build-settings';
 
-async function popUp<T extends Announcement | FeedLayer>(path: string, component: string, platform: Platform = 'browser', channel: Game['channel'] = 'kq') {
+async function popUp<T extends Announcement | FeedLayer>(path: string, component: string, platform: Platform = 'browser', channel: Channel = 'kq') {
   const stage = await battleStage({ platform, channel });
   const alerts: string[] = [];
   registry.set('cover', { isValid: true, showAlert: (text: string) => alerts.push(text) } as never);
@@ -97,7 +97,7 @@ describe('the notice and the community pop-up', () => {
 });
 
 describe('the community sign\'s touch', () => {
-  it.each<[Game['channel'], Platform, number, string | null]>([
+  it.each<[Channel, Platform, number, string | null]>([
     ['kq', 'android', 0, null],
     ['ostravin', 'android', 0, 'openLumboMoment'],
     ['ostravin', 'ios', 1, 'joinGroup:withKey:'],

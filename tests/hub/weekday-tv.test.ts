@@ -7,6 +7,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { Button, Component, Label, Node, SkeletonAnimation, type SteppedDeviceClock } from '../../src/engine';
+import type { Channel } from '../../src/core/build-settings';
 import { Game } from '../../src/core/game';
 import { i18n } from '../../src/core/i18n';
 import { registry } from '../../src/core/registry';
@@ -58,7 +59,7 @@ class ArcadeDouble extends Component implements IdleHome {
   showAlert(message: string): void { this.calls.push(message); }
 }
 
-async function arcade(day: number, channel: Game['channel'] = 'kq', hourShift = 0) {
+async function arcade(day: number, channel: Channel = 'kq', hourShift = 0) {
   const stage = await battleStage({ channel });
   (stage.engine.deviceClock as SteppedDeviceClock).set(SUNDAY + day * DAY + hourShift * 3_600_000);
   const sounds: string[] = [];
@@ -116,7 +117,7 @@ describe('the weekday rule', () => {
     expect([0, 1, 2].map((tv) => tvOpen(tv, weekday))).toEqual(open);
   });
 
-  it.each<[string, Game['channel'], number, number]>([
+  it.each<[string, Channel, number, number]>([
     // Tuesday 23:00 UTC is already Wednesday 07:00 in UTC+8.
     ['"ostravin" reads the UTC+8 calendar', 'ostravin', 11, 3],
     ['the global edition reads the device\'s', 'kq', 11, 2],
@@ -140,7 +141,7 @@ describe('a TV\'s touch', () => {
     expect([home.tvProjectors[0].active, home.btnTvs[0].interactable, home.calls, sounds]).toEqual([false, true, ['spider'], ['btn_start', 'tv', 'tv']]);
   });
 
-  it.each<[string, Game['channel'], boolean]>([
+  it.each<[string, Channel, boolean]>([
     ['the development edition', '', false],
     ['the developer switch', 'kq', true],
   ])('%s starts every TV on a Wednesday', async (_, channel, heroUnlock) => {
