@@ -20,7 +20,8 @@
  * save, the highest medal its record holds, at most 3) from a fresh save record, or from the
  * save record in FILE (its JSON), by the random explorer (every
  * screen's first button, the monster, the figure, a door at random, each battle by the simple
- * bot, loot and level-ups as their screens offer them) up to the end of area A (5 unless given:
+ * bot, loot and level-ups as their screens offer them, a little spending at stores, the dealer and
+ * the blacksmith, now and then a card and an artifact moved on the deck and artifact screens) up to the end of area A (5 unless given:
  * the Element Temple, which a save with a medal-3 record in `medalAchieve` opens past the lord;
  * there the bot challenges or escapes the god, answers the ArchMage, or leaves the producer
  * room by its credits), and on to the home scene: a lost battle is retried at

@@ -63,8 +63,15 @@ export type DungeonTouch =
   | { kind: 'cageLight'; index: number }
   /** The lord's hall: a swipe up the corridor, or a short touch high on the screen. */
   | { kind: 'approach'; by: 'swipe' | 'tap' }
-  /** A button of the screen on top, by its node name; the first shown when no name is given. */
-  | { kind: 'button'; name?: string }
+  /**
+   * A button of the screen on top, by its node name; the first shown when no name is given. With
+   * `under`, only a button inside a node of that name (a deck slot's card under "deck0", a pack
+   * card under "list"), as the screens name their many cards' buttons alike; with `nth`, the
+   * nth (from 0) of those a touch reaches, in the screen's order.
+   */
+  | { kind: 'button'; name?: string; under?: string; nth?: number }
+  /** A button of the dungeon's column beside the hero panel ("btnDeck", "btnEquip"), by its node name. */
+  | { kind: 'column'; name: string }
   /** A control of the temple (see temple-bot.ts), by its node name. */
   | { kind: 'temple'; name: string };
 
@@ -399,6 +406,17 @@ export class DungeonHarness {
     }
   }
 
+  /** The screen on top (see `topScreen`), or null. */
+  shownScreen(): { node: Node; name: string } | null {
+    return this.topScreen();
+  }
+
+  /** The names of the dungeon column's buttons (the deck, the artifacts, the settings) a touch would reach now. */
+  shownColumnButtons(): string[] {
+    const column = this.room ? registry.get('homeLayer')?.btnNode : null;
+    return column ? column.children.filter((n) => n.getComponent(Button) && this.touchable(n)).map((n) => n.name) : [];
+  }
+
   /** The doors a touch could take the hero through now: open, on the screen and uncovered. */
   openDoors(): number[] {
     const room = this.room;
@@ -472,19 +490,28 @@ export class DungeonHarness {
     if (touch.kind === 'button') {
       const screen = this.topScreen();
       if (!screen) return refuse('hidden', 'no screen is shown');
-      const buttons = this.screenButtons(screen.node).map((b) => b.node);
-      const places = this.touchPlaces(screen.node);
-      const node = touch.name === undefined
+      const inside = (n: Node) => touch.under === undefined || hasAncestorNamed(n, touch.under, screen.node);
+      const buttons = this.screenButtons(screen.node).map((b) => b.node).filter(inside);
+      const places = this.touchPlaces(screen.node).filter(inside);
+      const node = touch.nth !== undefined
+        ? [...buttons, ...places].filter((n) => (touch.name === undefined || n.name === touch.name) && this.touchable(n))[touch.nth]
+        : touch.name === undefined
         ? buttons.find((b) => this.touchable(b)) ?? places.find((n) => this.touchable(n)) ?? buttons[0]
         // A namesake that a touch reaches first (a second summary's backdrop over the first's).
         : [...buttons, ...places].find((n) => n.name === touch.name && this.touchable(n))
           ?? buttons.find((b) => b.name === touch.name) ?? places.find((n) => n.name === touch.name);
-      if (!node) return refuse('hidden', `the screen "${screen.name}" shows no button${touch.name === undefined ? '' : ` "${touch.name}"`}`);
-      return { kind: 'tap', node, what: `the button "${node.name}" of "${screen.name}"` };
+      const within = `${touch.under === undefined ? '' : ` under "${touch.under}"`}${touch.nth === undefined ? '' : ` (number ${touch.nth + 1})`}`;
+      if (!node) return refuse('hidden', `the screen "${screen.name}" shows no button${touch.name === undefined ? '' : ` "${touch.name}"`}${within}`);
+      return { kind: 'tap', node, what: `the button "${node.name}"${within} of "${screen.name}"` };
     }
     const room = this.room;
     if (!room?.isValid) return refuse('hidden', `no room stands (${this.where()})`);
     switch (touch.kind) {
+      case 'column': {
+        const node = registry.get('homeLayer')?.btnNode.getChildByName(touch.name);
+        if (!node?.getComponent(Button)) return refuse('hidden', `the dungeon's column has no button "${touch.name}"`);
+        return { kind: 'tap', node, what: `the column's "${touch.name}"` };
+      }
       case 'temple': {
         const node = this.templeControls().find((n) => n.name === touch.name);
         if (!node) return refuse('hidden', `the temple shows no "${touch.name}"`);
@@ -720,6 +747,12 @@ function isIndex(n: number, length: number): boolean {
   return Number.isInteger(n) && n >= 0 && n < length;
 }
 
+/** Whether a node between `node` (itself included) and `root` (left out) is named `name`. */
+function hasAncestorNamed(node: Node, name: string, root: Node): boolean {
+  for (let n: Node | null = node; n && n !== root; n = n.parent) if (n.name === name) return true;
+  return false;
+}
+
 function isWithin(node: Node, ancestor: Node): boolean {
   for (let n: Node | null = node; n; n = n.parent) if (n === ancestor) return true;
   return false;
@@ -760,7 +793,9 @@ export function startDungeonRun<L>(engine: Engine, request: DungeonRunRequest<L>
 
 /**
  * The simplest explorer: takes every screen's first button, touches the monster and the figure,
- * now and then a freed captive's light, swipes up the lord's hall, and leaves each room by a door
+ * now and then a freed captive's light (and uses the blacksmith's sale or upgrade on a deck
+ * card), now and then opens the deck (a card out and one in) or the artifacts (one off and on
+ * again) from the dungeon's column, swipes up the lord's hall, and leaves each room by a door
  * drawn at random, touched or swiped toward, until the run is won, lost, hangs or fails. Its
  * draws are its own (seeded from the run's seed), so they take nothing from the game's.
  */
@@ -772,7 +807,7 @@ export function playRandomRun(harness: DungeonHarness, options: RandomRunOptions
   let onFloor = 0;
   /** Touches the screen took in a row without changing anything: the next goes to its next control. */
   let ignored = 0;
-  const litRooms = new Set<string>();
+  const bot: BotState = { random, litRooms: new Set(), arranged: new Set(), retries: options.retries ?? RETRIES_BEFORE_QUITTING };
   for (;;) {
     const progress = harness.run();
     if (progress.state !== 'wait' || options.until?.(progress.wait)) return progress;
@@ -787,7 +822,7 @@ export function playRandomRun(harness: DungeonHarness, options: RandomRunOptions
     floor = here;
     if (onFloor >= MAX_FLOOR_TOUCHES) return stuck(harness, `the run stays on floor ${here} after ${MAX_FLOOR_TOUCHES} touches, last at "${progress.wait}" (${harness.where()})`);
     if (harness.awaitsFinish && harness.finishRun()) continue;
-    const touch = nextTouch(harness, progress.wait, random, litRooms, ignored);
+    const touch = nextTouch(harness, progress.wait, bot, ignored);
     if (touch === 'fight') {
       const fought = harness.fight();
       if (fought.state === 'hang' || fought.state === 'error') return harness.run();
@@ -795,9 +830,10 @@ export function playRandomRun(harness: DungeonHarness, options: RandomRunOptions
     }
     if (!touch) return stuck(harness, `nothing to touch while the dungeon waits for "${progress.wait}" (${harness.where()})`);
     const result = harness.touch(touch);
-    if (!result.ok && result.reason === 'ignored' && touch.kind === 'button' && ignored < MAX_SAME_WAITS) {
-      // A screen that is still coming in (a notice that listens once it has) or a control that does nothing yet.
-      ignored++;
+    if (!result.ok && result.reason === 'ignored' && (touch.kind === 'button' || touch.kind === 'column') && ignored < MAX_SAME_WAITS) {
+      // A screen that is still coming in (a notice that listens once it has) or a control that does nothing yet;
+      // a planned step (a card moved on a screen that writes the run only as it closes) moves on by itself.
+      if (!plannedTouches.has(touch)) ignored++;
       harness.idle(IGNORED_PAUSE);
       continue;
     }
@@ -811,9 +847,25 @@ export interface RandomRunOptions {
   random?: Random;
   /** Stops at the first wait this holds for, before touching anything. */
   until?: (wait: Exclude<DungeonWait, 'walking'>) => boolean;
+  /**
+   * Lost battles in a row the bot retries before it gives the run up (2 unless given): a third
+   * retry brings the run back with three defeats in a row, which the aid is offered for.
+   */
+  retries?: number;
 }
 
-function nextTouch(harness: DungeonHarness, wait: DungeonWait, random: Random, litRooms: Set<string>, ignored: number): DungeonTouch | 'fight' | null {
+/** What the bot keeps over one run: its draws, the rooms it has looked round, its retries. */
+interface BotState {
+  random: Random;
+  /** Rooms whose freed captive the bot has thought of visiting. */
+  litRooms: Set<string>;
+  /** Rooms and column buttons the bot has thought of opening there. */
+  arranged: Set<string>;
+  retries: number;
+}
+
+function nextTouch(harness: DungeonHarness, wait: DungeonWait, bot: BotState, ignored: number): DungeonTouch | 'fight' | null {
+  const { random, litRooms, arranged } = bot;
   switch (wait) {
     case 'battle': return 'fight';
     case 'monster': return { kind: 'monster' };
@@ -826,6 +878,8 @@ function nextTouch(harness: DungeonHarness, wait: DungeonWait, random: Random, l
         litRooms.add(room);
         if (random.next() < CAGE_LIGHT_CHANCE) return { kind: 'cageLight', index: random.pick(lights) };
       }
+      const column = arrangeTouch(harness, random, arranged, room);
+      if (column) return column;
       const doors = harness.openDoors();
       if (doors.length > 0) return { kind: 'door', slot: random.pick(doors), by: random.next() < 0.5 ? 'tap' : 'swipe' };
       return harness.inLordsHall() ? { kind: 'approach', by: 'swipe' } : null;
@@ -835,7 +889,7 @@ function nextTouch(harness: DungeonHarness, wait: DungeonWait, random: Random, l
       return name ? { kind: 'temple', name } : null;
     }
     case 'summary':
-      return harness.wholeRun ? runEndTouch(harness, ignored) : null;
+      return harness.wholeRun ? runEndTouch(harness, ignored, bot.retries) : null;
     case 'home':
     case 'walking':
       return null;
@@ -868,6 +922,12 @@ function spending(harness: DungeonHarness, shown: readonly string[]): string[] {
   const touches = spent?.floor === floor ? spent.touches : 0;
   if (touches >= SPENDING_PER_FLOOR) return [];
   spentOnFloor.set(harness, { floor, touches: touches + 1 });
+  // The blacksmith's services in turn, visit by visit: a sale first, then an upgrade.
+  const services = names.filter((n) => BLACKSMITH_SERVICES.includes(n));
+  if (services.length > 1) {
+    const next = services[touches % services.length];
+    return [next, ...names.filter((n) => n !== next)];
+  }
   return names;
 }
 /**
@@ -890,6 +950,8 @@ const NOT_LEADING_ON = /deck|equip|bag|setting|rules?$|contract|btnChange|triple
  * rest; after `ignored` touches in a row that changed nothing, the one that many places further.
  */
 function screenTouch(harness: DungeonHarness, ignored: number): DungeonTouch | null {
+  const planned = plannedTouch(harness);
+  if (planned) return planned;
   const shown = [...new Set(harness.shownControls().map((n) => n.name))];
   if (shown.length === 0) return null;
   const order = [...new Set([
@@ -902,19 +964,86 @@ function screenTouch(harness: DungeonHarness, ignored: number): DungeonTouch | n
   return { kind: 'button', name: order[ignored % order.length] };
 }
 
+/** How often the bot opens the deck, and the artifacts, in a room before leaving it. */
+const ARRANGE_CHANCE = 0.2;
+const ARRANGED_SCREENS = ['btnDeck', 'btnEquip'];
+
+/** Now and then, once a room is done, the deck or the artifact screen opened from the column, each at most once a room. */
+function arrangeTouch(harness: DungeonHarness, random: Random, arranged: Set<string>, room: string): DungeonTouch | null {
+  const shown = harness.shownColumnButtons();
+  for (const name of ARRANGED_SCREENS) {
+    const key = `${room}/${name}`;
+    if (!shown.includes(name) || arranged.has(key)) continue;
+    arranged.add(key);
+    if (random.next() < ARRANGE_CHANCE) return { kind: 'column', name };
+  }
+  return null;
+}
+
+interface PlannedStep {
+  name: string;
+  under?: string;
+  nth?: number;
+  /** Taking this step ends the plan (the upgrade confirmed: no second card is tried). */
+  last?: boolean;
+}
+
+/** A deck card, then OK once it was one the screen takes; else the next card, up to the deck's six. */
+const PICK_A_DECK_CARD: readonly PlannedStep[] = [0, 1, 2, 3, 4, 5].flatMap((nth) => [
+  { name: 'btn', under: 'deckSection', nth }, { name: 'btnOk', last: true },
+]);
+
+/**
+ * What the bot does on the screens it arranges or uses before it leaves them by what leads on:
+ * the deck (a card out of the deck, a pack card in, and on hero 5's second stance the same),
+ * the artifacts (the first row taken off or put on, and back), the blacksmith's sale and upgrade
+ * (a deck card the screen takes, then OK).
+ */
+const SCREEN_PLANS: Readonly<Record<string, readonly PlannedStep[]>> = {
+  cardBagLayer: [
+    { name: 'btn', under: 'deck0' }, { name: 'btn', under: 'list' },
+    { name: 'tab1' }, { name: 'btn', under: 'deck1' }, { name: 'btn', under: 'list' },
+  ],
+  equipLayer: [{ name: 'itemCollection' }, { name: 'itemCollection' }],
+  cardDeleteLayer: PICK_A_DECK_CARD,
+  cardStrengthenLayer: PICK_A_DECK_CARD,
+};
+/** The next step of each open screen's plan. */
+const planSteps = new WeakMap<Node, number>();
+/** The touches a plan gave: one the screen ignores is no reason to look further along its buttons. */
+const plannedTouches = new WeakSet<DungeonTouch>();
+
+/** The plan's next step that the screen on top shows, skipping those it does not (a stance tab of one deck). */
+function plannedTouch(harness: DungeonHarness): DungeonTouch | null {
+  const screen = harness.shownScreen();
+  const plan = screen ? SCREEN_PLANS[screen.name] : undefined;
+  if (!screen || !plan) return null;
+  const shown = harness.shownControls();
+  for (let step = planSteps.get(screen.node) ?? 0; step < plan.length; step++) {
+    const { name, under, nth, last } = plan[step];
+    const matching = shown.filter((n) => n.name === name && (under === undefined || hasAncestorNamed(n, under, screen.node)));
+    if (matching.length <= (nth ?? 0)) continue;
+    planSteps.set(screen.node, last ? plan.length : step + 1);
+    const touch: DungeonTouch = { kind: 'button', name, ...(under === undefined ? {} : { under }), ...(nth === undefined ? {} : { nth }) };
+    plannedTouches.add(touch);
+    return touch;
+  }
+  return null;
+}
+
 /** Retries of lost battles in a row after which the bot gives the run up. */
 const RETRIES_BEFORE_QUITTING = 2;
 /** `highRecord` slot of the retries since the last battle won. */
 const RETRIES_SINCE_WIN_RECORD = 15;
 /**
  * The bot at the run's end: on the defeat panel Try Again while the lost battles in a row number
- * fewer than two, else Quit Challenge; then whatever leads on toward the home scene.
+ * fewer than `retries` (two by default), else Quit Challenge; then whatever leads on toward the home scene.
  */
-function runEndTouch(harness: DungeonHarness, ignored: number): DungeonTouch | null {
+function runEndTouch(harness: DungeonHarness, ignored: number, retries: number): DungeonTouch | null {
   const shown = harness.shownControls().map((n) => n.name);
   if (shown.includes('btnRestart') && shown.includes('btnQuit')) {
-    const retries = Game.meta?.highRecord?.[RETRIES_SINCE_WIN_RECORD] ?? 0;
-    return { kind: 'button', name: retries < RETRIES_BEFORE_QUITTING ? 'btnRestart' : 'btnQuit' };
+    const retried = Game.meta?.highRecord?.[RETRIES_SINCE_WIN_RECORD] ?? 0;
+    return { kind: 'button', name: retried < retries ? 'btnRestart' : 'btnQuit' };
   }
   return screenTouch(harness, ignored);
 }

@@ -20,11 +20,13 @@ interface RunSetup extends Partial<DungeonRunOptions> {
   hero?: number;
   /** Hit points (and maximum) the run starts with; the hero's own when not given. */
   hp?: number;
+  /** Modifications owned (the captives' 8 and 9 cage them in areas 2 and 3). */
+  knight?: number[];
 }
 
 async function startRun(seed: number, setup: RunSetup = {}): Promise<DungeonHarness> {
   const engine = await headlessWorld(seed);
-  const launch: RunLaunch = { mode: 'adventure', hero: setup.hero ?? 1, difficulty: 1, medal: 1 };
+  const launch: RunLaunch = { mode: 'adventure', hero: setup.hero ?? 1, difficulty: 1, medal: 1, ...(setup.knight ? { knight: setup.knight } : {}) };
   const started = startDungeonRun(engine, {
     seed, areas: 1, ...setup, launch,
     startRun: (l: RunLaunch) => {
@@ -113,6 +115,71 @@ describe('a whole run', () => {
     expect([Game.data.record.length, Game.data.story[0]]).toEqual([1, true]);
     expect(harness.place.area).toBe(2);
   });
+});
+
+describe('the bot arranging its run', () => {
+  const pack = () => [...Game.meta.deck, ...Game.meta.cardBag].filter((id) => id > 0).sort((a, b) => a - b);
+  const touchesOn = (harness: DungeonHarness, wait: DungeonWait) =>
+    harness.log.flatMap((e) => (e.kind === 'touch' && e.wait === wait ? [{ touch: e.touch, ok: e.result.ok || e.result.reason === 'ignored' }] : []));
+
+  it('opens the deck from the column, moves a deck card out and a pack card in, and leaves with every card kept', async () => {
+    const harness = await startRun(300, { hp: STURDY_HP });
+    expect(playRandomRun(harness, { until: (w) => w === 'screen:cardBagLayer' })).toEqual({ state: 'wait', wait: 'screen:cardBagLayer' });
+    expect(harness.log.filter((e) => e.kind === 'touch' && e.touch.kind === 'column').map((e) => e.kind === 'touch' && e.touch)).toContainEqual({ kind: 'column', name: 'btnDeck' });
+    const cards = pack();
+    expect(playRandomRun(harness, { until: (w) => w !== 'screen:cardBagLayer' }).state).toBe('wait');
+    expect(touchesOn(harness, 'screen:cardBagLayer')).toEqual([
+      { touch: { kind: 'button', name: 'btn', under: 'deck0' }, ok: true },
+      { touch: { kind: 'button', name: 'btn', under: 'list' }, ok: true },
+      { touch: { kind: 'button', name: 'btnClose' }, ok: true },
+    ]);
+    expect(pack()).toEqual(cards);
+  }, 60_000);
+
+  it('opens the artifacts from the column, takes the first row off and on again, and leaves', async () => {
+    const harness = await startRun(300, { hp: STURDY_HP });
+    expect(playRandomRun(harness, { until: (w) => w === 'screen:equipLayer' })).toEqual({ state: 'wait', wait: 'screen:equipLayer' });
+    const equipped = [...Game.meta.equip];
+    expect(playRandomRun(harness, { until: (w) => w !== 'screen:equipLayer' }).state).toBe('wait');
+    const touched = touchesOn(harness, 'screen:equipLayer');
+    expect(touched.at(-1)).toEqual({ touch: { kind: 'button', name: 'btnClose' }, ok: true });
+    expect(touched.every((t) => t.ok)).toBe(true);
+    if (Game.meta.items.length > 0) expect(touched.slice(0, 2).map((t) => t.touch)).toEqual([{ kind: 'button', name: 'itemCollection' }, { kind: 'button', name: 'itemCollection' }]);
+    expect(Game.meta.equip).toEqual(equipped);
+  }, 60_000);
+});
+
+describe('the bot at the demon blacksmith', () => {
+  const touchesOn = (harness: DungeonHarness, wait: DungeonWait) =>
+    harness.log.flatMap((e) => (e.kind === 'touch' && e.wait === wait ? [{ touch: e.touch, ok: e.result.ok || e.result.reason === 'ignored' }] : []));
+
+  it('freed in area 3, sells a deck card at the first visit and upgrades one at the second', async () => {
+    const harness = await startRun(300, { hp: STURDY_HP, areas: 3, knight: [8, 9] });
+    playUntil(harness, 'room-ready');
+    // The run moved to area 3, the floor before the blacksmith's cage: the next door leads to it.
+    Object.assign(Game.meta, { castle: 3, floor: Game.meta.slave[1] - 1 });
+    expect(playRandomRun(harness, { until: (w) => w === 'room-ready' && harness.shownCageLights().length > 0 }).state).toBe('wait');
+    const light = harness.shownCageLights()[0];
+    const visit = () => {
+      expect(harness.touch({ kind: 'cageLight', index: light })).toEqual({ ok: true });
+      expect(playRandomRun(harness, { until: (w) => w === 'room-ready' })).toEqual({ state: 'wait', wait: 'room-ready' });
+    };
+    const cards = Game.meta.deck.length;
+    visit();
+    expect(touchesOn(harness, 'screen:merchantLayer')).toEqual([{ touch: { kind: 'button', name: 'btnService0' }, ok: true }]);
+    expect(touchesOn(harness, 'screen:cardDeleteLayer').slice(0, 2)).toEqual([
+      { touch: { kind: 'button', name: 'btn', under: 'deckSection', nth: 0 }, ok: true },
+      { touch: { kind: 'button', name: 'btnOk' }, ok: true },
+    ]);
+    expect(Game.meta.deck.length).toBe(cards - 1);
+    visit();
+    expect(touchesOn(harness, 'screen:merchantLayer').at(-1)).toEqual({ touch: { kind: 'button', name: 'btnService1' }, ok: true });
+    // The first deck card it can upgrade, then OK, then out.
+    const upgrade = touchesOn(harness, 'screen:cardStrengthenLayer');
+    expect(upgrade.slice(-2).map((t) => t.touch)).toEqual([{ kind: 'button', name: 'btnOk' }, { kind: 'button', name: 'btnClose' }]);
+    expect(upgrade.every((t) => t.ok)).toBe(true);
+    expect(Game.meta.strengthend).toHaveLength(1);
+  }, 60_000);
 });
 
 describe('a touch the player could not give, or the game turns away', () => {
