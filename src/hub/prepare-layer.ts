@@ -9,7 +9,7 @@
  * (src/hub/prepare-rules.ts).
  */
 import {
-  BlockInput, Button, Color, Component, Label, Sprite, call, engine, instantiate, moveBy, moveTo, rotateTo, scaleTo, sequence, show, hide,
+  BlockInput, Button, Color, Component, Label, Sprite, call, delay, engine, instantiate, moveBy, moveTo, rotateTo, scaleTo, sequence, show, hide,
   type Engine, type Node, type Scene,
 } from '../engine';
 import { Adaption, visibleHeight, widthScale } from '../core/adaption';
@@ -185,7 +185,8 @@ export class PrepareLayer extends Component {
     this.flyInfoCardOff();
     this.hand.stopAllActions();
     this.hand.setPosition(HAND_REST.x, HAND_REST.y);
-    this.hand.runAction(sequence(moveTo(0.4, HAND_POINT.x, HAND_POINT.y), moveTo(0.3, HAND_REST.x, HAND_REST.y)));
+    // Back to rest once the flying card has gone (0.5 s).
+    this.hand.runAction(sequence(moveTo(0.4, HAND_POINT.x, HAND_POINT.y), delay(0.1), moveTo(0.3, HAND_REST.x, HAND_REST.y)));
     this.refreshInfo();
   }
 
@@ -372,7 +373,7 @@ export class PrepareLayer extends Component {
     });
     if (!this.lock) this.selectMedal(presetMedal(d, record, false) - 1, true);
     const star = this.showStaring ? pendingStar(Game.data.recentUnlock, this.heroId) : null;
-    if (star) this.playStar(star.medal);
+    if (star && star.difficulty === d) this.playStar(star.medal);
   }
 
   /** The star of a new medal record: the medal stays covered a moment, then the star plays over it, once. */
@@ -518,7 +519,8 @@ function heroPage(root: Node, layer: PrepareLayer): Node {
   const unlock = button(card, 'btnUnlock', 'blue', i18n.t.unlock, 0, -520, 280, 84);
   layer.btnUnlock = unlock.button;
   unlock.button.onClick(() => layer.goShop());
-  const handHolder = box(card, 'handHolder', 220, -250);
+  // The hand rests beside Select and points up at the card as a hero is picked.
+  const handHolder = box(card, 'handHolder', 560, -860);
   layer.hand = picture(handHolder, 'hand', 'Texture/UI/hand', HAND_REST.x, HAND_REST.y, 80, 80).node;
   return card;
 }
@@ -558,8 +560,8 @@ function difficultyPage(root: Node, layer: PrepareLayer): Node {
   layer.btnGo = go.button;
   go.button.onClick(() => layer.goBattle());
   layer.seals = [
-    picture(sheet, 'seal1', 'Texture/UI/prepare/icon12', 270, 400, 110, 110).node,
-    picture(sheet, 'seal2', 'Texture/UI/prepare/icon42', 250, -360, 130, 130).node,
+    picture(sheet, 'seal1', 'Texture/UI/prepare/medal_select', -270, -390, 90, 90).node,
+    picture(sheet, 'seal2', 'Texture/UI/prepare/medal3_select', 270, -390, 90, 90).node,
   ];
   layer.seals.forEach((seal) => { seal.active = false; });
   card.active = false;
