@@ -200,7 +200,8 @@ export function buildBoxCharacterNode(): Node {
   });
   const descNode = box(face, 'txtDesc', 0, -34, TILE_W - 36, 0);
   descNode.anchorY = 1;
-  descNode.color = COLOURS.parchment;
+  // Dark on the tile's light frame: the description is the smallest text a tile carries.
+  descNode.color = COLOURS.ink;
   const txtDesc = descNode.addComponent(RichText);
   txtDesc.fontFamily = FONTS.body;
   txtDesc.fontSize = 20;

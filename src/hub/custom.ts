@@ -211,7 +211,7 @@ export class Custom extends Component {
     const row = Config.get('cfg_custom', id);
     if (!row || id < 1 || id > Config.count('cfg_custom')) return;
     const at = slot ?? this.list().length;
-    const holder = box(this.tileHolder, `trait${String(id)}`, 0, 0);
+    const holder = box(this.tileHolder, 'traitTile', 0, 0);
     holder.scale = TILE_SCALE;
     const place = traitSlotPosition(at);
     holder.setPosition(place.x, place.y);

@@ -78,7 +78,9 @@ export class BoxHeroEndless extends Component {
 
   // ---- bound in the prefab --------------------------------------------------------------------
   flagTop!: Sprite;
-  flagBottom!: Sprite;
+  /** The lower flag with the records board it carries: down below the card in the middle, up behind it elsewhere. */
+  flagBottom!: Node;
+  flagLower!: Sprite;
   figure!: Sprite;
   ring!: Sprite;
   details!: Node;
@@ -106,7 +108,7 @@ export class BoxHeroEndless extends Component {
     const data = Game.data;
     this.unlock = heroAvailable(heroId, data, Game.channel, Game.heroUnlock);
     this.flagTop.load(`Texture/UI/endless/flag${String(heroId)}1`);
-    this.flagBottom.load(`Texture/UI/endless/flag${String(heroId)}2`);
+    this.flagLower.load(`Texture/UI/endless/flag${String(heroId)}2`);
     const skin = Number(data.heroSkin?.[heroId - 1]) || 0;
     this.figure.load(`Texture/hero/figure/${String(heroId)}${skin > 0 ? String(skin) : ''}`);
     const heroName = Config.get('cfg_hero', heroId)?.name ?? '';
@@ -127,10 +129,10 @@ export class BoxHeroEndless extends Component {
     this.txtName.node.active = true;
     if (!selected) {
       this.figure.node.opacity = 0;
-      this.flagBottom.node.y = FLAG_HIDDEN_Y;
+      this.flagBottom.y = FLAG_HIDDEN_Y;
     } else {
       this.figure.node.opacity = 255;
-      this.flagBottom.node.y = FLAG_SHOWN_Y;
+      this.flagBottom.y = FLAG_SHOWN_Y;
     }
     this.refreshMode(false);
   }
@@ -153,17 +155,17 @@ export class BoxHeroEndless extends Component {
   /** Leaving the middle: the figure fades and the lower flag rises away. */
   hide(): void {
     this.figure.node.stopAllActions();
-    this.flagBottom.node.stopAllActions();
+    this.flagBottom.stopAllActions();
     this.figure.node.runAction(fadeOut(MOVE_SECONDS));
-    this.flagBottom.node.runAction(moveTo(MOVE_SECONDS, this.flagBottom.node.x, FLAG_HIDDEN_Y));
+    this.flagBottom.runAction(moveTo(MOVE_SECONDS, this.flagBottom.x, FLAG_HIDDEN_Y));
   }
 
   /** Reaching the middle: the figure appears and the lower flag comes down with the records. */
   show(): void {
     this.figure.node.stopAllActions();
-    this.flagBottom.node.stopAllActions();
+    this.flagBottom.stopAllActions();
     this.figure.node.runAction(fadeIn(MOVE_SECONDS));
-    this.flagBottom.node.runAction(moveTo(MOVE_SECONDS, this.flagBottom.node.x, FLAG_SHOWN_Y));
+    this.flagBottom.runAction(moveTo(MOVE_SECONDS, this.flagBottom.x, FLAG_SHOWN_Y));
   }
 }
 
@@ -473,14 +475,16 @@ const FACE_Y = 80;
 export function buildBoxHeroEndlessNode(): Node {
   const root = box(null, 'boxHeroEndless', 0, 0, CARD_W, CARD_H + 200);
   // The lower flag hangs behind the card's face; its lower part, below the face, carries the records.
-  const flagBottom = picture(root, 'flagBottom', 'Texture/UI/endless/flag12', 0, FLAG_SHOWN_Y, 400, 330);
-  const statistics = box(flagBottom.node, 'statistics', 0, -95, 360, 140);
+  const flagBottom = box(root, 'flagBottom', 0, FLAG_SHOWN_Y, 380, 330);
+  panel(flagBottom, 'board', 'Texture/UI/panel/dark', 0, -80, 380, 170);
+  const flagLower = picture(flagBottom, 'flag', 'Texture/UI/endless/flag12', -150, -40, 60, 80);
+  const statistics = box(flagBottom, 'statistics', 20, -95, 340, 140);
   text(statistics, 'txtScoreCaption', i18n.t.topScore, -40, 50, { font: 'display', size: 22, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
   const txtScore = text(statistics, 'txtScore', '0', -40, 16, { font: 'display', size: 34, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
   const markNone = text(statistics, 'markNone', i18n.t.noChallenge, -40, 16, { font: 'display', size: 26, bold: true, color: COLOURS.dim, outline: INK_OUTLINE }).node;
   const txtTimes = text(statistics, 'txtTimes', '', -40, -20, { size: 22, bold: true, color: COLOURS.parchment, outline: INK_OUTLINE, width: 260, height: 28, overflow: 'shrink' });
   const txtDuration = text(statistics, 'txtDuration', '', -40, -50, { size: 22, bold: true, color: COLOURS.parchment, outline: INK_OUTLINE, width: 260, height: 28, overflow: 'shrink' });
-  const markMode = picture(statistics, 'markMode', 'Texture/UI/endless/mark_mode1', 130, 0, 64, 64);
+  const markMode = picture(statistics, 'markMode', 'Texture/UI/endless/mark_mode1', 125, 10, 60, 60);
   const face = panel(root, 'face', 'Texture/UI/panel/stone', 0, FACE_Y, CARD_W, CARD_H);
   const flagTop = picture(root, 'flagTop', 'Texture/UI/endless/flag11', -CARD_W / 2 + 50, FACE_Y + CARD_H / 2 - 50, 90, 120);
   const ring = picture(face.node, 'ring', 'Texture/UI/endless/round1', 0, 70, 300, 300);
@@ -499,7 +503,7 @@ export function buildBoxHeroEndlessNode(): Node {
   const txtLocked = text(face.node, 'txtLocked', i18n.t.notUnlockYet, 0, -195, { font: 'display', size: 30, bold: true, color: COLOURS.dim, outline: INK_OUTLINE });
   const card = root.addComponent(BoxHeroEndless);
   Object.assign(card, {
-    flagTop, flagBottom, figure, ring, details, txtName, txtLevel, barBg, barFill, bar, statistics, txtScore, txtTimes, txtDuration,
+    flagTop, flagBottom, flagLower, figure, ring, details, txtName, txtLevel, barBg, barFill, bar, statistics, txtScore, txtTimes, txtDuration,
     markMode, markNone, txtLocked,
   });
   return root;
@@ -519,6 +523,10 @@ function buildEndlessScene(scene: Node): void {
   canvas.addComponent(Adaption);
   const bg = picture(canvas, 'bg', 'Texture/scene/castle3', 0, 0, 750, 1634);
   bg.node.width = 750 * Math.max(1, widthScale);
+  const title = panel(canvas, 'titleBoard', 'Texture/UI/panel/stone', 0, 520, 360, 96);
+  text(title.node, 'txtTitle', i18n.t.endlessChallenge, 0, 2, { font: 'display', size: 32, bold: true, color: COLOURS.gold, outline: INK_OUTLINE, width: 330, height: 50, overflow: 'shrink' });
+  const cardHolder = box(canvas, 'cardHolder', 0, CARD_Y, 750, 900);
+  // The ropes hang over the cards, so the arrows on their ends stay in reach.
   const ropes = [-1, 1].map((side) => {
     const rope = box(canvas, side < 0 ? 'ropeLeft' : 'ropeRight', side * ROPE_X, ROPE_REST_Y, 0, 0);
     picture(rope, 'cord', 'Texture/UI/panel/metal', 0, -130, 8, 260);
@@ -529,9 +537,6 @@ function buildEndlessScene(scene: Node): void {
     b.pressScale = 0.9;
     return { rope, button: b };
   });
-  const title = panel(canvas, 'titleBoard', 'Texture/UI/panel/stone', 0, 520, 360, 96);
-  text(title.node, 'txtTitle', i18n.t.endlessChallenge, 0, 2, { font: 'display', size: 32, bold: true, color: COLOURS.gold, outline: INK_OUTLINE, width: 330, height: 50, overflow: 'shrink' });
-  const cardHolder = box(canvas, 'cardHolder', 0, CARD_Y, 750, 900);
   const modeHolder = box(canvas, 'modeHolder', 0, MODE_Y, 600, 200);
   const shine = picture(modeHolder, 'shine', 'Texture/UI/endless/shine_mode1', 0, 0, 260, 260);
   const figureNormal = picture(modeHolder, 'figureNormal', 'Texture/UI/endless/mark_mode1', -FIGURE_SIDE_X, 0, 130, 130).node;

@@ -166,7 +166,7 @@ describe('the endless screen', () => {
     expect([moves, bg.isValid]).toEqual([[1, 6, 5, 5, 6], true]);
     const onScreen = endless.cards.filter((c) => c.node.active && Math.abs(c.node.x) <= 503).map((c) => [c.heroId, c.node.x]);
     expect(onScreen.sort((a, b) => a[1] - b[1])).toEqual([[5, -503], [6, 0], [1, 503]]);
-    expect([endless.cards[5].figure.node.opacity, endless.cards[4].figure.node.opacity, endless.cards[4].flagBottom.node.y]).toEqual([255, 0, 100]);
+    expect([endless.cards[5].figure.node.opacity, endless.cards[4].figure.node.opacity, endless.cards[4].flagBottom.y]).toEqual([255, 0, 100]);
   });
 
   it('with 4 tickets disables Start, the cost reading " 5 " in red, while another hero\'s Resume still works', async () => {
