@@ -348,6 +348,7 @@ export class RewardLayer extends Component {
 }
 
 const CLOSE_IN = 95;
+const CLOSE_BELOW_TOP = 210;
 const CLOSE_AWAY = 105;
 
 /** After a gift pack the global edition asks the host about notifications, so the next day's pack can be announced. */
@@ -399,7 +400,8 @@ export function buildRewardLayerNode(): Node {
   star.loadFigure('DrangonBone/fx_star');
   const next = button(root, 'btnNext', 'gold', i18n.t.continue, 0, NEXT_Y, 260, 86);
   next.button.node.active = false;
-  const close = box(root, 'btnClose', 0, visibleHeight() / 2 - 110, 90, 90);
+  // Under the top bar, which stays over the reveal on the home.
+  const close = box(root, 'btnClose', 0, visibleHeight() / 2 - CLOSE_BELOW_TOP, 90, 90);
   picture(close, 'face', 'Texture/UI/button/close', 0, 0, 90, 90);
   const closeButton = close.addComponent(Button);
   closeButton.pressScale = 0.9;

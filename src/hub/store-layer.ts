@@ -150,6 +150,8 @@ export class StoreLayer extends Component {
 
   createItem(tile: number): StoreItem {
     const node = this.itemPrefab();
+    // Named by tile, so the bot and the probe tell the pack from each hero.
+    node.name = `tile${tile}`;
     const item = node.getComponent(StoreItem)!;
     item.store = this;
     this.content.addChild(node);
@@ -448,7 +450,7 @@ export class StoreItem extends Component {
 // ---- prefabs --------------------------------------------------------------------------------------
 
 const TILE = { width: 660, height: 220 };
-const BUTTON = { x: 210, y: -30, width: 190, height: 84 };
+const BUTTON = { x: 210, y: -44, width: 190, height: 84 };
 const PRICE_X = 22;
 const MARK_LEAD = 30;
 /** The sign's height over the list's window. */
@@ -480,16 +482,18 @@ export function buildStoreItemNode(): Node {
   });
 
   const heroNode = box(node, 'heroNode', 0, 0, TILE.width, TILE.height);
-  const bg = picture(heroNode, 'bg', 'Texture/UI/store/box_hero2', -220, -4, 180, 180);
-  const figure = picture(heroNode, 'figure', 'Texture/UI/store/figure2', -220, 6, 150, 150);
-  const dialog = picture(heroNode, 'dialog', 'Texture/UI/store/dialog2', 0, 34, 250, 116);
-  const names = box(dialog.node, 'names', 16, 10);
-  const markHeros = [0, 1].map((i) => picture(names, `markHero${i + 1}`, 'Texture/UI/handbook/mark2', 0, 0, 40, 40));
+  // The hero's portrait with the gift box it comes in at its foot, and its name in a speech bubble.
+  const figure = picture(heroNode, 'figure', 'Texture/UI/store/figure2', -215, 8, 156, 156);
+  const bg = picture(heroNode, 'bg', 'Texture/UI/store/box_hero2', -130, -52, 96, 96);
+  const dialog = picture(heroNode, 'dialog', 'Texture/UI/store/dialog2', 10, 46, 290, 112);
+  const names = box(dialog.node, 'names', 22, 12);
+  const markHeros = [0, 1].map((i) => picture(names, `markHero${i + 1}`, 'Texture/UI/handbook/mark2', 0, 0, 36, 36));
   markHeros[0].node.opacity = 110;
   const txtHeroNames = [
-    text(names, 'txtHeroShadow', '', 2, -3, { font: 'display', size: 30, bold: true, color: COLOURS.ink }),
-    text(names, 'txtHeroName', '', 0, 0, { font: 'display', size: 30, bold: true, color: COLOURS.gold, outline: INK_OUTLINE }),
+    text(names, 'txtHeroShadow', '', 1.5, -2, { font: 'display', size: 26, bold: true, color: COLOURS.ink }),
+    text(names, 'txtHeroName', '', 0, 0, { font: 'display', size: 26, bold: true, color: NAME_INK }),
   ];
+  txtHeroNames[0].node.opacity = 90;
 
   const buy = button(node, 'btnBuy', 'gold', '', BUTTON.x, BUTTON.y, BUTTON.width, BUTTON.height);
   buy.caption.node.active = false;
