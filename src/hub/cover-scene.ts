@@ -7,13 +7,13 @@
  * pages are changed by the elf buttons, each move 2 s behind a dimmer that swallows touches.
  *
  * The openers and exits live in ./home-openers, the stations in ./home-stations, the top bar in
- * ./home-top-bar; the Cover's methods of the same names delegate to them.
+ * ./home-top-bar, the TVs and idle loops in ./weekday-tv and ./home-idle; the Cover's methods of
+ * the same names delegate to them.
  */
 import {
   Button, Component, call, delay, easeInOut, engine, fadeIn, fadeOut, moveBy, moveTo, parallel, repeatForever, scaleTo, sequence, hide,
   type Label, type Node, type ProgressBar, type RichText, type Scene, type SkeletonAnimation, type Timer, type Toggle,
 } from '../engine';
-import { Config } from '../core/config';
 import { Adaption, visibleHeight, widthScale } from '../core/adaption';
 import { Game } from '../core/game';
 import { HOST_CLASSES, callHost, hostPlatform } from '../core/host-channel';
@@ -21,10 +21,9 @@ import { i18n } from '../core/i18n';
 import { registry } from '../core/registry';
 import type { ScreenOpener } from '../core/run-screen';
 import type { AlertHost } from '../core/services/alert';
-import { box, button } from '../core/services/look';
+import { box } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
 import { HOME_SCENE } from '../core/scene-names';
-import { HERO_COUNT } from '../core/save-record';
 import { decodeWholeAmount } from '../core/stored-amount';
 import { COVER_X, buildCoverNodes, type CounterStrip } from './cover-nodes';
 import { FILM_PREFAB, type Film } from './film';
@@ -32,10 +31,11 @@ import * as openers from './home-openers';
 import {
   barRestY, continueOffered, correctedHeightOf, filmPlays, filmSwitchGoesOff, remindsUpload, settleTutorialRun, spreadFactor, twoLineName,
 } from './home-rules';
+import * as idle from './home-idle';
 import * as stations from './home-stations';
+import * as tvs from './weekday-tv';
 import { hideTipRes, refreshBar, showDiamond, showTipRes, type TipResource } from './home-top-bar';
 import { LEAD_PREFAB, type Lead } from './lead';
-import { launchRun } from './run-launch';
 
 /** The home scene's name, as the core loads it after the boot. */
 export const COVER_SCENE = HOME_SCENE;
@@ -192,17 +192,16 @@ export class Cover extends Component implements AlertHost {
   /** The crown mark's wiggle is running. */
   crownAcion = false;
   tipRes: TipResource | null = null;
+  /** The community sign's look in use, and which community its touch opens (0 or 1). */
+  forum: SkeletonAnimation | null = null;
+  forumType = 0;
   /** The title picture while it stands. */
   lead: Lead | null = null;
   /** The intro film while it plays. */
   film: Film | null = null;
-  /** Development: a new adventure's button per hero, hero 1 first, captioned with the hero's name. */
-  heroButtons: Button[] = [];
-  heroCaptions: Label[] = [];
   private filmWanted = false;
   private filmFailed = false;
   private fallback: Timer | null = null;
-  private leaving = false;
 
   override onLoad(): void {
     registry.set(COVER_SLOT, this);
@@ -595,9 +594,6 @@ export class Cover extends Component implements AlertHost {
     i18n.t.modeNames.forEach((name, i) => {
       if (this.modeWords[i]) this.modeWords[i].text = twoLineName(name);
     });
-    this.heroCaptions.forEach((caption, i) => {
-      caption.text = Config.get('cfg_hero', i + 1)?.name ?? `Hero ${i + 1}`;
-    });
     this.after(0.05, () => this.placeAchievementMark());
   }
 
@@ -719,22 +715,20 @@ export class Cover extends Component implements AlertHost {
   openChallenge(): void { stations.openChallenge(this); }
   showComing(index: number, delayed: boolean): void { stations.showComing(this, index, delayed); }
   showDialog(event: unknown, index: number | string): void { stations.showDialog(this, event, index); }
+
+  // ---- the TVs, the community sign and the idle loops (see weekday-tv.ts, home-idle.ts) -------------
+
   /** The idle loops of the home, set up once at entry (the TVs, the signs, the figures). */
-  updateAnimation(): void {}
+  updateAnimation(): void { idle.updateAnimation(this); }
+  goMiniGame(event: unknown, tvNumber: number | string): void { tvs.goMiniGame(this, event, tvNumber); }
+  showTvDialog(tv: number): void { tvs.showTvDialog(this, tv); }
+  openForum(): void { idle.openForum(this); }
 
   // ---- development ----------------------------------------------------------------------------------
 
-  /** Shows why a run did not start. */
+  /** Shows why a development run (a page address's `?run=`) did not start. */
   showNotice(message: string): void {
     this.notice.text = message;
-  }
-
-  /** Development: a new adventure with `hero` at the first difficulty and medal. */
-  startAdventure(hero: number): void {
-    if (this.leaving) return;
-    const refused = launchRun({ mode: 'adventure', hero, difficulty: 1, medal: 1 });
-    if (refused) this.showNotice(refused);
-    else this.leaving = true;
   }
 
   // ---- helpers --------------------------------------------------------------------------------------
@@ -821,16 +815,11 @@ export function buildCoverScene(scene: Scene): void {
   nodes.btnCreator.forEach((creator, i) => creator.onClick(() => cover.showDialog(null, i)));
   nodes.btnMemory.onClick(() => cover.openMemory());
   nodes.btnCredit.onClick(() => cover.openCredit());
+  nodes.btnForum.onClick(() => cover.openForum());
+  nodes.btnTvs.forEach((tv, i) => tv.onClick(() => cover.goMiniGame(null, i)));
   const modeExits = [() => cover.goDaily(), () => cover.goEndless(), () => cover.goCustom()];
   nodes.modeButtons.forEach((entry, i) => entry.onClick(modeExits[i]));
   nodes.btnPass.onClick(() => cover.openPass());
   nodes.btnPlan.onClick(() => cover.openPlan());
   nodes.btnSetting.onClick(() => cover.openSetting());
-
-  // Development: a new adventure per hero, three to a row, over the tavern's table.
-  const heroButtons = Array.from({ length: HERO_COUNT }, (_, i) =>
-    button(nodes.page1, `btnHero${i + 1}`, 'gold', '', 220 * ((i % 3) - 1), -60 - 90 * Math.floor(i / 3), 210, 76));
-  cover.heroButtons = heroButtons.map((b) => b.button);
-  cover.heroCaptions = heroButtons.map((b) => b.caption);
-  cover.heroButtons.forEach((b, i) => b.onClick(() => cover.startAdventure(i + 1)));
 }

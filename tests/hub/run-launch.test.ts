@@ -188,15 +188,17 @@ describe('the medal contract of an adventure', () => {
   });
 });
 
-describe('the home stand-in\'s run buttons', () => {
-  it('starts a new adventure with the hero of the pressed button, named from cfg_hero', async () => {
-    const { engine, home } = await atHome();
-    expect(home.heroCaptions.map((c) => c.text)).toEqual([1, 2, 3, 4, 5, 6].map((h) => Config.get('cfg_hero', h)!.name));
-    home.heroButtons[3].click();
+describe('the home\'s ways into a run', () => {
+  it('New Adventure leads into the adventure setup, once', async () => {
+    const { engine } = await atHome();
+    Game.opening = false;
+    engine.director.loadScene(COVER_SCENE);
+    expect(await until(engine, () => coverScene()?.btnNew.node.active === true, 60)).toBe(true);
+    const home = coverScene()!;
+    expect(engine.input.tap(home.btnNew.node)).toBe(true);
     // A second press under the curtain starts nothing else.
-    home.heroButtons[0].click();
-    expect(await until(engine, () => engine.director.sceneName === DUNGEON, 120)).toBe(true);
-    expect([Game.battleMode, Game.meta.heroId, Game.meta.difficulty, Game.meta.medal]).toEqual([1, 4, 1, 1]);
+    home.newGame();
+    expect(await until(engine, () => engine.director.sceneName === 'prepare', 120)).toBe(true);
   });
 
   it('Continue without a stored adventure stays on the home', async () => {
