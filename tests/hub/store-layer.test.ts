@@ -202,3 +202,20 @@ describe('what a grant reports and saves', () => {
     expect(own).toEqual(ids);
   });
 });
+
+describe('the panel on the screen', () => {
+  it.each([
+    { what: 'the design phone', frame: { width: 750, height: 1334 }, extra: 0, visible: 1334, widthScale: 1 },
+    { what: 'a tall phone, leaving room for the lowered bar', frame: { width: 390, height: 844 }, extra: (750 * 844) / 390 - 1394, visible: (750 * 844) / 390, widthScale: 1 },
+    { what: 'a wide tablet', frame: { width: 1536, height: 2048 }, extra: 0, visible: 1334, widthScale: (1334 / 750) / (2048 / 1536) },
+  ])('fits $what: taller by the extra height, resting 10 above the bottom edge, the close button inside the right edge', async ({ frame, extra, visible, widthScale }) => {
+    const stage = await storeStage('kq', 0, frame);
+    const store = await stage.openStore();
+    const heights = [store.bg.height, store.cover.height, store.view.height, store.scrollview.height];
+    [1248, 1268, 1120, 1120].forEach((h, i) => expect(heights[i]).toBeCloseTo(h + extra, 3));
+    expect(store.bg.y - store.bg.height / 2).toBeCloseTo(-visible / 2 + 10, 0);
+    expect(store.btnClose.x).toBeCloseTo(375 * widthScale - 80, 0);
+    await closeStore(stage, store);
+    expect(registry.get('storeLayer')).toBeNull();
+  });
+});

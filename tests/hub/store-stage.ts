@@ -4,7 +4,8 @@
  * slot that opens the store and the reveal through the home's own openers and records what the
  * two call back (the bar's redraws, the currency flights, alerts, the exits).
  */
-import { Component, Node, type Engine, type Point } from '../../src/engine';
+import { Component, Node, type Engine, type Point, type Size } from '../../src/engine';
+import { fitFor, setWidthScale } from '../../src/core/adaption';
 import type { Channel } from '../../src/core/build-settings';
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
@@ -57,8 +58,10 @@ export interface StoreStage {
 export const NOON = Date.UTC(2026, 2, 10, 12);
 export const HOUR = 3_600_000;
 
-export async function storeStage(channel: Channel = 'kq', diamonds = 0): Promise<StoreStage> {
-  const stage = await serviceStage({ channel });
+export async function storeStage(channel: Channel = 'kq', diamonds = 0, frameSize?: Size): Promise<StoreStage> {
+  const stage = await serviceStage({ channel, frameSize });
+  // The scene's screen fitting, as the home's own canvas does it.
+  setWidthScale(fitFor(stage.engine.system.visibleSize).widthScale);
   installGame(stage.engine);
   await loadTables();
   Game.setDataToBase();
