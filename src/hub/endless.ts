@@ -287,7 +287,6 @@ export class Endless extends Component {
       to.x = x;
       (this.isFever ? this.btnToNormal : this.btnToZen).active = true;
     })));
-    playEffect('btn2');
   }
 
   /** "Start": 5 tickets, then a new run of the middle hero, normal or in Zen Mode. */

@@ -5,13 +5,14 @@
  * the start with its contracts and features, the rank-up shown once and the "NEW" marks.
  */
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Button, Random } from '../../src/engine';
 import { Config } from '../../src/core/config';
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
 import type { SaveRecord } from '../../src/core/save-record';
 import { decodeAmount, encodeAmount } from '../../src/core/stored-amount';
+import { Cover } from '../../src/hub/cover-scene';
 import type { Custom, CustomLayer } from '../../src/hub/custom';
 import {
   customButtons, difficultyBar, difficultyLabel, pickerOrder, randomPickDeadlock, randomTierLimit, randomTraits, rankOf,
@@ -237,6 +238,24 @@ describe('the custom screen', () => {
     custom.close();
     expect(await until(engine, () => engine.director.sceneName === 'cover', seconds(3))).toBe(true);
     expect([Game.data.newCustomRank, Game.page]).toEqual([0, 2]);
+  });
+
+  it('sends "Unlock" of a hero not bought to the home\'s store, remembering where it came from, and ignores the back key', async () => {
+    // The store takes the origin as it opens; what it is handed is what counts.
+    const origins: (number | undefined)[] = [];
+    const store = vi.spyOn(Cover.prototype, 'openStore').mockImplementation(() => {
+      origins.push(Game.shopOrigin);
+    });
+    const { engine, custom } = await atCustom();
+    custom.selectCharacter(1);
+    expect([custom.btnUnlock.active, custom.btnStart.node.active, custom.btnRandom.node.active, custom.abled]).toEqual([true, false, false, false]);
+    engine.input.pressKey('back');
+    await frames(engine, seconds(0.5));
+    expect([engine.director.sceneName, registry.isTaken('settingLayer')]).toEqual(['custom', false]);
+    custom.goShop();
+    expect(await until(engine, () => engine.director.sceneName === 'cover' && store.mock.calls.length > 0, seconds(3))).toBe(true);
+    expect([origins, registry.get('customLayer')]).toEqual([[3], null]);
+    store.mockRestore();
   });
 
   it('refuses a start without the tickets, changing nothing', async () => {

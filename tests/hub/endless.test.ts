@@ -3,7 +3,7 @@
  * the scene on the virtual clock over the shipped tables: the Zen switch by level, a waiting Zen
  * run, the carousel by arrows and swipes, the ticket cost, and starting and resuming runs.
  */
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Color } from '../../src/engine';
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
@@ -13,6 +13,7 @@ import { en } from '../../src/text';
 import {
   carouselHero, endlessBar, endlessButtons, endlessName, endlessStats, swipeStep, type EndlessHeroState,
 } from '../../src/hub/endless-rules';
+import { Cover } from '../../src/hub/cover-scene';
 import type { Endless } from '../../src/hub/endless';
 import { installGame } from '../../src/start';
 import { frames, seconds, serviceStage, until } from '../core/services/world';
@@ -204,6 +205,29 @@ describe('the endless screen', () => {
     expect(await until(engine, () => engine.director.sceneName === 'helloworld', seconds(3))).toBe(true);
     expect([Game.data.endlessHero, Game.meta.copper, Game.battleMode, decodeAmount('tickets', Game.data.tickets)]).toEqual([1, 11, 4, 20]);
     expect(JSON.stringify(Game.data.endlessData[3])).toBe(other);
+  });
+
+  it('sends "Unlock" of a hero not bought to the home\'s store, remembering where it came from', async () => {
+    // The store takes the origin as it opens; what it is handed is what counts.
+    const origins: (number | undefined)[] = [];
+    const store = vi.spyOn(Cover.prototype, 'openStore').mockImplementation(() => {
+      origins.push(Game.shopOrigin);
+    });
+    const { engine, endless } = await atEndless((d) => {
+      d.endlessHero = 2;
+    });
+    expect([endless.btnUnlock.active, endless.btnStart.node.active, endless.figureNormal.x, endless.txtZenDesc.node.active]).toEqual([true, false, 0, false]);
+    endless.goShop();
+    expect(await until(engine, () => engine.director.sceneName === 'cover' && store.mock.calls.length > 0, seconds(3))).toBe(true);
+    expect([origins, registry.get('endlessLayer')]).toEqual([[2], null]);
+    store.mockRestore();
+  });
+
+  it('leaves the device\'s back key unanswered', async () => {
+    const { engine, endless } = await atEndless();
+    engine.input.pressKey('back');
+    await frames(engine, seconds(0.5));
+    expect([engine.director.sceneName, registry.get('endlessLayer'), registry.isTaken('settingLayer')]).toEqual(['endless', endless, false]);
   });
 
   it('leaves for the home\'s page 2 and opens on a hero just bought', async () => {
