@@ -91,7 +91,7 @@ const CARD_AWAY = { x: -900, y: -50, angle: -3, seconds: 0.3 };
 const CARD_RETURN_FROM_Y = 1450;
 const CARD_RETURN_SECONDS = 0.4;
 const TILE_XS = [-225, 0, 225];
-const TILE_Y = -40;
+const TILE_Y = -48;
 const TILE_SCALE = 0.7;
 const SPINNER_TURN_SECONDS = 5;
 const CLOSE_DISABLE_SECONDS = 0.1;
@@ -571,7 +571,7 @@ export function buildDailyCardNode(): Node {
   panel(root, 'frame', 'Texture/UI/panel/parchment', 0, 0, CARD_W, CARD_H);
   const heroWindow = panel(root, 'heroWindow', 'Texture/UI/panel/stone', -165, 320, 280, 300);
   const figure = picture(heroWindow.node, 'figure', 'Texture/hero/figure/1', 0, 0, 250, 280);
-  const txtHero = text(root, 'txtHero', '', -165, 145, { font: 'display', size: 34, bold: true, outline: { color: Color.hex('#fff4da'), width: 3 }, width: 290, height: 46, overflow: 'shrink' });
+  const txtHero = text(root, 'txtHero', '', -165, 148, { font: 'display', size: 34, bold: true, outline: { color: Color.hex('#fff4da'), width: 3 }, width: 290, height: 46, overflow: 'shrink' });
   const txtTime = text(root, 'txtTime', '', 150, 430, { font: 'display', size: 24, bold: true, color: COLOURS.ink, width: 300, height: 36, overflow: 'shrink' });
   const start = button(root, 'btnStart', 'gold', i18n.t.startChallenge, 150, 330, 260, 96);
   const costNode = box(root, 'cost', 150, 245, 160, 50);
@@ -579,7 +579,7 @@ export function buildDailyCardNode(): Node {
   const txtCost = text(costNode, 'txtCost', ` ${DAILY_TICKETS} `, 20, 0, { font: 'display', size: 30, bold: true, color: Color.hex(COST_COLOUR), outline: INK_OUTLINE });
   const unlock = button(root, 'btnUnlock', 'blue', i18n.t.goUnlock, 150, 330, 260, 96);
   unlock.button.node.active = false;
-  text(root, 'txtFeatures', i18n.t.adventureCharacter, 0, 115, { font: 'display', size: 28, bold: true, color: COLOURS.ink });
+  text(root, 'txtFeatures', i18n.t.adventureCharacter, 0, 98, { font: 'display', size: 28, bold: true, color: COLOURS.ink });
   const tileHolder = box(root, 'tiles', 0, 0);
   picture(root, 'divider', 'Texture/UI/divider', 0, -165, CARD_W - 80, 12);
   text(root, 'txtRankingList', i18n.t.rankingList, -150, -195, { font: 'display', size: 28, bold: true, color: COLOURS.ink });
