@@ -16,6 +16,7 @@ import { registry } from './core/registry';
 import { BOOT_SCENE, installCore, type BootHooks } from './core/boot/scenes';
 import { provideSeams } from './core/seams';
 import { COVER_SCENE, buildCoverScene } from './hub/cover-scene';
+import { registerHomePrefabs } from './hub/home-prefabs';
 import { enterDevRun } from './hub/dev-run';
 import { prepareRun } from './hub/run-launch';
 import { initGameConfig } from './dungeon/run-start';
@@ -29,7 +30,17 @@ import { CONTRACT_LAYER_PREFAB, buildContractLayerNode } from './run/contract-la
 import { END_LAYER_PREFAB, buildEndLayerNode } from './run/end-layer';
 import { SUMMARY_PREFAB, buildSummaryNode } from './run/summary';
 import { registerRankLayerStandIn } from './progression/rank-layer';
-import { registerModeScenes } from './hub/mode-scenes';
+import { registerEndlessScene } from './hub/endless';
+import { registerCustomScene } from './hub/custom';
+import { registerPrepareScene } from './hub/prepare-layer';
+import { registerMemoryLayer } from './hub/memory-layer';
+import { registerHubPanelStandIns } from './progression/hub-panels';
+import { registerSettingHomeLayer } from './platform/setting-home-layer';
+import { registerLittleGames } from './minigames/little-games';
+import { registerDailyScene } from './hub/daily';
+import { registerHomeScreens } from './hub/home-screens';
+import { registerStoreScreens } from './hub/store-layer';
+import { registerRewardScreens } from './hub/reward-layer';
 import { DICE_YAHTZEE_PREFAB, buildDiceYahtzee, makeRollingDie } from './minigames/dice-yahtzee';
 import { cloudStartup } from './platform/cloud-startup';
 import { sdkHelper } from './platform/sdk-helper';
@@ -71,6 +82,7 @@ export function installGame(engine: Engine, hooks: BootHooks = {}): void {
   installCore(engine, hooks);
   engine.resources.registerPrefab(DICE_YAHTZEE_PREFAB, buildDiceYahtzee);
   engine.director.register(COVER_SCENE, buildCoverScene);
+  registerHomePrefabs(engine);
   installBattle(engine);
   registerBattleScreens(engine);
   registerDungeonScreens(engine);
@@ -99,7 +111,17 @@ function registerDungeonScreens(engine: Engine): void {
   engine.director.register(DUEL_SCENE, buildYahtzeeScene);
   engine.director.register(EDIT_SCENE, buildEditScene);
   registerRankLayerStandIn(engine);
-  registerModeScenes(engine);
+  registerEndlessScene(engine);
+  registerCustomScene(engine);
+  registerPrepareScene(engine);
+  registerMemoryLayer(engine);
+  registerStoreScreens(engine);
+  registerRewardScreens(engine);
+  registerHubPanelStandIns(engine);
+  registerSettingHomeLayer(engine);
+  registerLittleGames(engine);
+  registerDailyScene(engine);
+  registerHomeScreens(engine);
 }
 
 /** Installs the game and asks for the boot scene. */

@@ -10,9 +10,7 @@ import { battleStage, instanceOf } from './fakes/battle';
 
 describe('the stand-in screens of a battle', () => {
   it.each([
-    ['Prefabs/settingLayer', 'SettingLayer', 'Settings'],
     ['Prefabs/guideLayer', 'Guide', 'Tutorial'],
-    ['Prefabs/editEndLayer', 'EditEndLayer', 'Bench result'],
   ])('"%s" carries the component "%s" on its root and a panel titled "%s", not built yet', async (path, component, title) => {
     const { engine } = await battleStage();
     const screen = await instanceOf(engine, path, component);

@@ -8,19 +8,22 @@ import { creaturePictures } from './families/creatures';
 import { dicePictures } from './families/dice';
 import { eventPictures } from './families/events';
 import { fairyPictures } from './families/fairy';
+import { homePictures } from './families/home';
+import { homeStationPictures } from './families/home-stations';
 import { itemPictures } from './families/items';
 import { mapPictures } from './families/map';
 import { roomPictures } from './families/room';
 import { runEndPictures } from './families/run-end';
 import { screenPictures } from './families/screens';
 import { storeDealerPictures } from './families/store-dealer';
+import { storePictures } from './families/store';
 import { servicePictures } from './families/services';
 import { summaryPictures } from './families/summary';
 import { templePictures } from './families/temple';
 import { worldMapPictures } from './families/world-map';
 import type { Draw, Family } from './registry';
 
-const FAMILIES: readonly Family[] = [dicePictures, cardPictures, itemPictures, creaturePictures, mapPictures, roomPictures, screenPictures, worldMapPictures, runEndPictures, chestPictures, summaryPictures, servicePictures, storeDealerPictures, fairyPictures, eventPictures, templePictures];
+const FAMILIES: readonly Family[] = [dicePictures, cardPictures, itemPictures, creaturePictures, mapPictures, roomPictures, screenPictures, worldMapPictures, runEndPictures, chestPictures, summaryPictures, servicePictures, storeDealerPictures, fairyPictures, eventPictures, templePictures, storePictures, homePictures, homeStationPictures];
 
 export interface Catalog {
   readonly draws: ReadonlyMap<string, Draw>;

@@ -13,6 +13,7 @@ import { emboss, glow, type ArtContext } from './motifs';
 import { BLOOD, CURTAIN, DIE_TINT, GOLD, INK, PARCHMENT, STONE, hex, mix, shade } from './palette';
 import { elementIcon } from './families/dice';
 import { heroColour } from './families/creatures';
+import { HOME_FIGURES } from './families/home';
 import { ARMATURE, type ArmatureArt, type Ease, type PartKey, type SkeletonAnimationArt, type SkeletonAsset, type SkeletonPart } from './pose';
 import { Canvas, circle, ellipse, path, polygon, roundedRectPath, starPoints, type Drawn } from './svg';
 
@@ -381,6 +382,7 @@ for (const [hero, skin, name] of HERO_FIGURES) FIGURES.set(name, () => heroFigur
 ROLL_BUTTONS.forEach((name, i) => FIGURES.set(name, () => rollButton(i + 1)));
 for (const [key, spec] of Object.entries(SCREEN_EFFECTS)) FIGURES.set(`fx_${key}`, () => effect(spec));
 FIGURES.set('fx_laser', () => beam());
+for (const [name, make] of Object.entries(HOME_FIGURES)) FIGURES.set(name, make);
 
 /** Every "DrangonBone/…" path the art answers, sorted. */
 export function skeletonPaths(): string[] {

@@ -37,4 +37,16 @@ export const BUILD = Object.freeze({
   /** Engine speed while the developer switch is on. */
   timeScale: 4,
   saveKeyHex: buildValue('VITE_SAVE_KEY') ?? DEFAULT_SAVE_KEY_HEX,
+  /**
+   * The players' community: the forum page the home's sign opens outside "ostravin", the four
+   * chat groups the community pop-up lists (nine digits each; the fourth is the one players
+   * join), and the keys the host's chat app takes to join it (Android: 32 letters, digits and
+   * one underscore; iOS: 64 hexadecimal digits).
+   */
+  community: Object.freeze({
+    forumUrl: buildValue('VITE_FORUM_URL') ?? 'https://community.vashtel.game/forum',
+    groups: Object.freeze((buildValue('VITE_CHAT_GROUPS') ?? '583104726,583104727,617240958,617240959').split(',')),
+    androidJoinKey: buildValue('VITE_CHAT_KEY_ANDROID') ?? 'vT7qK2mW9xR4nB8c_Lp3sD6fH1jZ5gYa',
+    iosJoinKey: buildValue('VITE_CHAT_KEY_IOS') ?? '3f9a1c7e5b2d8046f1e3a9c7b5d20864e1f3a5c7b9d0264f8e1a3c5b7d9f0246',
+  }),
 });

@@ -9,6 +9,8 @@
 import { Game } from '../core/game';
 import { registry } from '../core/registry';
 import type { SdkBridge } from '../core/seams';
+import { createStandInLeaderboard, type StandInLeaderboard } from './leaderboard-bridge';
+import { createSignInCallbacks, type SignInCallbacks } from './sign-in';
 
 
 interface BackKeyTarget {
@@ -19,8 +21,8 @@ interface Closable {
   close?: () => void;
 }
 
-/** Pop-ups the back key closes first, topmost kind first (the rest join as their screens are built). */
-const BACK_KEY_POPUPS = ['alertLayer', 'confirmLayer'] as const;
+/** Pop-ups the back key closes first, topmost kind first: alerts, questions, then the home's notices. */
+const BACK_KEY_POPUPS = ['alertLayer', 'confirmLayer', 'announce'] as const;
 
 /** While one of these end-of-run screens is up the back key does nothing: the run must end through its buttons. */
 const BACK_KEY_BLOCKERS = ['summaryLayer', 'loseLayer'] as const;
@@ -40,7 +42,7 @@ export type TimeAnswer = (success: () => void, failure?: () => void) => void;
 /** Editions whose clock is trusted without asking the time service. */
 const TRUSTED_CLOCK_CHANNELS: readonly string[] = ['kq', 'ostravin'];
 
-export interface StandInBridge extends SdkBridge {
+export interface StandInBridge extends SdkBridge, StandInLeaderboard, SignInCallbacks {
   /** Confirmed saves reported, in order of arrival. */
   readonly savedNotices: number;
   /** Failed saves reported. */
@@ -57,7 +59,7 @@ export interface StandInBridge extends SdkBridge {
 /**
  * @standIn host bridge (sdkHelper)
  * startAutoCloud starts the cloud sync on the global phone builds; showSetting closes the topmost
- * pop-up, then goes back from the adventure setup (prepareLayer), does nothing while the summary
+ * pop-up (alert, confirm, the home's notices), then goes back from the adventure setup (prepareLayer), does nothing while the summary
  * or the defeat panel is up, closes the settings panel (settingLayer), and otherwise hands the
  * back key to the scene; onLocalDataSaved marks the cloud copy dirty and
  * schedules an upload; onLocalDataSaveFailed stops uploads and shows the storage notice on iOS.
@@ -75,6 +77,8 @@ export function createStandInBridge(): StandInBridge {
   let timeAnswer: TimeAnswer | null = null;
   const calls: CloudCall[] = [];
   return {
+    ...createStandInLeaderboard(),
+    ...createSignInCallbacks(),
     get savedNotices() { return saved; },
     get failedNotices() { return failed; },
     get cloudStarted() { return started; },

@@ -2,19 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
 import { battleStage } from '../fakes/battle';
-import { checkStandIn, type StandInCase } from '../fakes/stand-in-home';
 import { frames, seconds, until } from '../core/services/world';
 
 afterEach(() => {
   vi.restoreAllMocks();
-});
-
-describe('the dungeon\'s stand-in screens', () => {
-  it.each<StandInCase>([
-    ['Prefabs/creditLayer', 'CreditLayer', null, 'Credits', false, ['showEnd 1']],
-  ])('"%s" (%s) holds %s, reads "%s", takes over the mask: %s, and hands over: %j', async (...row) => {
-    await checkStandIn(row);
-  });
 });
 
 describe('the dungeon\'s openers', () => {
