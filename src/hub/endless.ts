@@ -475,9 +475,10 @@ export function buildBoxHeroEndlessNode(): Node {
   const root = box(null, 'boxHeroEndless', 0, 0, CARD_W, CARD_H + 200);
   // The lower flag hangs behind the card's face; its lower part, below the face, carries the records.
   const flagBottom = box(root, 'flagBottom', 0, FLAG_SHOWN_Y, 380, 330);
-  panel(flagBottom, 'board', 'Texture/UI/panel/dark', 0, -80, 380, 170);
-  const flagLower = picture(flagBottom, 'flag', 'Texture/UI/endless/flag12', -150, -40, 60, 80);
+  // The records board goes with the records: a hero not bought has none to show.
   const statistics = box(flagBottom, 'statistics', 20, -95, 340, 140);
+  panel(statistics, 'board', 'Texture/UI/panel/dark', -20, 15, 380, 170);
+  const flagLower = picture(flagBottom, 'flag', 'Texture/UI/endless/flag12', -150, -40, 60, 80);
   text(statistics, 'txtScoreCaption', i18n.t.topScore, -40, 50, { font: 'display', size: 22, bold: true, color: COLOURS.gold, outline: INK_OUTLINE });
   const txtScore = text(statistics, 'txtScore', '0', -40, 16, { font: 'display', size: 34, bold: true, color: COLOURS.caption, outline: INK_OUTLINE });
   const markNone = text(statistics, 'markNone', i18n.t.noChallenge, -40, 16, { font: 'display', size: 26, bold: true, color: COLOURS.dim, outline: INK_OUTLINE }).node;
