@@ -18,6 +18,7 @@ import { DeferredAudioBackend } from './engine/audio';
 import { mountBrowser, type BrowserView } from './engine/render/browser';
 import { PageFaces, readFontManifest, type FontManifest } from './engine/render/fonts';
 import { installProbe } from './engine/render/probe';
+import { launchClock } from './launch-clock';
 import { launchSeed } from './launch-seed';
 
 const RESOURCES = 'resources/';
@@ -46,7 +47,8 @@ export async function bootBrowser(root: HTMLElement, start: (booted: Booted) => 
   const source = new FetchSource(RESOURCES);
   const seed = options.seed ?? launchSeed(location.search, production);
   const audio = new DeferredAudioBackend(() => import('./engine/render/howler-audio').then(({ HowlerAudio }) => new HowlerAudio(log, RESOURCES)), log);
-  const engine = createEngine({ ...options, seed, log, resourceSource: source, audio });
+  const deviceClock = options.deviceClock ?? launchClock(location.search, production);
+  const engine = createEngine({ ...options, seed, deviceClock, log, resourceSource: source, audio });
 
   const faces = new PageFaces(FONTS, log);
   // The first texts are measured in their faces, not laid out again a moment later: the faces most
