@@ -564,7 +564,7 @@ describe('what the home opens is registered', () => {
     const { engine } = await serviceStage();
     installGame(engine);
     const prefabs = [
-      ...(Object.values(HOME_PANELS) as HomePanel[]).map((p) => p.path).filter((path) => path !== HOME_PANELS.store.path),
+      ...(Object.values(HOME_PANELS) as HomePanel[]).map((p) => p.path), REWARD_LAYER.path,
       'Prefabs/alert', 'Prefabs/confirm', 'Prefabs/skinLayer', 'Prefabs/feedLayer',
     ];
     const failed: string[] = [];
