@@ -110,13 +110,45 @@ export interface CoverNodes {
   diamondNode: Node[];
   mask: Node;
   logoMask: Node;
+  /** Answers once every figure of the home is in. */
+  figures: FigureGate;
 }
+
+/**
+ * Counts the home's figures still loading: an animation played before its figure is in would be
+ * refused, so the home starts its loops once every figure has answered (loaded or failed).
+ */
+export class FigureGate {
+  private loading = 0;
+  private waiting: (() => void)[] = [];
+
+  started(): void {
+    this.loading++;
+  }
+
+  answered(): void {
+    this.loading--;
+    if (this.loading > 0) return;
+    for (const fn of this.waiting.splice(0)) fn();
+  }
+
+  /** Runs `fn` once every figure is in: at once when none is loading. */
+  whenIn(fn: () => void): void {
+    if (this.loading <= 0) fn();
+    else this.waiting.push(fn);
+  }
+}
+
+let building: FigureGate | null = null;
 
 function figure(parent: Node, name: string, figurePath: string, x: number, y: number, width: number, height: number): SkeletonAnimation {
   const skeleton = box(parent, name, x, y, width, height).addComponent(SkeletonAnimation);
+  const gate = building;
+  gate?.started();
   skeleton.loadFigure(figurePath, () => {
     skeleton.armatureName = skeleton.skeletonData?.armatures[0]?.name ?? null;
-  });
+    gate?.answered();
+  }, () => gate?.answered());
   return skeleton;
 }
 
@@ -323,6 +355,8 @@ function buildActivityColumn(canvas: Node): Pick<CoverNodes, 'activityNode' | 'b
 
 /** Builds the whole tree under `canvas`; the caller binds the handlers. */
 export function buildCoverNodes(canvas: Node): CoverNodes {
+  const figures = new FigureGate();
+  building = figures;
   const coverNode = box(canvas, 'coverNode', COVER_X.page1, 0, PAGE_GAP * 3, 1334);
   const startPage = box(coverNode, 'startPage', -PAGE_GAP, 0, PAGE_GAP, 1334);
   const page1 = box(coverNode, 'page1', 0, 0, PAGE_GAP, 1334);
@@ -357,5 +391,6 @@ export function buildCoverNodes(canvas: Node): CoverNodes {
   picture(logoMask, 'logo', `${HOME_ART}logo`, 0, 0, 300, 300);
   logoMask.active = false;
 
-  return { canvas, coverNode, startPage, page1, page2, backdrops: [tavernBackdrop, arcadeBackdrop], ...start, ...tavern, ...arcade, btnElf, animationElf, ...bar, ...column, bird, diamondNode, mask, logoMask };
+  building = null;
+  return { figures, canvas, coverNode, startPage, page1, page2, backdrops: [tavernBackdrop, arcadeBackdrop], ...start, ...tavern, ...arcade, btnElf, animationElf, ...bar, ...column, bird, diamondNode, mask, logoMask };
 }

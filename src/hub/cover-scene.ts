@@ -25,7 +25,7 @@ import { box } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
 import { HOME_SCENE } from '../core/scene-names';
 import { decodeWholeAmount } from '../core/stored-amount';
-import { COVER_X, buildCoverNodes, type CounterStrip } from './cover-nodes';
+import { COVER_X, buildCoverNodes, type CounterStrip, type FigureGate } from './cover-nodes';
 import { FILM_PREFAB, type Film } from './film';
 import * as openers from './home-openers';
 import {
@@ -97,6 +97,7 @@ export class Cover extends Component implements AlertHost {
   static override componentName = 'Cover';
 
   canvas!: Node;
+  figures!: FigureGate;
   backdrops!: Button[];
   coverNode!: Node;
   startPage!: Node;
@@ -212,7 +213,7 @@ export class Cover extends Component implements AlertHost {
     if (Game.loginOuted) this.after(SIGN_OUT_RESTART_SECONDS, () => this.doActions());
     else this.doActions();
     this.updateLabel();
-    this.updateAnimation();
+    this.figures.whenIn(() => this.updateAnimation());
     this.preloadRewardLayer();
     const spread = spreadFactor(widthScale);
     if (spread > 1) {
@@ -440,7 +441,7 @@ export class Cover extends Component implements AlertHost {
     bird.active = true;
     bird.zIndex = BIRD_DEPTH;
     bird.setPosition(BIRD_FROM.x, BIRD_FROM.y);
-    this.bird.play('play0', 0);
+    this.figures.whenIn(() => this.bird.play('play0', 0));
     bird.runAction(sequence(moveTo(0.3, 0, pressed.node.y + 57), delay(0.5), moveBy(0.6, FLY_AWAY.x, FLY_AWAY.y), hide()));
     pressed.node.stopAllActions();
     pressed.node.runAction(sequence(delay(0.8), moveBy(0.6, FLY_AWAY.x, FLY_AWAY.y), hide()));
@@ -572,7 +573,9 @@ export class Cover extends Component implements AlertHost {
       node.runAction(moveTo(0.3, node.x, rest));
     }
     this.UINode.zIndex = BAR_DEPTH;
-    if (!this.passShine.isPlaying) this.passShine.play('play0', 0);
+    this.figures.whenIn(() => {
+      if (!this.passShine.isPlaying) this.passShine.play('play0', 0);
+    });
   }
 
   /** Elf animation `index` plays its idle loop: a wave, then a look about and a yawn, for ever. */
@@ -580,7 +583,7 @@ export class Cover extends Component implements AlertHost {
     const elf = this.animationElf[index];
     if (!elf) return;
     elf.node.stopAllActions();
-    elf.play('play2', 1);
+    this.figures.whenIn(() => elf.play('play2', 1));
     const play = (name: string) => call(() => elf.play(name, 1));
     elf.node.runAction(repeatForever(sequence(
       delay(1.5), play('play0'), delay(6), play('play1'), delay(5), play('play2'), delay(1.5),

@@ -6,7 +6,7 @@
  * scene keeps its layout and this file the bar's rules.
  */
 import {
-  Component, call, delay, easeIn, easeOut, engine, moveBy, moveTo, parallel, repeatForever, rotateTo, scaleTo, sequence, fadeOut,
+  Color, Component, call, delay, easeIn, easeOut, engine, fadeOut, moveBy, moveTo, parallel, repeatForever, rotateTo, scaleTo, sequence,
   type Label, type Node, type Timer,
 } from '../engine';
 import { Config } from '../core/config';
@@ -14,7 +14,6 @@ import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
 import { COLOURS, box, panel, text } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
-import { Color } from '../engine';
 import {
   LANDING, TIP_BOX_X, TIP_NAME_COLOURS, TIP_X, achievementWaiting, barAmounts, crownClaimable, tipAmount, tipNameLine,
 } from './home-rules';
@@ -195,7 +194,7 @@ export function buildTipResourceNode(): Node {
   const frame = panel(root, 'box', 'Texture/UI/panel/tip', 0, 0, 340, 160).node;
   frame.anchorY = 1;
   const name = text(frame, 'txtName', '', 0, -30, { font: 'display', size: 24, bold: true, width: 300, height: 34, overflow: 'shrink' });
-  const desc = text(frame, 'txtDesc', '', 0, -50, { size: 20, color: COLOURS.ink, width: 300 });
+  const desc = text(frame, 'txtDesc', '', 0, -50, { size: 20, color: COLOURS.parchment, width: 300 });
   desc.node.anchorY = 1;
   desc.verticalAlign = 'top';
   const tip = root.addComponent(TipResource);

@@ -33,16 +33,24 @@ describe('the boot in the browser', () => {
     await page.screenshot({ path: `${SHOTS}/boot-logo-390x844.png` });
 
     await page.waitForFunction(() => window.__vashtelProbe?.sceneName === 'cover', null, { timeout: 30_000 });
+    // A new player's first start plays the intro film; its skip brings the title and the start button.
+    await page.waitForFunction(() => {
+      const p = window.__vashtelProbe!;
+      return p.node('canvas/film/standIn/btnSkip')?.activeInHierarchy === true && p.node('canvas/logoMask')?.activeInHierarchy === false;
+    }, null, { timeout: 15_000 });
+    const skip = await page.evaluate(() => window.__vashtelProbe!.node('canvas/film/standIn/btnSkip')!.screen);
+    await page.mouse.click(skip.x + skip.width / 2, skip.y + skip.height / 2);
+    await page.waitForFunction(() => window.__vashtelProbe!.node('canvas/coverNode/startPage/btnStart')?.activeInHierarchy === true, null, { timeout: 15_000 });
     await page.waitForFunction(() => window.__vashtelProbe!.pendingPictures === 0, null, { timeout: 15_000 });
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(800);
     const state = await page.evaluate(() => {
       const p: Probe = window.__vashtelProbe!;
-      return { scene: p.sceneName, note: p.node('canvas/board/note')?.text, problems: p.problems(), failed: p.failedPictures };
+      return { scene: p.sceneName, start: p.node('canvas/coverNode/startPage/btnStart')?.pressable, problems: p.problems(), failed: p.failedPictures };
     });
     await page.screenshot({ path: `${SHOTS}/boot-home-390x844.png` });
 
     expect(state.scene).toBe('cover');
-    expect(state.note).toMatch(/not built yet/);
+    expect(state.start).toBe(true);
     expect(state.failed).toEqual([]);
     expect(state.problems).toEqual([]);
     expect(errors).toEqual([]);
