@@ -285,18 +285,18 @@ function volumeRow(board: Node, index: number, y: number): { slider: Slider; fil
 export function buildSettingLayerNode(): Node {
   const root = box(null, 'settingLayer', 0, 0, FULL_SCREEN.width, FULL_SCREEN.height);
   const bg = veil(root, 'bg', 0);
-  const board = box(root, 'board', 0, DROP_Y + SETTLE_RISE, 560, 760);
+  const board = box(root, 'board', 0, DROP_Y + SETTLE_RISE, 560, 680);
   board.addComponent(BlockInput);
-  panel(board, 'face', 'Texture/UI/panel/stone', 0, 0, 560, 760);
-  picture(board, 'ribbon', 'Texture/UI/ribbon', 0, 360, 420, 110);
-  localized(text(board, 'title', i18n.t.setting, 0, 368, { ...CAPTION, size: 40, width: 300, height: 56, overflow: 'shrink' }), 'setting');
-  const closeNode = box(board, 'btnClose', 240, 340, 76, 76);
+  panel(board, 'face', 'Texture/UI/panel/stone', 0, 0, 560, 680);
+  picture(board, 'ribbon', 'Texture/UI/ribbon', 0, 320, 420, 110);
+  localized(text(board, 'title', i18n.t.setting, 0, 328, { ...CAPTION, size: 40, width: 300, height: 56, overflow: 'shrink' }), 'setting');
+  const closeNode = box(board, 'btnClose', 240, 300, 76, 76);
   picture(closeNode, 'face', 'Texture/UI/button/close', 0, 0, 76, 76);
   const close = closeNode.addComponent(Button);
   close.pressScale = 0.94;
-  const rows = [volumeRow(board, 0, 230), volumeRow(board, 1, 130)];
-  picture(board, 'divider', 'Texture/UI/divider', 0, 60, 420, 20);
-  const speed = button(board, 'btnSpeed', 'blue', '', 0, -20, 340, 84);
+  const rows = [volumeRow(board, 0, 200), volumeRow(board, 1, 105)];
+  picture(board, 'divider', 'Texture/UI/divider', 0, 38, 420, 20);
+  const speed = button(board, 'btnSpeed', 'blue', '', 0, -30, 340, 84);
   const home = button(board, 'btnHome', 'gold', i18n.t.backHome, 0, HOME_Y, 340, 84);
   localized(home.caption, 'backHome');
   const giveUp = button(board, 'btnGiveUp', 'red', i18n.t.exitChallenge, 0, GIVE_UP_Y, 340, 84);
