@@ -233,7 +233,7 @@ function buildPage1(page: Node): TavernNodes {
   btnNew.button.node.active = false;
   btnContinue.button.node.active = false;
 
-  const spider = picture(page, 'spider', `${HOME_ART}spider`, -300, 760, 90, 300).node;
+  const spider = picture(page, 'spider', `${HOME_ART}spider`, -130, 760, 90, 300).node;
   const btnCreator = [[-330, -420], [-250, -450], [-170, -430]].map(([x, y], i) =>
     pictureButton(page, `btnCreator${i + 1}`, `${HOME_ART}creator${i + 1}`, x, y, 90, 130));
   const btnCrow = pictureButton(page, 'btnCrow', `${HOME_ART}crow`, 320, 560, 70, 80);
