@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Channel } from '../../src/core/build-settings';
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
@@ -232,8 +232,10 @@ describe('leaving the start screen', () => {
   it('slides onto page 1 in 3.5 s after the press, once; New Adventure pops 0.55 s after arriving', async () => {
     const h = await enterHome();
     await titleTold(h);
+    const started = vi.spyOn(h.home, 'startHome');
     h.home.btnStart.click();
     h.home.begin();
+    expect(started).toHaveBeenCalledTimes(1);
     await frames(h.engine, seconds(3.5) - 1);
     expect(h.home.coverNode.x).toBeGreaterThan(0);
     await frames(h.engine, 1);
