@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 
 const RESOURCES = resolve('resources');
 const TYPES: Record<string, string> = {
-  '.json': 'application/json', '.wav': 'audio/wav', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.png': 'image/png', '.md': 'text/plain',
+  '.json': 'application/json', '.wav': 'audio/wav', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.svg': 'image/svg+xml', '.png': 'image/png', '.md': 'text/plain', '.webmanifest': 'application/manifest+json', '.mp3': 'audio/mpeg',
 };
 
 /** The game loads data and assets by path from /resources/: served as they are in dev, copied into the build. */

@@ -32,6 +32,15 @@ function withEnglishFallback(own: LanguageTable): TextTable {
   return table as TextTable;
 }
 
+/** The page's name for each language (BCP 47), for the document's `lang`: fonts, hyphenation and screen readers follow it. */
+const LANGUAGE_TAGS: Readonly<Record<LanguageCode, string>> = {
+  en: 'en', de: 'de', es: 'es', fr: 'fr', it: 'it', ja: 'ja', ko: 'ko', pt: 'pt', ru: 'ru', zh: 'zh-Hans', zh_tw: 'zh-Hant',
+};
+
+export function languageTag(code: LanguageCode): string {
+  return LANGUAGE_TAGS[code];
+}
+
 function logError(...parts: unknown[]): void {
   if (hasEngine()) engine().log.error(...parts);
 }
@@ -40,6 +49,7 @@ class TextRuntime {
   private table: TextTable | null = null;
   private code: LanguageCode | null = null;
   private languageSource: (() => string) | null = null;
+  private readonly switchListeners: ((code: LanguageCode) => void)[] = [];
   /** The own texts of every language fetched so far; English is always in. */
   private readonly fetched = new Map<LanguageCode, LanguageTable>([['en', en]]);
   private readonly fetching = new Map<LanguageCode, Promise<void>>();
@@ -125,17 +135,31 @@ class TextRuntime {
     if (!isLanguageCode(code)) return this.refuse(`No text table for language ${JSON.stringify(code)}`);
     const own = this.fetched.get(code);
     if (!own) return this.refuse(`The ${code} texts are not loaded (i18n.load comes first)`);
-    this.table = code === 'en' ? en : withEnglishFallback(own);
-    this.code = code;
+    this.makeCurrent(code, code === 'en' ? en : withEnglishFallback(own));
     return true;
+  }
+
+  private makeCurrent(code: LanguageCode, table: TextTable): void {
+    const switched = this.code !== code;
+    this.table = table;
+    this.code = code;
+    if (switched) for (const listener of this.switchListeners) listener(code);
+  }
+
+  /**
+   * Calls `listener` with the code of each table made current from now on (an `init` of the
+   * current language again is no switch), and at once with the current one if there is one.
+   */
+  onLanguageSwitch(listener: (code: LanguageCode) => void): void {
+    this.switchListeners.push(listener);
+    if (this.code) listener(this.code);
   }
 
   private refuse(why: string): false {
     if (this.table) {
       logError(`${why}; the current table stays`);
     } else {
-      this.table = en;
-      this.code = 'en';
+      this.makeCurrent('en', en);
       logError(`${why}; the English texts stand in`);
     }
     return false;

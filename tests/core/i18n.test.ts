@@ -118,6 +118,22 @@ describe('load and init', () => {
       expect(fresh.init('de')).toBe(true);
       expect(fresh.language).toBe('de');
     });
+
+    it('tells its listeners each switch, the English stand-in of a refusal included, and a late listener the current language', async () => {
+      const fresh = await freshRuntime();
+      (await import('../../src/engine')).createEngine();
+      const heard: string[] = [];
+      fresh.onLanguageSwitch((code) => heard.push(code));
+      fresh.init('sv');
+      await fresh.load('ja');
+      fresh.init('ja');
+      fresh.init('ja');
+      fresh.init('en');
+      expect(heard).toEqual(['en', 'ja', 'en']);
+      const late: string[] = [];
+      fresh.onLanguageSwitch((code) => late.push(code));
+      expect(late).toEqual(['en']);
+    });
   });
 });
 
