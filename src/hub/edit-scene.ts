@@ -24,6 +24,7 @@ export const tablesKnow: IdKnown = (kind, id) =>
 
 const FAULT_COLOUR = Color.hex('#ff5a4a');
 const FIELD_COLOUR = Color.hex('#ffffff');
+const PLACEHOLDER_COLOUR = Color.hex('#8a6a48');
 const ROW_GAP = 104;
 const FIRST_ROW_Y = 400;
 
@@ -107,8 +108,8 @@ export function buildEditScene(scene: Scene): void {
     const frame = panel(fieldNode, 'frame', 'Texture/UI/input', 0, 0, 380, 70);
     const input = fieldNode.addComponent(TextInput);
     input.maxLength = 200;
-    input.textLabel = text(fieldNode, 'text', '', 0, 0, { size: 26, bold: true, color: COLOURS.parchment, width: 340, height: 44, overflow: 'shrink' });
-    input.placeholderLabel = text(fieldNode, 'placeholder', '', 0, 0, { size: 24, color: COLOURS.dim, width: 340, height: 44 });
+    input.textLabel = text(fieldNode, 'text', '', 0, 0, { size: 26, bold: true, color: COLOURS.ink, width: 340, height: 44, overflow: 'shrink' });
+    input.placeholderLabel = text(fieldNode, 'placeholder', '', 0, 0, { size: 24, color: PLACEHOLDER_COLOUR, width: 340, height: 44 });
     boxes[field] = input;
     frames[field] = frame.node;
   });
