@@ -57,6 +57,8 @@ const MAX_PIXEL_RATIO = 2;
  * name): what the page-weight benchmark times a start-up by.
  */
 export const FIRST_FRAME_MARK = 'vashtel:first-frame';
+/** The performance mark set on the first drawn frame of each scene, its name after the colon: the home-cost benchmark waits for the home by it. */
+export const SCENE_MARK = 'vashtel:scene:';
 
 export async function mountBrowser(engine: Engine, parent: HTMLElement, options: BrowserOptions): Promise<BrowserView> {
   const app = new Application();
@@ -143,6 +145,7 @@ export async function mountBrowser(engine: Engine, parent: HTMLElement, options:
   document.addEventListener('visibilitychange', onVisibility);
 
   let sceneDrawn = false;
+  const scenesDrawn = new Set<string>();
   let firstFrameDrawn = () => {};
   const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
   const draw = () => {
@@ -154,6 +157,11 @@ export async function mountBrowser(engine: Engine, parent: HTMLElement, options:
     if (!changed && !redrawDue) return;
     redrawDue = false;
     app.render();
+    const name = engine.director.scene ? engine.director.sceneName : null;
+    if (name && !scenesDrawn.has(name)) {
+      scenesDrawn.add(name);
+      performance.mark(SCENE_MARK + name);
+    }
     if (!sceneDrawn && engine.director.scene) {
       sceneDrawn = true;
       performance.mark(FIRST_FRAME_MARK, { detail: engine.director.sceneName });
