@@ -8,6 +8,11 @@
 //   room's doors open;
 // - the aid: the same room after three lost battles in a row; a touch on an aid closes the offer
 //   and its contract joins the rule strip.
+// The Element Temple, over the same run moved to the temple's gate (every area behind it beaten,
+// as `templeSave` stands it), the figure drawn as the hall is built from the page's seed: a touch
+// high on the screen walks the hero up the hall; a god's story ends by the escape into the
+// summary; with every god beaten, the ArchMage's three replies end the run, and the producer
+// room's leaving spot, "Leave >" and the credits do.
 // Nothing may go wrong on the console. Screenshots of each screen at both phone sizes go to
 // .artifacts/screenshots/events-*.png.
 import { mkdirSync } from 'node:fs';
@@ -16,6 +21,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { RunState } from '../../src/core/save-record';
 import type { ProbeNode } from '../../src/engine/render/probe';
 import type { RunLaunch } from '../../src/hub/run-launch';
+import { templeSave } from '../../src/dungeon/temple-save';
 
 import { chromiumForFile } from './chromium';
 import { firstRoomSave, storeOnNextLoad, withRecord, type StoredRun } from './stored-run';
@@ -45,6 +51,29 @@ const AID = 'canvas/aidLayer';
 const AID_BUTTON = `${AID}/btnAid1`;
 const DECLINE = `${AID}/btnGiveup`;
 const RULE_ICONS = 'canvas/boxRule/ruleNode';
+
+const HALL = `${ROOM}/bgTemple`;
+const TEMPLE_BUTTONS = 'canvas/templeNode';
+const CHALLENGE = `${TEMPLE_BUTTONS}/btnChallenge`;
+const ESCAPE = `${TEMPLE_BUTTONS}/btnEscape`;
+const REPLY = `${TEMPLE_BUTTONS}/btnReply`;
+const BOSS_NAME = `${TEMPLE_BUTTONS}/templeDialog/txtBossName`;
+const LEAVING_SPOT = `${HALL}/producerNode/bonus20`;
+const STUDIO_LEAVE = 'canvas/dialogNode/boxBonusDialog/pair/btnLeave';
+/** The credits' stand-in is left by its button; the finished credits end by themselves. */
+const CREDITS_CLOSE = 'canvas/creditLayer/standIn/btnClose';
+const SUMMARY = 'canvas/summary';
+/** The walk up the hall starts with a touch this high above the screen's bottom edge, in design units. */
+const HIGH_TOUCH = 700;
+/**
+ * The page's seeds (?seed=) whose hall, every god beaten, brings the ArchMage and the producer
+ * room; with a god still to beat the figure is a god whatever the seed.
+ */
+const ARCH_MAGE_SEED = 2;
+const PRODUCER_SEED = 6;
+const GOD_SEED = 3;
+/** The first control each figure shows: a god's challenge, the ArchMage's reply, the studio's leaving spot. */
+const FIGURE_CONTROLS = [CHALLENGE, REPLY, LEAVING_SPOT];
 
 /** The up door leads to the event room; the hero came in by the bottom one. */
 const FLOOR_2_DOORS = [4, -1, -2, -1];
@@ -83,6 +112,11 @@ function variant(change: Partial<RunState>): Record<string, string> {
     floor: 2, roomType: 0, heroPos: 2, floorBeats: beats, historyChoose: [0, 0], historyPath: path.slice(0, 2), levelUp: false,
   }, change);
   return entriesOf(record);
+}
+
+/** The run moved to the temple's gate; `allGodsBeaten` lets the hall bring the ArchMage or the producer room. */
+function atTheTemple(allGodsBeaten: boolean): Record<string, string> {
+  return entriesOf(templeSave({ allGodsBeaten }) as unknown as Stored['record']);
 }
 
 type Look = { scene: string | null; nodes: Record<string, ProbeNode[]> };
@@ -163,6 +197,103 @@ describe.concurrent('the event books and the aid by touch', () => {
 
       expect(await page.evaluate(() => window.__vashtelProbe!.problems()), `${replay}: the game's log`).toEqual([]);
       expect(errors, `${replay}: the console`).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+// After the books, one size at a time: the walk and the studio run on the game's clock, which a crowded page slows.
+describe('the Element Temple by touch', () => {
+  it.each(SIZES)('a god, the ArchMage and the producer room at $width × $height', { timeout: 600_000 }, async (viewport) => {
+    const size = `${viewport.width}x${viewport.height}`;
+    const context = await (await chromium()).newContext({ viewport, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const errors = watchForErrors(page);
+    mkdirSync(SHOTS, { recursive: true });
+    let replay = '';
+    const settle = (what: string, paths: readonly string[], done: (l: Look) => boolean, seconds = 30) =>
+      settleOn(() => look(page, paths), stillness, done, what, replay, seconds);
+    const touch = async (path: string, what: string) => {
+      const node = pressable(await look(page, [path]), path).at(-1);
+      if (!node) throw new Error(`${replay}: ${what} (${path}) is not there to touch`);
+      await tap(page, node.screen, what, replay);
+    };
+    const shot = (name: string) => page.screenshot({ path: `${SHOTS}/events-${name}-${size}.png` });
+    const summaryShown = (l: Look) => visible(l, SUMMARY).length > 0;
+    /** The run resumed at the gate, and the hall walked up by a touch high on the screen, to the figure's first controls. */
+    const upTheHall = async (figure: string, seed: number, allGodsBeaten: boolean, controls: readonly string[]) => {
+      replay = `the temple's ${figure}: ${CONTINUE}&seed=${seed} over the seed-${SEED} run at the temple's gate${allGodsBeaten ? ', every god beaten,' : ''} at ${size}`;
+      await storeOnNextLoad(page, atTheTemple(allGodsBeaten));
+      await page.goto(new URL(`${CONTINUE}&seed=${seed}`, inject('baseUrl')).href);
+      await page.waitForFunction((s) => window.__vashtelProbe?.sceneName === s, DUNGEON, { timeout: 60_000 });
+      const hallY = (l: Look) => visible(l, HALL)[0]?.world.y ?? null;
+      // The gate stands still, uncovered by the curtain, before the touch high on the screen.
+      const gate = await settleOn(() => look(page, [HALL]), (l) => String(hallY(l)), (l) => hallY(l) !== null, 'the temple\'s gate', replay);
+      const high = { x: viewport.width / 2, y: viewport.height - (HIGH_TOUCH * viewport.width) / 750 };
+      const reached = () => page.evaluate((at) => window.__vashtelProbe!.touchedAt(at.x, at.y), high);
+      await settleOn(reached, (r) => String(r), (r) => r === `${DUNGEON}/${ROOM}`, 'a touch high on the screen to reach the room', replay);
+      const before = hallY(gate)!;
+      // The room takes the touch once it is ready for one; until the hall moves, the touch is given again.
+      for (let touches = 1; ; touches++) {
+        await page.touchscreen.tap(high.x, high.y);
+        const moving = await settleOn(() => look(page, [HALL]), () => '', (l) => Math.abs((hallY(l) ?? before) - before) > 1, 'the walk up the hall to begin', replay, 3)
+          .then(() => true, () => false);
+        if (moving) break;
+        if (touches >= 3) throw new Error(`${replay}: the hall does not start its walk after ${touches} touches high on the screen`);
+      }
+      // Whichever figure the hall brought, once its first control takes a touch.
+      // The walk is 8 s of the game's clock, which a loaded page runs slower than the wall's.
+      return settle(`the ${figure}`, [...controls, ...FIGURE_CONTROLS], (l) => FIGURE_CONTROLS.some((c) => pressable(l, c).length === 1), 150);
+    };
+    const theFigure = (l: Look, controls: readonly string[], figure: string) => {
+      if (!controls.every((c) => pressable(l, c).length === 1)) throw new Error(`${replay}: the hall brought another figure than the ${figure}; the seed's draws have moved`);
+    };
+    const toTheSummary = (what: string, extra: readonly string[] = []) =>
+      settle(what, [SUMMARY, ...extra], (l) => summaryShown(l) || extra.some((p) => pressable(l, p).length > 0), 60);
+
+    try {
+      const god = await upTheHall('god', GOD_SEED, false, [CHALLENGE, ESCAPE]);
+      theFigure(god, [CHALLENGE, ESCAPE], 'god');
+      expect(visible(await look(page, [BOSS_NAME]), BOSS_NAME)[0]?.text, `${replay}: the god's name`).toBeTruthy();
+      await shot('temple-god');
+      await touch(ESCAPE, 'Escape');
+      await toTheSummary('the farewell and the summary');
+      await shot('temple-god-end');
+
+      const mage = await upTheHall('ArchMage', ARCH_MAGE_SEED, true, [REPLY]);
+      theFigure(mage, [REPLY], 'ArchMage');
+      await shot('temple-archmage');
+      for (const reply of [1, 2, 3]) {
+        await settle(`the ArchMage's reply ${reply}`, [REPLY, SUMMARY], (l) => pressable(l, REPLY).length === 1);
+        await touch(REPLY, `reply ${reply}`);
+      }
+      await toTheSummary('the summary after the third reply');
+      await shot('temple-archmage-end');
+
+      const studio = await upTheHall('producer room', PRODUCER_SEED, true, [LEAVING_SPOT]);
+      theFigure(studio, [LEAVING_SPOT], 'producer room');
+      // The studio's spots come into view as the walk ends: the leaving spot is touched once it stands on the screen.
+      const onScreen = (l: Look) => visible(l, LEAVING_SPOT).some((n) => n.screen.y >= 0 && n.screen.y + n.screen.height <= viewport.height);
+      await settleOn(() => look(page, [LEAVING_SPOT]), (l) => JSON.stringify(visible(l, LEAVING_SPOT).map((n) => Math.round(n.screen.y))),
+        onScreen, 'the studio at the walk\'s end', replay, 30);
+      await shot('temple-studio');
+      await touch(LEAVING_SPOT, 'the leaving spot');
+      await settle('"Leave >" under its line', [STUDIO_LEAVE], (l) => pressable(l, STUDIO_LEAVE).length === 1);
+      await shot('temple-studio-leave');
+      await touch(STUDIO_LEAVE, '"Leave >"');
+      const credits = await toTheSummary('the credits and the summary', [CREDITS_CLOSE]);
+      if (!summaryShown(credits)) {
+        await touch(CREDITS_CLOSE, 'the credits\' close');
+        await toTheSummary('the summary after the credits');
+      }
+      await shot('temple-studio-end');
+
+      expect(await page.evaluate(() => window.__vashtelProbe!.problems()), `${replay}: the game's log`).toEqual([]);
+      expect(errors, `${replay}: the console`).toEqual([]);
+    } catch (failure) {
+      await shot('temple-failure').catch(() => {});
+      throw failure;
     } finally {
       await context.close();
     }
