@@ -27,7 +27,8 @@ const CURTAIN_LIFT = 1;
  * tavern lessons through showGuide(3) while Game.guiding, and ends in its result screen
  * (EndTavernLayer, slot endLayer), whose close gives the won cards, marks the floor explored
  * (Game.checkExplore) and reloads "helloworld". showGuide(section) opens the tutorial step 0.1 s
- * later unless the slot guide is taken. The stand-in lifts the curtain, shows the first lesson
+ * later unless the slot guide is taken; the tavern holds the slot tavernLayer so the overlay can
+ * chain its lessons. The stand-in lifts the curtain, shows the first lesson
  * while the tutorial runs and leads back with the floor explored, under the iris.
  */
 export class TavernLayer extends Component {
@@ -36,6 +37,8 @@ export class TavernLayer extends Component {
   private leaving = false;
 
   override onLoad(): void {
+    // The tutorial's overlay asks the tavern for its next lesson when one closes.
+    registry.set('tavernLayer', this);
     this.after(CURTAIN_LIFT, () => {
       const curtain = registry.get('loadingRoll');
       if (curtain?.showing) curtain.close();
@@ -44,6 +47,7 @@ export class TavernLayer extends Component {
   }
 
   override onDestroy(): void {
+    registry.clear('tavernLayer', this);
     this.opener.releaseAll();
   }
 
