@@ -9,7 +9,7 @@
  *
  * The rule is plain positions (tested without a scene); `ElementLattice` applies it to the nodes.
  */
-import type { Node } from '../engine';
+import { Sprite, type Node } from '../engine';
 import { box, picture } from '../core/services/look';
 
 /** Which way the rows drift: the credits' down, the reward reveal's up. */
@@ -93,6 +93,20 @@ export function stepLattice(rows: LatticePoint[], lead: number, direction: Latti
   return current;
 }
 
+/**
+ * A copy of a template whose pictures may still be on their way: a copy takes over the path its
+ * original waits for but not the original's pending load, so each copied sprite still waiting
+ * asks for its picture itself (else it would stay blank).
+ */
+function copyOf(template: Node): Node {
+  const copy = template.clone();
+  copy.walk((node) => {
+    const sprite = node.getComponent(Sprite);
+    if (sprite?.loading && sprite.picturePath) sprite.load(sprite.picturePath);
+  });
+  return copy;
+}
+
 /** The lattice over its nodes: made from a screen's template row and emblem group, moved a frame at a time. */
 export class ElementLattice {
   /** The template row first, then its copies. */
@@ -106,14 +120,14 @@ export class ElementLattice {
    */
   constructor(line: Node, group: Node, private readonly direction: LatticeDirection) {
     for (const side of [-1, 1]) {
-      const copy = group.clone();
+      const copy = copyOf(group);
       copy.x = group.x + side * LATTICE.groupOffsetX;
       line.addChild(copy);
     }
     this.rows = latticeRows();
     const parent = line.parent;
     this.lines = this.rows.map((row, i) => {
-      const node = i === 0 ? line : line.clone();
+      const node = i === 0 ? line : copyOf(line);
       if (i > 0) parent?.addChild(node);
       node.setPosition(row.x, row.y);
       return node;

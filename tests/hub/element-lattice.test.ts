@@ -4,10 +4,12 @@
  * keep their spacing for as long as the screen stays.
  */
 import { describe, expect, it } from 'vitest';
-import { Node } from '../../src/engine';
+import { Node, Sprite } from '../../src/engine';
 import {
-  ElementLattice, LATTICE, latticeLead, latticeRows, stepLattice, type LatticeDirection, type LatticePoint,
+  ElementLattice, LATTICE, buildElementTemplates, latticeLead, latticeRows, stepLattice, type LatticeDirection, type LatticePoint,
 } from '../../src/hub/element-lattice';
+import { frames } from '../core/services/world';
+import { battleStage } from '../fakes/battle';
 
 const sortedYs = (rows: readonly LatticePoint[]) => rows.map((r) => r.y).sort((a, b) => a - b);
 
@@ -54,5 +56,20 @@ describe('the element lattice', () => {
     expect([parent.childCount, line.children.map((c) => c.x), lattice.lead.position]).toEqual([17, [0, -698, 698], { x: 256, y: 1744 }]);
     lattice.step();
     expect([line.y, lattice.lines.map((l) => l.children.length).every((n) => n === 3)]).toEqual([-2, true]);
+  });
+
+  it('copies made while the emblems\' pictures are still loading get their pictures too', async () => {
+    const { engine } = await battleStage();
+    const bg = new Node('bg');
+    engine.director.scene!.addChild(bg);
+    const { elementLine, elementNode } = buildElementTemplates(bg);
+    new ElementLattice(elementLine, elementNode, 'up');
+    await frames(engine, 3);
+    const emblems: Sprite[] = [];
+    bg.walk((n) => {
+      const sprite = n.getComponent(Sprite);
+      if (sprite) emblems.push(sprite);
+    });
+    expect([emblems.length, emblems.filter((e) => e.picture === null)]).toEqual([17 * 3 * 6, []]);
   });
 });
