@@ -1,5 +1,5 @@
 // The in-run settings and the developer battle bench in headless Chromium, by touch alone through
-// the probe. Over the dungeon: a volume slider dragged (it snaps to a fifth and is saved), the
+// the probe. From the hub into a run, over the dungeon: a volume slider dragged (it snaps to a fifth and is saved), the
 // speed changed, Home to the hub, whose Continue resumes the run in its room. Over a battle: the
 // speed, then Quit Challenge into the given-up summary. In a build with the developer switch the
 // dungeon's bench button opens the bench, a typed set-up is fought to the bench's own end panel.
@@ -16,8 +16,9 @@ import { SHOTS, heroMayAct, lookAtTable, settleOn, settleTable, shown, tap, watc
 
 const VIEWPORT = { width: 390, height: 844 } as const;
 const SIZE = `${VIEWPORT.width}x${VIEWPORT.height}`;
-/** Hero 3's first run: the new-hero notice comes in over the first room, then the settings button takes touches. */
-const RUN = '?run=adventure&hero=3&seed=4';
+/** A fresh player: from the hub into hero 3's first run, whose new-hero notice comes in over the first room. */
+const FRESH = '?seed=4';
+const HUB_HERO = 3;
 /** A weak monster against hero 1, as the battle test plays it. */
 const BATTLE = '?battle=7&hero=1&seed=5';
 /** Hero 2 starts no tutorial. */
@@ -41,6 +42,12 @@ const MUSIC_SLIDER = `${BOARD}/row1/slider1`;
 const SOUND_ICON = `${BOARD}/row0/icon`;
 const MUSIC_ICON = `${BOARD}/row1/icon`;
 const CONFIRM_OK = 'confirm/panel/btnOk';
+const FILM_SKIP = 'canvas/film/standIn/btnSkip';
+const START = 'canvas/coverNode/startPage/btnStart';
+const NEW_ADVENTURE = 'canvas/coverNode/page1/btnNew';
+const HERO_BUTTON = `canvas/table/heroCard/heroButtons/btnHero${HUB_HERO}`;
+const SELECT = 'canvas/table/heroCard/btnSelect';
+const GO = 'canvas/table/modeCard/btnGo';
 const GIVEN_UP_SUMMARY = `${PANEL}/summary`;
 const BENCH_FIGHT = 'canvas/board/btnBattle';
 const BENCH_PANEL = 'canvas/editEndLayer';
@@ -159,15 +166,36 @@ function pulsingReady(p: Player, path: string): Promise<Look> {
   return settleOn(() => look(p.page, [path]), (l) => `${l.scene}:${ready(l, path)}`, (l) => ready(l, path), path, p.replay, 60);
 }
 
+/** A fresh player's way into a run: the film skipped, Start, New Adventure, the hero, Select and Go (Normal stands selected). */
+async function fromTheHub(p: Player): Promise<void> {
+  await p.page.waitForFunction((s) => window.__vashtelProbe?.sceneName === s, HOME, { timeout: 60_000 });
+  for (const [path, what] of [[FILM_SKIP, "the film's Skip"], [START, 'Start'], [NEW_ADVENTURE, 'New Adventure']] as const) {
+    await p.touch(await pulsingReady(p, path), path, what);
+  }
+  // The setup's cards slide in: each touch waits for its button to stand still.
+  const still = (path: string, what: string, seconds = 30) => p.settle(what, [path], (l) => ready(l, path), seconds);
+  await p.touch(await still(HERO_BUTTON, `hero ${HUB_HERO}`, 60), HERO_BUTTON, `hero ${HUB_HERO}`);
+  await p.settle(`hero ${HUB_HERO} selected`, [HERO_BUTTON], (l) => l.nodes[HERO_BUTTON]?.pressable === false);
+  await p.touch(await still(SELECT, 'Select'), SELECT, 'Select');
+  // Go answers once the difficulty page has turned over; a touch during the turn is given again.
+  for (let touches = 0; ; touches++) {
+    await p.touch(await still(GO, 'Go'), GO, 'Go');
+    const left = await p.page.waitForFunction(() => window.__vashtelProbe?.sceneName !== 'prepare', null, { timeout: 3_000 }).then(() => true, () => false);
+    if (left) return;
+    if (touches >= 3) throw new Error(`${p.replay}: Go does not start the run`);
+  }
+}
+
 const PANEL_PATHS = [BOARD, SPEED, SPEED_CAPTION, HOME_BUTTON, GIVE_UP, SOUND_SLIDER, MUSIC_SLIDER, SOUND_ICON, MUSIC_ICON, `${SOUND_SLIDER}/knob`, `${MUSIC_SLIDER}/knob`];
 
 /** The panel come down and at rest, its buttons taking touches. */
 const panelDown = (p: Player) => p.settle('the settings panel to come down', PANEL_PATHS, (l) => ready(l, SPEED) && ready(l, GIVE_UP));
 
 describe('the in-run settings by touch', () => {
-  it('over the dungeon: a slider, the speed and Home; the hub\'s Continue resumes the run in its room', { timeout: 240_000 }, async () => {
-    const p = await play(RUN, inject('baseUrl'), 'dungeon');
+  it('from the hub into a run, over the dungeon: a slider, the speed and Home; the hub\'s Continue resumes the run in its room', { timeout: 240_000 }, async () => {
+    const p = await play(FRESH, inject('baseUrl'), 'dungeon');
     try {
+      await fromTheHub(p);
       let l = await firstRoom(p, SETTINGS_BUTTON, true);
       const before = (await storedRecord(p.page)).avData!;
       await p.touch(l, SETTINGS_BUTTON, 'the settings button');
