@@ -11,7 +11,7 @@ import { Game } from '../../src/core/game';
 import { i18n } from '../../src/core/i18n';
 import { registry } from '../../src/core/registry';
 import type { RunState } from '../../src/core/save-record';
-import { CreditLayer } from '../../src/dungeon/credit-layer';
+import { CreditLayer } from '../../src/hub/credit-layer';
 import { DUNGEON_SCENE, type HelloWorld } from '../../src/dungeon/hello-world';
 import type { Room } from '../../src/dungeon/room';
 import { ROOM } from '../../src/dungeon/run-start';
