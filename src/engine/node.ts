@@ -409,6 +409,15 @@ export class Node {
 
   /** Parent space ← own space. */
   get localMatrix(): Matrix {
+    // Most nodes neither turn nor lean, and hit tests and positions ask for these chains all the
+    // time. Unturned, the product below reduces to these sums term by term (the same operations
+    // on the same values, so the same numbers to the last bit, signed zeros and NaNs included)
+    // without the trigonometry and the three matrices it builds first.
+    if (this._angle === 0 && this._skewX === 0 && this._skewY === 0) {
+      const sx = this._scaleX;
+      const sy = this._scaleY;
+      return new Matrix(sx + 0, 0 * sx + 0, 0 + 0 * sy, 0 + sy, 0 + this._x, 0 + this._y);
+    }
     const r = (this._angle * Math.PI) / 180;
     const cos = Math.cos(r);
     const sin = Math.sin(r);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Component, MemoryStorage, Node, Random, createEngine } from '../../src/engine';
+import { Component, Matrix, MemoryStorage, Node, Random, createEngine } from '../../src/engine';
 
 /** Records every lifecycle callback of every instance into one shared log. */
 function tracer(log: string[]) {
@@ -153,6 +153,27 @@ describe('nodes', () => {
     const back = panel.toLocal(w);
     expect(back.x).toBeCloseTo(10, 9);
     expect(back.y).toBeCloseTo(0, 9);
+  });
+
+  // A seeded replay compares positions to the last bit: the short way for a node that neither
+  // turns nor leans must give exactly what rotation × skew × scale gives, signed zeros included.
+  it.each([
+    [0, 0, 1, 1],
+    [-0, -0, -0, 1],
+    [12.5, -7.25, -2, 0.3],
+    [1e-300, 3, 1e300, -1e-300],
+    [NaN, 4, NaN, Infinity],
+  ])('an unturned node at (%s, %s) scaled (%s, %s) has the full product as its transform', (x, y, sx, sy) => {
+    const n = new Node('n');
+    n.setPosition(x, y);
+    n.scaleX = sx;
+    n.scaleY = sy;
+    n.angle = -0;
+    const full = new Matrix(Math.cos(0), Math.sin(0), -Math.sin(0), Math.cos(0), x, y)
+      .multiply(new Matrix(1, Math.tan(0), Math.tan(0), 1, 0, 0))
+      .multiply(new Matrix(sx, 0, 0, sy, 0, 0));
+    const m = n.localMatrix;
+    for (const key of ['a', 'b', 'c', 'd', 'tx', 'ty'] as const) expect(Object.is(m[key], full[key]), key).toBe(true);
   });
 
   it('reparents without a jump on screen', () => {
