@@ -200,12 +200,3 @@ export function isNewerVersion(server: unknown, ours: string): boolean {
   return false;
 }
 
-/**
- * Whether the player may play `hero`: hero 1 always, the others once bought; on "kq" and
- * "ostravin" heroes 3 to 6 come with the game; the developer switch opens every hero.
- */
-export function heroAvailable(hero: number, data: Pick<SaveRecord, 'purchase'>, channel: Channel, heroUnlock: boolean): boolean {
-  if (heroUnlock || hero === 1) return true;
-  if ((channel === 'kq' || channel === 'ostravin') && hero >= 3) return true;
-  return data.purchase?.[hero - 2] === true;
-}

@@ -28,10 +28,11 @@ import { Utils } from '../core/utils';
 import { callHost, hostPlatform, HOST_CLASSES } from '../core/host-channel';
 import { BoxCharacter, TILE_KIND, buildBoxCharacterNode } from './box-character';
 import {
-  DAILY_TICKETS, DAY_MS, cardPhase, dateText, dayCard, dayClockNow, heroAvailable, isResume, ownRankText, rankFetch,
+  DAILY_TICKETS, DAY_MS, cardPhase, dateText, dayCard, dayClockNow, isResume, ownRankText, rankFetch,
   rankListHeight, rankRowY, rankRows, readDay, timeLeft, type DayCard, type RankList, type RankRow,
 } from './daily-rules';
 import { DAILY_SCENE } from './mode-scenes';
+import { heroAvailable } from './prepare-rules';
 import { prepareRun } from './run-launch';
 
 declare module '../core/registry' {

@@ -1,7 +1,7 @@
 /**
  * The rules of the adventure setup that need no screen: which heroes, difficulties and medals
  * are open to the player, what each icon shows, which difficulty and medal the pages select on
- * their own, the hero's looks by skin The setup screen draws what
+ * their own, the hero's looks by skin. The setup screen draws what
  * these answer.
  */
 import type { Channel } from '../core/build-settings';
