@@ -164,7 +164,7 @@ export class StoryLayer extends Component {
 }
 
 const BOOK = { width: 660, height: 980 } as const;
-const PAGE_PICTURE = { y: 160, width: 580, height: 560 } as const;
+const PAGE_PICTURE = { y: 160, width: 600, height: 400 } as const;
 
 export function buildStoryLayerNode(): Node {
   const root = box(null, 'storyLayer', 0, 0, FULL_SCREEN.width, FULL_SCREEN.height);

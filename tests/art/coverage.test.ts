@@ -141,6 +141,13 @@ function familyPaths(): string[] {
   add(...room.map((n) => `Texture/map/room/${n}`));
   add(...['btn_deck', 'btn_equip', 'btn_edit', 'btn_monster', 'rule_scroll'].map((n) => `Texture/UI/dungeon/${n}`));
   add('Texture/title_en', 'Texture/title_zh-cn', 'Texture/title_zh-tw', 'Texture/battle/btn_skill2', 'Texture/battle/btn_skill3');
+  // The intro film's pieces, and the album's cards, portraits, tabs and fragments by id.
+  const film = ['battle_bg', 'battle_strip', 'hero', 'enemy', 'cloud', 'smoke', 'fire', 'fragment', 'panel', 'clash', 'map_bg', 'map_view',
+    'nest_bg', 'nest_building', 'nest_treasure', 'nest_monster', 'nest_shadow', 'magic_bg', 'magic_shine', 'magic_mage', 'monster_bg',
+    'fire_wall', 'light', 'crown', 'wand', 'scroll', ...span(1, 3).map((n) => `map_panel${n}`), ...span(1, 6).map((n) => `magic_sign${n}`)];
+  add(...film.map((n) => `Texture/film/${n}`));
+  add('Texture/UI/memory/card_story', 'Texture/UI/memory/card_grasp', 'Texture/UI/memory/tab_mark', ...span(0, 2).map((t) => `Texture/UI/memory/tab${t}`));
+  for (const n of span(1, 6)) add(`Texture/UI/memory/hero${n}`, `Texture/UI/memory/fragment${n}`);
   return out;
 }
 
