@@ -10,27 +10,24 @@ import {
   BlockInput, Button, Color, Component, Mask, ProgressBar, ScrollView, call, easeOut, engine, fadeOut, fadeTo, hide,
   moveTo, parallel, scaleTo, sequence, type Engine, type Label, type Node, type Sprite,
 } from '../engine';
-import { DUNGEON_SCENE } from '../battle/screens';
 import { Adaption, widthScale } from '../core/adaption';
 import { Config } from '../core/config';
 import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
-import { copyJson } from '../core/json';
 import { registry } from '../core/registry';
 import { HERO_COUNT } from '../core/save-record';
-import { HOME_SCENE } from '../core/scene-names';
 import { openConfirm } from '../core/services/confirm';
 import { COLOURS, FULL_SCREEN, INK_OUTLINE, box, button, panel, picture, text } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
 import { decodeAmount } from '../core/stored-amount';
 import { BoxCharacter, TILE_KIND, buildBoxCharacterNode } from './box-character';
+import { backToModes, heroesOnOffer, intoDungeon, payForRun, resumeRun, toStore } from './challenge-exits';
 import {
   CUSTOM_TICKETS, TRAIT_CONTRACT_BASE, TRAIT_SLOTS, bestRank, customButtons, difficultyBar, difficultyLabel, pickerOrder,
   randomTraits, rankOf, rowOpen, runTraits, traitSlotPosition, traitTier,
 } from './custom-rules';
 import { CUSTOM_SCENE } from './mode-scenes';
 import { heroAvailable, heroButtonPictures } from './prepare-rules';
-import { prepareRun } from './run-launch';
 
 declare module '../core/registry' {
   interface ScreenSlots {
@@ -39,16 +36,6 @@ declare module '../core/registry' {
   }
 }
 
-/** What the custom screen calls of the home once it has loaded behind the curtain. */
-interface StoreOpener {
-  openStore?(): void;
-}
-
-const CUSTOM_BATTLE_MODE = 5;
-/** The home's page with the modes, where the custom screen returns. */
-const MODES_PAGE = 2;
-/** `Game.shopOrigin` of a store opened from here: a hero bought there returns to this scene. */
-const CUSTOM_SHOP_ORIGIN = 3;
 const SHORT_OF_TICKETS = '#F72837';
 const PICKER_DEPTH = 200;
 const CONFIRM_DEPTH = 200;
@@ -131,7 +118,7 @@ export class Custom extends Component {
     const first = bought ? bought : running ? runHero : 1;
     this.characterList = Array.from({ length: HERO_COUNT }, () => []);
     if (running) this.characterList[runHero - 1] = runTraits(run?.ruleList);
-    const heroes = this.heroCount();
+    const heroes = heroesOnOffer();
     this.heroButtons.forEach((b, i) => {
       b.node.active = i < heroes;
     });
@@ -282,23 +269,10 @@ export class Custom extends Component {
   /** 2 tickets, then the hero's run with its traits as contracts, their features held from the start. */
   startGame(): void {
     if (this.leaving) return;
-    if (!Game.updateTickets(-CUSTOM_TICKETS)) {
-      playEffect('error');
-      return;
-    }
+    if (!payForRun({ mode: 'custom', hero: this.heroId, difficulty: 1, medal: 1, contracts: [...this.list()] }, CUSTOM_TICKETS)) return;
     this.leaving = true;
-    // The payment is in the record before the run's reset, whose save keeps both.
-    const refused = prepareRun({ mode: 'custom', hero: this.heroId, difficulty: 1, medal: 1, contracts: [...this.list()] });
-    if (refused) {
-      engine().log.error(`The custom run cannot start: ${refused}`);
-      Game.updateTickets(CUSTOM_TICKETS);
-      this.leaving = false;
-      return;
-    }
-    if (Game.channel === 'kq') Game.logEvent('Economy', 'TicketConsume_Custom', 'Ticket Consume-Custom', '彩票消耗-自定义挑战', CUSTOM_TICKETS);
-    else Game.logEvent('Economy', 'TicketConsume', 'Ticket Consume', '彩票消耗', CUSTOM_TICKETS, 'num', '自定义挑战', 'consume');
     playEffect('btn_start');
-    this.intoDungeon(() => {});
+    intoDungeon('customLayer', this);
   }
 
   /** "Resume": the custom run in progress, for nothing. */
@@ -307,24 +281,14 @@ export class Custom extends Component {
     if (this.leaving || !run) return;
     this.leaving = true;
     playEffect('btn_start');
-    this.intoDungeon(() => {
-      Game.battleMode = CUSTOM_BATTLE_MODE;
-      Game.guiding = false;
-      Game.meta = copyJson(run);
-      Game.meta.startTime = Game.getTime();
-      Game.begin = false;
-    });
+    intoDungeon('customLayer', this, () => resumeRun('custom', run));
   }
 
   /** "Unlock": the home's store, which brings a hero bought there back here. */
   goShop(): void {
     if (this.leaving) return;
     this.leaving = true;
-    throughCurtain(() => {
-      registry.clear('customLayer', this);
-      Game.shopOrigin = CUSTOM_SHOP_ORIGIN;
-      engine().director.loadScene(HOME_SCENE, () => (registry.get('cover') as StoreOpener | null)?.openStore?.());
-    });
+    toStore('custom', 'customLayer', this);
   }
 
   /** Back: the home's page with the modes. */
@@ -332,19 +296,11 @@ export class Custom extends Component {
     if (this.leaving) return;
     this.leaving = true;
     playEffect('finger');
-    throughCurtain(() => {
-      registry.clear('customLayer', this);
-      Game.page = MODES_PAGE;
-      engine().director.loadScene(HOME_SCENE);
-    });
+    backToModes('customLayer', this);
   }
 
   private list(): number[] {
     return this.characterList[this.heroId - 1];
-  }
-
-  private heroCount(): number {
-    return Math.max(1, Math.min(HERO_COUNT, Number(Game.chapter) || HERO_COUNT));
   }
 
   private paintHeroButton(hero: number): void {
@@ -393,23 +349,6 @@ export class Custom extends Component {
   private placeCup(): void {
     this.cup.x = CUP_RIGHT - this.txtScore.node.width;
   }
-
-  /** Under the curtain: the slot is let go, the run set up by `ready`, and the dungeon loads. */
-  private intoDungeon(ready: () => void): void {
-    throughCurtain(() => {
-      registry.clear('customLayer', this);
-      ready();
-      Game.tempData = null;
-      engine().director.loadScene(DUNGEON_SCENE, () => registry.get('loadingBrown')?.close());
-    });
-  }
-}
-
-/** Runs `go` once the brown curtain covers the screen (at once without one). */
-function throughCurtain(go: () => void): void {
-  const curtain = registry.get('loadingBrown');
-  if (curtain) curtain.doStart(go);
-  else go();
 }
 
 /** The trait picker over the custom screen: every trait as a row, those the hero holds left out. */

@@ -10,15 +10,12 @@ import {
   Button, Color, Component, Label, Mask, Prefab, ScrollView, call, easeIn, engine, instantiate, moveBy, moveTo, parallel,
   repeatForever, rotateBy, rotateTo, sequence, type Engine, type Node, type Sprite,
 } from '../engine';
-import { DUNGEON_SCENE } from '../battle/screens';
 import { Adaption, widthScale } from '../core/adaption';
 import { Config } from '../core/config';
 import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
-import { copyJson } from '../core/json';
 import { registry } from '../core/registry';
 import { startNextFrame } from '../core/run-screen';
-import { HOME_SCENE } from '../core/scene-names';
 import type { SdkBridge } from '../core/seams';
 import { openAlert } from '../core/services/alert';
 import { COLOURS, INK_OUTLINE, box, button, panel, picture, text } from '../core/services/look';
@@ -27,13 +24,13 @@ import { decodeAmount } from '../core/stored-amount';
 import { Utils } from '../core/utils';
 import { callHost, hostPlatform, HOST_CLASSES } from '../core/host-channel';
 import { BoxCharacter, TILE_KIND, buildBoxCharacterNode } from './box-character';
+import { backToModes, intoDungeon, payForRun, resumeRun, toStore } from './challenge-exits';
 import {
   DAILY_TICKETS, DAY_MS, cardPhase, dateText, dayCard, dayClockNow, isResume, ownRankText, rankFetch,
   rankListHeight, rankRowY, rankRows, readDay, timeLeft, type DayCard, type RankList, type RankRow,
 } from './daily-rules';
 import { DAILY_SCENE } from './mode-scenes';
 import { heroAvailable } from './prepare-rules';
-import { prepareRun } from './run-launch';
 
 declare module '../core/registry' {
   interface ScreenSlots {
@@ -51,16 +48,6 @@ export interface LeaderboardBridge {
   getGamecenterRanking(): void;
 }
 
-/** What the daily screen calls of the home once it has loaded behind the curtain. */
-interface StoreOpener {
-  openStore?(): void;
-}
-
-const DAILY_BATTLE_MODE = 3;
-/** The home's page with the modes, where the daily screen returns. */
-const MODES_PAGE = 2;
-/** `Game.shopOrigin` of a store opened from here: a hero bought there returns to this scene. */
-const DAILY_SHOP_ORIGIN = 1;
 const ALERT_DEPTH = 100;
 const TODAY = 1;
 const YESTERDAY = 2;
@@ -184,11 +171,7 @@ export class Daily extends Component {
     this.abled = false;
     this.slideButtons(-1);
     playEffect('finger');
-    throughCurtain(() => {
-      registry.clear('dailyLayer', this);
-      Game.page = MODES_PAGE;
-      engine().director.loadScene(HOME_SCENE);
-    });
+    backToModes('dailyLayer', this);
   }
 
   /** The scene is on its way out (home, store or run): no other way out may start, nor a second payment. */
@@ -344,13 +327,6 @@ function leaderboard(): (SdkBridge & Partial<LeaderboardBridge>) | null {
   return registry.get('sdkHelper') as (SdkBridge & Partial<LeaderboardBridge>) | null;
 }
 
-/** Runs `go` once the brown curtain covers the screen (at once without one). */
-function throughCurtain(go: () => void): void {
-  const curtain = registry.get('loadingBrown');
-  if (curtain) curtain.doStart(go);
-  else go();
-}
-
 /** One day's card. */
 export class DailyLayer extends Component {
   static override componentName = 'DailyLayer';
@@ -456,34 +432,14 @@ export class DailyLayer extends Component {
     const day = readDay();
     const stored = Game.data.dailyData;
     if (isResume(day) && stored) {
-      Game.battleMode = DAILY_BATTLE_MODE;
-      Game.meta = copyJson(stored);
-      Game.begin = false;
+      resumeRun('daily', stored);
     } else {
-      if (!Game.updateTickets(-DAILY_TICKETS)) {
-        playEffect('error');
-        return;
-      }
-      // The payment is already in the record, so the run's reset saves it with the new run.
-      const refused = prepareRun({ mode: 'daily', hero: record.heroId, difficulty: 1, medal: 1, contracts: record.rule });
-      if (refused) {
-        engine().log.error(`The daily run cannot start: ${refused}`);
-        Game.updateTickets(DAILY_TICKETS);
-        return;
-      }
+      if (!payForRun({ mode: 'daily', hero: record.heroId, difficulty: 1, medal: 1, contracts: record.rule }, DAILY_TICKETS)) return;
       Game.data.lastDailyTime = day.now;
-      if (Game.channel === 'kq') Game.logEvent('Economy', 'TicketConsume_Daily', 'Ticket Consume-Daily', '彩票消耗-每日挑战', DAILY_TICKETS);
-      else Game.logEvent('Economy', 'TicketConsume', 'Ticket Consume', '彩票消耗', DAILY_TICKETS, 'num', '每日挑战', 'consume');
     }
     daily?.markLeaving();
-    Game.meta.startTime = Game.getTime();
-    Game.guiding = false;
     playEffect('btn_start');
-    throughCurtain(() => {
-      registry.clear('dailyLayer');
-      Game.tempData = null;
-      engine().director.loadScene(DUNGEON_SCENE, () => registry.get('loadingBrown')?.close());
-    });
+    intoDungeon('dailyLayer');
   }
 
   /** "Unlock": the home's store, which brings a hero bought there back here. */
@@ -491,11 +447,7 @@ export class DailyLayer extends Component {
     const daily = registry.get('dailyLayer');
     if (daily?.isLeaving) return;
     daily?.markLeaving();
-    throughCurtain(() => {
-      registry.clear('dailyLayer');
-      Game.shopOrigin = DAILY_SHOP_ORIGIN;
-      engine().director.loadScene(HOME_SCENE, () => (registry.get('cover') as StoreOpener | null)?.openStore?.());
-    });
+    toStore('daily', 'dailyLayer');
   }
 
   /** Draws a list, once: the first list that reaches the card is the one it keeps. */

@@ -6,28 +6,24 @@
  * that need no screen (wrap, swipe, buttons, title, bar, records) live in endless-rules.ts.
  */
 import {
-  Button, Color, Component, ProgressBar, TOUCH_END, call, engine, fadeIn, fadeOut, moveBy, moveTo,
+  Button, Color, Component, ProgressBar, TOUCH_END, call, fadeIn, fadeOut, moveBy, moveTo,
   repeatForever, rotateTo, sequence, type Engine, type Label, type Node, type Sprite, type TouchEvent,
 } from '../engine';
-import { DUNGEON_SCENE } from '../battle/screens';
 import { Adaption, widthScale } from '../core/adaption';
 import { Config } from '../core/config';
 import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
-import { copyJson } from '../core/json';
 import { registry } from '../core/registry';
-import { HERO_COUNT } from '../core/save-record';
-import { HOME_SCENE } from '../core/scene-names';
 import { COLOURS, INK_OUTLINE, box, button, panel, picture, rgb, text } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
 import { decodeAmount } from '../core/stored-amount';
 import { Utils } from '../core/utils';
+import { backToModes, heroesOnOffer, intoDungeon, payForRun, resumeRun, toStore } from './challenge-exits';
 import {
   ENDLESS_TICKETS, carouselHero, endlessBar, endlessButtons, endlessName, endlessStats, swipeStep,
 } from './endless-rules';
 import { ENDLESS_SCENE } from './mode-scenes';
 import { heroAvailable } from './prepare-rules';
-import { prepareRun } from './run-launch';
 
 declare module '../core/registry' {
   interface ScreenSlots {
@@ -35,16 +31,6 @@ declare module '../core/registry' {
   }
 }
 
-/** What the endless screen calls of the home once it has loaded behind the curtain. */
-interface StoreOpener {
-  openStore?(): void;
-}
-
-const ENDLESS_BATTLE_MODE = 4;
-/** The home's page with the modes, where the endless screen returns. */
-const MODES_PAGE = 2;
-/** `Game.shopOrigin` of a store opened from here: a hero bought there returns to this scene. */
-const ENDLESS_SHOP_ORIGIN = 2;
 const SHORT_OF_TICKETS = '#F72837';
 
 const NORMAL_TINT = [255, 64, 60] as const;
@@ -212,7 +198,7 @@ export class Endless extends Component {
     const bought = Game.newHeroId;
     Game.newHeroId = null;
     this.heroId = bought ? bought : Number(Game.data.endlessHero) || 1;
-    const heroes = this.heroCount();
+    const heroes = heroesOnOffer();
     for (let hero = 1; hero <= heroes; hero++) {
       const card = this.makeCard();
       this.cardHolder.addChild(card.node);
@@ -233,7 +219,7 @@ export class Endless extends Component {
 
   /** The arrows: −1 the previous hero, 1 the next; nothing while the carousel moves. */
   doChangeHero(step: number, fromArrow = true): void {
-    const heroes = this.heroCount();
+    const heroes = heroesOnOffer();
     if (!this.abled || this.leaving || heroes < 2) return;
     this.abled = false;
     this.pullRope(step, fromArrow);
@@ -296,23 +282,10 @@ export class Endless extends Component {
 
   startGame(): void {
     if (this.leaving) return;
-    if (!Game.updateTickets(-ENDLESS_TICKETS)) {
-      playEffect('error');
-      return;
-    }
+    if (!payForRun({ mode: 'endless', hero: this.heroId, difficulty: 1, medal: 1, zen: this.isFever }, ENDLESS_TICKETS)) return;
     this.leaving = true;
-    // The payment is in the record before the run's reset, whose save keeps both.
-    const refused = prepareRun({ mode: 'endless', hero: this.heroId, difficulty: 1, medal: 1, zen: this.isFever });
-    if (refused) {
-      engine().log.error(`The endless run cannot start: ${refused}`);
-      Game.updateTickets(ENDLESS_TICKETS);
-      this.leaving = false;
-      return;
-    }
-    if (Game.channel === 'kq') Game.logEvent('Economy', 'TicketConsume_Endless', 'Ticket Consume-Endless', '彩票消耗-无尽挑战', ENDLESS_TICKETS);
-    else Game.logEvent('Economy', 'TicketConsume', 'Ticket Consume', '彩票消耗', ENDLESS_TICKETS, 'num', '无尽挑战', 'consume');
     playEffect('btn_start');
-    this.intoDungeon(() => {});
+    intoDungeon('endlessLayer', this);
   }
 
   /** "Resume": the hero's waiting run, in its own mode, for nothing. */
@@ -321,13 +294,9 @@ export class Endless extends Component {
     this.leaving = true;
     playEffect('btn_start');
     const hero = this.heroId;
-    this.intoDungeon(() => {
-      Game.battleMode = ENDLESS_BATTLE_MODE;
-      Game.guiding = false;
+    intoDungeon('endlessLayer', this, () => {
       Game.data.endlessHero = hero;
-      Game.meta = copyJson(Game.data.endlessData[hero - 1]);
-      Game.meta.startTime = Game.getTime();
-      Game.begin = false;
+      resumeRun('endless', Game.data.endlessData[hero - 1]);
     });
   }
 
@@ -335,11 +304,7 @@ export class Endless extends Component {
   goShop(): void {
     if (this.leaving) return;
     this.leaving = true;
-    throughCurtain(() => {
-      registry.clear('endlessLayer', this);
-      Game.shopOrigin = ENDLESS_SHOP_ORIGIN;
-      engine().director.loadScene(HOME_SCENE, () => (registry.get('cover') as StoreOpener | null)?.openStore?.());
-    });
+    toStore('endless', 'endlessLayer', this);
   }
 
   /** Back: the home's page with the modes. */
@@ -347,11 +312,7 @@ export class Endless extends Component {
     if (this.leaving) return;
     this.leaving = true;
     playEffect('finger');
-    throughCurtain(() => {
-      registry.clear('endlessLayer', this);
-      Game.page = MODES_PAGE;
-      engine().director.loadScene(HOME_SCENE);
-    });
+    backToModes('endlessLayer', this);
   }
 
   /** What the middle hero's card offers, and the mode's look. */
@@ -399,10 +360,6 @@ export class Endless extends Component {
     this.card(this.heroId).refreshMode(zen);
   }
 
-  private heroCount(): number {
-    return Math.max(1, Math.min(HERO_COUNT, Number(Game.chapter) || HERO_COUNT));
-  }
-
   private card(hero: number): BoxHeroEndless {
     return this.cards[hero - 1];
   }
@@ -410,7 +367,7 @@ export class Endless extends Component {
   /** Where a hero's card starts: the middle one in the centre, its two neighbours beside it. */
   private slotX(hero: number): number {
     if (hero === this.heroId) return 0;
-    const heroes = this.heroCount();
+    const heroes = heroesOnOffer();
     if (hero === carouselHero(this.heroId, -1, heroes)) return -CARD_STEP;
     if (hero === carouselHero(this.heroId, 1, heroes)) return CARD_STEP;
     return 2 * CARD_STEP;
@@ -444,26 +401,9 @@ export class Endless extends Component {
     registry.get('sound')?.playMusic('bgm_mode', true);
     this.bg.on(TOUCH_END, this.onSwipe, this);
   }
-
-  /** Under the curtain: the slot is let go, the run set up by `ready`, and the dungeon loads. */
-  private intoDungeon(ready: () => void): void {
-    throughCurtain(() => {
-      registry.clear('endlessLayer', this);
-      ready();
-      Game.tempData = null;
-      engine().director.loadScene(DUNGEON_SCENE, () => registry.get('loadingBrown')?.close());
-    });
-  }
 }
 
 const ROPE_PULL_TAG = 'ropePull';
-
-/** Runs `go` once the brown curtain covers the screen (at once without one). */
-function throughCurtain(go: () => void): void {
-  const curtain = registry.get('loadingBrown');
-  if (curtain) curtain.doStart(go);
-  else go();
-}
 
 // ---- the card and the scene, built in code -------------------------------------------------------
 
