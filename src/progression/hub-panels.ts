@@ -5,8 +5,20 @@
  */
 import type { ComponentClass, Engine } from '../engine';
 import { registry } from '../core/registry';
-import { HOME_PANELS, openStore, type OpenerHome } from '../hub/home-openers';
+import { HOME_PANELS, openStore, type HomePanel, type OpenerHome } from '../hub/home-openers';
 import { HomePanelScreen, registerHomePanelStandIns, type HomePanelLook } from '../hub/home-panel';
+
+/**
+ * A stand-in panel's class: it holds the slot the home's opener reserves for the panel, under the
+ * component name the opener looks for on the prefab's root.
+ */
+function homePanelStandIn(panel: HomePanel & { readonly slot: string }, dimming: HomePanelScreen['dimming'] = 'list') {
+  return class extends HomePanelScreen {
+    static override componentName = panel.component;
+    readonly slot = panel.slot;
+    override readonly dimming = dimming;
+  };
+}
 
 /**
  * @standIn achievements (AchievementLayer)
@@ -14,10 +26,7 @@ import { HomePanelScreen, registerHomePanelStandIns, type HomePanelLook } from '
  * close (clears the slot), "bag" on opening and "bag2" on closing; calls Cover.refreshData after a
  * claim and Cover.showDiamond for gained currency. The stand-in only closes.
  */
-export class AchievementLayer extends HomePanelScreen {
-  static override componentName = 'AchievementLayer';
-  readonly slot = 'achieveLayer';
-}
+export const AchievementLayer = homePanelStandIn(HOME_PANELS.achievement);
 
 /**
  * @standIn handbook books (ManualLayer)
@@ -25,11 +34,7 @@ export class AchievementLayer extends HomePanelScreen {
  * handbookLayer), takes the home's dimmer over to 210, offers close (clears the slot), "bag" and
  * "bag2". The stand-in only closes.
  */
-export class ManualLayer extends HomePanelScreen {
-  static override componentName = 'ManualLayer';
-  readonly slot = 'manualLayer';
-  override readonly dimming = 'popup';
-}
+export const ManualLayer = homePanelStandIn(HOME_PANELS.manual, 'popup');
 
 /**
  * @standIn rune board (RuneLayer)
@@ -37,10 +42,7 @@ export class ManualLayer extends HomePanelScreen {
  * (clears the slot), "bag" and "bag2"; spends stardust and calls Cover.refreshData. The stand-in
  * only closes.
  */
-export class RuneLayer extends HomePanelScreen {
-  static override componentName = 'RuneLayer';
-  readonly slot = 'runeLayer';
-}
+export const RuneLayer = homePanelStandIn(HOME_PANELS.rune);
 
 /**
  * @standIn Modifications (KnightLayer)
@@ -48,20 +50,14 @@ export class RuneLayer extends HomePanelScreen {
  * knightLayer, takes the home's dimmer over, offers close (clears the slot), "bag" and "bag2".
  * The stand-in only closes.
  */
-export class KnightLayer extends HomePanelScreen {
-  static override componentName = 'KnightLayer';
-  readonly slot = 'knightLayer';
-}
+export const KnightLayer = homePanelStandIn(HOME_PANELS.knight);
 
 /**
  * @standIn potion workshop (PotionLayer)
  * The potion workshop over the home: registers potionLayer, takes the home's dimmer over, offers
  * close (clears the slot), "bag" and "bag2". The stand-in only closes.
  */
-export class PotionLayer extends HomePanelScreen {
-  static override componentName = 'PotionLayer';
-  readonly slot = 'potionLayer';
-}
+export const PotionLayer = homePanelStandIn(HOME_PANELS.potion);
 
 /**
  * @standIn exchanges (ChangerLayer)
@@ -69,10 +65,7 @@ export class PotionLayer extends HomePanelScreen {
  * dimmer over, offers close (clears the slot), "bag" and "bag2"; calls Cover.refreshData and
  * Cover.showDiamond. The stand-in only closes.
  */
-export class ChangerLayer extends HomePanelScreen {
-  static override componentName = 'ChangerLayer';
-  readonly slot = 'changerLayer';
-}
+export const ChangerLayer = homePanelStandIn(HOME_PANELS.changer);
 
 /**
  * @standIn run records (RecordLayer)
@@ -80,10 +73,7 @@ export class ChangerLayer extends HomePanelScreen {
  * record a page (newest first) by buttons or a swipe, close (clears the slot), "bag" and "bag2".
  * The stand-in only closes.
  */
-export class RecordLayer extends HomePanelScreen {
-  static override componentName = 'RecordLayer';
-  readonly slot = 'recordLayer';
-}
+export const RecordLayer = homePanelStandIn(HOME_PANELS.record);
 
 /**
  * @standIn crown pass (CrownLayer)
@@ -91,10 +81,7 @@ export class RecordLayer extends HomePanelScreen {
  * (clears the slot), "bag" and "bag2"; its buy button opens the store forced and scrolled
  * (Cover.openStore(null, true, true)). The stand-in has that button and a close.
  */
-export class CrownLayer extends HomePanelScreen {
-  static override componentName = 'CrownLayer';
-  readonly slot = 'crownLayer';
-
+export class CrownLayer extends homePanelStandIn(HOME_PANELS.pass) {
   goStore(): void {
     const home = registry.get('cover') as OpenerHome | null;
     if (home) openStore(home, true, true);
