@@ -20,7 +20,8 @@ function resourcesFolder(): Plugin {
       });
     },
     writeBundle(options) {
-      if (existsSync(RESOURCES)) cpSync(RESOURCES, join(options.dir ?? 'dist', 'resources'), { recursive: true });
+      // The WAVs are the sound originals; the game plays the MP3s encoded from them.
+      if (existsSync(RESOURCES)) cpSync(RESOURCES, join(options.dir ?? 'dist', 'resources'), { recursive: true, filter: (from) => extname(from) !== '.wav' });
     },
   };
 }

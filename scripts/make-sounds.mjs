@@ -2,12 +2,14 @@
 // writes resources/Sound/index.json with each clip's length. Effects and cries are ZzFX sounds
 // rendered with their randomness set to 0; music is our own little arranger (chords, bass, a
 // seeded melody and drums) playing ZzFX notes. Nothing here draws on Math.random, so two runs
-// write the same bytes. Run: node scripts/make-sounds.mjs
+// write the same bytes. The WAVs are the originals: scripts/encode-sounds.mjs, run at the end,
+// encodes each into the MP3 the game ships. Run: node scripts/make-sounds.mjs
 import { Buffer } from 'node:buffer';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/esm/api';
+import { encodeSounds } from './encode-sounds.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RATE = 22050;
@@ -189,7 +191,7 @@ function renderTrack(track) {
 
 const outDir = join(root, 'resources/Sound');
 mkdirSync(outDir, { recursive: true });
-for (const f of readdirSync(outDir)) if (f.endsWith('.wav') || f === 'index.json') rmSync(join(outDir, f));
+for (const f of readdirSync(outDir)) if (f.endsWith('.wav') || f.endsWith('.mp3') || f === 'index.json') rmSync(join(outDir, f));
 
 const clips = {};
 const write = (name, kind, samples, loop) => {
@@ -202,5 +204,5 @@ for (const [name, track] of Object.entries(MUSIC_TRACKS)) write(name, 'music', n
 
 const sorted = Object.fromEntries(Object.keys(clips).sort().map((k) => [k, clips[k]]));
 writeFileSync(join(outDir, 'index.json'), JSON.stringify({ sampleRate: RATE, format: 'wav pcm16 mono', clips: sorted }, null, 1) + '\n');
-const bytes = Object.keys(clips).length;
-console.log(`resources/Sound: ${bytes} clips`);
+const encoded = await encodeSounds(outDir);
+console.log(`resources/Sound: ${encoded.clips} clips, ${(encoded.bytes / 1e6).toFixed(2)} MB as MP3`);

@@ -35,7 +35,18 @@ const SOUND_INDEX = 'Sound/index';
 const REGION_MARK = '#';
 
 export interface SoundIndex {
-  readonly clips: Readonly<Record<string, { readonly file?: string; readonly duration: number; readonly kind?: string; readonly loop?: boolean }>>;
+  readonly clips: Readonly<Record<string, SoundIndexClip>>;
+}
+
+export interface SoundIndexClip {
+  /** The original (WAV) the encoded file was made from. */
+  readonly file?: string;
+  readonly duration: number;
+  readonly kind?: string;
+  readonly loop?: boolean;
+  /** The file the game plays (MP3) and the second in it where the clip begins. */
+  readonly encoded?: string;
+  readonly start?: number;
 }
 
 async function readJson(source: ResourceSource, path: string): Promise<unknown> {
@@ -159,11 +170,15 @@ export function installArt(engine: Engine, art: ArtProvider | LateArt): void {
   r.provide('atlas', INLINE_ICON_ATLAS, () => withArt(art, inlineIconAtlas));
 }
 
-/** Clips under "Sound/" by name ("Sound/click" is resources/Sound/click.wav), with their lengths. */
+/**
+ * Clips under "Sound/" by name ("Sound/click" is the clip "click" of resources/Sound/index.json),
+ * with their lengths, and the encoded file each plays from with its start there.
+ */
 export function installSounds(engine: Engine, index: SoundIndex | Promise<SoundIndex>): void {
   const clipOf = (sounds: SoundIndex, path: string): AudioClip | null => {
     const clip = sounds.clips[path.slice('Sound/'.length)];
-    return clip ? { path, duration: clip.duration } : null;
+    if (!clip) return null;
+    return clip.encoded ? { path, duration: clip.duration, file: clip.encoded, start: clip.start ?? 0 } : { path, duration: clip.duration };
   };
   let known: SoundIndex | null = index instanceof Promise ? null : index;
   const arriving = index instanceof Promise ? index.then((sounds) => (known = sounds)) : null;

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 // The game's art and sounds served through the engine's resources, headless: what Node tests and
 // the browser both load by path.
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -95,6 +96,15 @@ describe('sounds', () => {
     expect(click.duration).toBeGreaterThan(0);
     expect(load(e, 'audio', 'Sound/no-such-clip').error).toBeInstanceOf(ResourceError);
   });
+
+  it('plays every clip from an encoded file that is there, past its lead-in', () => {
+    const e = engineWithArt();
+    const missing = Object.keys(sounds.clips).filter((name) => {
+      const clip = load(e, 'audio', `Sound/${name}`).asset!;
+      return !clip.file?.endsWith('.mp3') || !existsSync(`resources/Sound/${clip.file}`) || !(clip.start! > 0);
+    });
+    expect(missing).toEqual([]);
+  });
 });
 
 describe('art that arrives after the game has started', () => {
@@ -155,6 +165,6 @@ describe('art that arrives after the game has started', () => {
     index(sounds);
     await new Promise((r) => setImmediate(r));
     e.step(2);
-    expect(clip).toEqual({ path: 'Sound/click', duration: sounds.clips.click.duration });
+    expect(clip).toEqual({ path: 'Sound/click', duration: sounds.clips.click.duration, file: 'click.mp3', start: sounds.clips.click.start });
   });
 });

@@ -9,6 +9,14 @@ export interface AudioClip {
   readonly path: string;
   /** Length in seconds (0 when unknown). */
   readonly duration: number;
+  /**
+   * The file the clip is in, beside the path's last part ("click.mp3" for "Sound/click"), when it
+   * is not named after the path, and how many seconds into that file the clip begins: a coded file
+   * starts with its decoder's lead-in, which a player skips so the clip starts on time and loops
+   * round its own length.
+   */
+  readonly file?: string;
+  readonly start?: number;
 }
 
 export interface AudioBackend {

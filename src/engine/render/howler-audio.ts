@@ -1,6 +1,9 @@
 /**
- * The browser's audio: clips by path ("Sound/click" is resources/Sound/click.wav) played through
- * Howler over Web Audio. Browsers keep audio locked until the player first touches the page;
+ * The browser's audio: clips by path played through Howler over Web Audio, each from the file its
+ * clip names ("Sound/click" from resources/Sound/click.mp3), as a window of that file from the
+ * clip's start for its length: a coded file begins with its decoder's lead-in, and a loop goes
+ * round the window, sample-exact, rather than round the whole file. A clip that names no file is
+ * resources/<path><extension>, played whole. Browsers keep audio locked until the player first touches the page;
  * music asked for before that is scheduled on the locked context and starts on that first touch
  * (the context is resumed from the touch's own events), while effects asked for before it are
  * dropped rather than all sounding at once when the lock lifts.
@@ -24,6 +27,10 @@ interface Playing {
   howl: Howl;
   sound: number;
 }
+
+/** The two ways a clip is played, as sprites of its file: through once, or round for ever. */
+const ONCE = 'once';
+const ROUND = 'round';
 
 export class HowlerAudio implements AudioBackend {
   private readonly howls = new Map<string, Howl>();
@@ -58,9 +65,7 @@ export class HowlerAudio implements AudioBackend {
 
   playMusic(clip: AudioClip, loop: boolean, volume: number): void {
     this.stopMusic();
-    const howl = this.howlFor(clip.path);
-    howl.loop(loop);
-    const sound = howl.play();
+    const { howl, sound } = this.start(clip, loop);
     howl.volume(volume, sound);
     this.music = { howl, sound };
     this.musicPath = clip.path;
@@ -87,9 +92,7 @@ export class HowlerAudio implements AudioBackend {
 
   playEffect(clip: AudioClip, loop: boolean, volume: number, id: number): void {
     if (!this.unlocked) return;
-    const howl = this.howlFor(clip.path);
-    const sound = howl.play();
-    howl.loop(loop, sound);
+    const { howl, sound } = this.start(clip, loop);
     howl.volume(volume, sound);
     this.effects.set(id, { howl, sound });
     if (!loop) howl.once('end', () => this.effects.delete(id), sound);
@@ -119,14 +122,28 @@ export class HowlerAudio implements AudioBackend {
     this.effects.clear();
   }
 
-  private howlFor(path: string): Howl {
+  private start(clip: AudioClip, loop: boolean): Playing {
+    const howl = this.howlFor(clip);
+    if (clip.duration > 0) return { howl, sound: howl.play(loop ? ROUND : ONCE) };
+    const sound = howl.play();
+    howl.loop(loop, sound);
+    return { howl, sound };
+  }
+
+  private howlFor(clip: AudioClip): Howl {
+    const path = clip.path;
     let howl = this.howls.get(path);
     if (howl) return howl;
-    const url = this.baseUrl + (path + this.extension).split('/').map(encodeURIComponent).join('/');
+    const file = clip.file ? path.slice(0, path.lastIndexOf('/') + 1) + clip.file : path + this.extension;
+    const url = this.baseUrl + file.split('/').map(encodeURIComponent).join('/');
+    // Howler's sprites are in milliseconds; fractions keep the window on its sample. A clip of
+    // unknown length plays its whole file.
+    const window = clip.duration > 0 ? { [ONCE]: [(clip.start ?? 0) * 1000, clip.duration * 1000] as [number, number], [ROUND]: [(clip.start ?? 0) * 1000, clip.duration * 1000, true] as [number, number, boolean] } : null;
     howl = new Howl({
       src: [url],
-      format: [this.extension.slice(1)],
+      format: [file.slice(file.lastIndexOf('.') + 1)],
       preload: true,
+      ...(window ? { sprite: window } : {}),
       onloaderror: (_id, err) => {
         if (this.reported.has(path)) return;
         this.reported.add(path);
