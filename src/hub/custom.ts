@@ -377,6 +377,10 @@ export class CustomLayer extends Component {
     this.node.active = false;
   }
 
+  override onDestroy(): void {
+    registry.clear('customCrtLayer', this);
+  }
+
   /** Shows the rows of the traits the selected hero has not taken, backdrop dimming and board sliding up. */
   open(): void {
     const custom = registry.get('customLayer');

@@ -226,7 +226,7 @@ describe('the custom screen', () => {
     ]);
   });
 
-  it('marks the newly reached tier "NEW" until the scene is left for the home\'s page 2', async () => {
+  it('marks the newly reached tier "NEW" until the scene is left for the home\'s page 2, letting go of the screen and its picker', async () => {
     const { custom, picker, engine, pick } = await atCustom((d) => {
       d.customRank = [2, 0, 0, 0, 0, 0];
       d.newCustomRank = 2;
@@ -238,6 +238,7 @@ describe('the custom screen', () => {
     custom.close();
     expect(await until(engine, () => engine.director.sceneName === 'cover', seconds(3))).toBe(true);
     expect([Game.data.newCustomRank, Game.page]).toEqual([0, 2]);
+    expect([registry.get('customLayer'), registry.get('customCrtLayer')]).toEqual([null, null]);
   });
 
   it('sends "Unlock" of a hero not bought to the home\'s store, remembering where it came from, and ignores the back key', async () => {
