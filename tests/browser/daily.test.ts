@@ -9,16 +9,16 @@
 // screen again, whose card now offers to resume. Nothing may go wrong on the console. Screenshots
 // go to .artifacts/screenshots/daily-*.png.
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Game } from '../../src/core/game';
 import { encodeAmount } from '../../src/core/stored-amount';
 import type { MemoryStorage } from '../../src/engine';
-import type { ProbeNode } from '../../src/engine/render/probe';
 import { headlessWorld } from '../../src/headless-battle';
 import { chromiumForFile } from './chromium';
-import { SHOTS, settleOn, shown, tap, watchForErrors } from './probe-helpers';
+import {
+  SHOTS, look, reachable, ready, settleOn, shown, textOf as text, touchAt, visible, watchForErrors, type Look,
+} from './probe-helpers';
 import { storeOnNextLoad } from './stored-run';
 
 const SIZE = { width: 390, height: 844 };
@@ -98,37 +98,6 @@ const MOVING_FOR_EVER = [START, DATE, TITLE];
 const PATHS = [START, TO_PAGE_TWO, DAILY_ENTRY, CARD_START, CARD_START_TEXT, SPINNER, FLIP, DATE, TITLE, MAP, HERO_NOTICE_BOX, SETTINGS_BUTTON, SETTINGS_HOME];
 const LISTS = [TILE_NAMES, ROW_NAMES, CONTRACT_ICONS, CARD];
 
-interface Look {
-  scene: string | null;
-  nodes: Record<string, ProbeNode | null>;
-  lists: Record<string, ProbeNode[]>;
-}
-
-function look(page: Page): Promise<Look> {
-  return page.evaluate(({ paths, lists }) => {
-    const probe = window.__vashtelProbe!;
-    return {
-      scene: probe.sceneName,
-      nodes: Object.fromEntries(paths.map((p) => [p, probe.node(p)])),
-      lists: Object.fromEntries(lists.map((p) => [p, probe.nodes(p).filter((n) => n.activeInHierarchy)])),
-    };
-  }, { paths: PATHS, lists: LISTS });
-}
-
-const ready = (l: Look, path: string): boolean => {
-  const n = l.nodes[path];
-  return shown(n) && n!.pressable === true && n!.opacity > 0;
-};
-/** Ready where the player can reach it: the home's pages slide sideways, the one not shown lies beside the screen. */
-const reachable = (l: Look, path: string): boolean => {
-  if (!ready(l, path)) return false;
-  const r = l.nodes[path]!.screen;
-  const x = r.x + r.width / 2;
-  const y = r.y + r.height / 2;
-  return x >= 0 && x <= SIZE.width && y >= 0 && y <= SIZE.height;
-};
-const visible = (l: Look, path: string): boolean => shown(l.nodes[path]) && l.nodes[path]!.opacity > 0;
-const text = (l: Look, path: string): string | null => (shown(l.nodes[path]) ? l.nodes[path]!.text : null);
 const stillness = (l: Look) => JSON.stringify([
   l.scene,
   Object.entries(l.nodes).map(([p, n]) => [p, n ? `${n.activeInHierarchy}:${n.pressable}:${MOVING_FOR_EVER.includes(p) ? '' : `${Math.round(n.screen.x)},${Math.round(n.screen.y)}`}:${n.opacity}:${n.text ?? ''}` : null]),
@@ -141,20 +110,17 @@ describe('the daily challenge by touch', () => {
     const page = await context.newPage();
     const errors = watchForErrors(page);
     mkdirSync(SHOTS, { recursive: true });
-    const settle = (what: string, done: (l: Look) => boolean, seconds = 30) => settleOn(() => look(page), stillness, done, what, REPLAY, seconds);
-    const touch = async (l: Look, path: string, what: string) => {
-      const node = l.nodes[path];
-      if (!node || !shown(node)) throw new Error(`${REPLAY}: ${what} (${path}) is not there to touch`);
-      await tap(page, node.screen, what, REPLAY);
-    };
+    const settle = (what: string, done: (l: Look) => boolean, seconds = 30) => settleOn(() => look(page, PATHS, LISTS), stillness, done, what, REPLAY, seconds);
+    const touch = (l: Look, path: string, what: string) => touchAt(page, l, path, what, REPLAY);
+    const onScreen = (l: Look, path: string) => reachable(page, l, path);
     const shot = (what: string) => page.screenshot({ path: `${SHOTS}/daily-${what}-${SIZE.width}x${SIZE.height}.png` });
     /** From the home's page 1 over page 2 to the daily entry, and the daily screen's card once its list is in. */
     const toDaily = async (l: Look): Promise<Look> => {
-      if (!reachable(l, DAILY_ENTRY)) {
-        l = await settle('the way to page 2', (now) => reachable(now, TO_PAGE_TWO) || reachable(now, DAILY_ENTRY));
-        if (!reachable(l, DAILY_ENTRY)) {
+      if (!onScreen(l, DAILY_ENTRY)) {
+        l = await settle('the way to page 2', (now) => onScreen(now, TO_PAGE_TWO) || onScreen(now, DAILY_ENTRY));
+        if (!onScreen(l, DAILY_ENTRY)) {
           await touch(l, TO_PAGE_TWO, 'the way to page 2');
-          l = await settle('the daily entry on page 2', (now) => reachable(now, DAILY_ENTRY));
+          l = await settle('the daily entry on page 2', (now) => onScreen(now, DAILY_ENTRY));
         }
       }
       await touch(l, DAILY_ENTRY, 'the daily entry');
@@ -166,7 +132,7 @@ describe('the daily challenge by touch', () => {
       await page.waitForFunction((scene) => window.__vashtelProbe?.sceneName === scene, HOME, { timeout: 60_000 });
       let l = await settle('the home\'s start button', (now) => now.scene === HOME && ready(now, START), 60);
       await touch(l, START, 'Start');
-      l = await settle('the home\'s page 1', (now) => reachable(now, TO_PAGE_TWO), 30);
+      l = await settle('the home\'s page 1', (now) => onScreen(now, TO_PAGE_TWO), 30);
       l = await toDaily(l);
       const today = text(l, DATE);
       expect(text(l, TITLE)).toBe('Today\'s Challenge');
@@ -198,7 +164,7 @@ describe('the daily challenge by touch', () => {
       await touch(l, SETTINGS_BUTTON, 'the settings button');
       l = await settle('the settings\' Home', (now) => ready(now, SETTINGS_HOME));
       await touch(l, SETTINGS_HOME, 'Home');
-      l = await settle('the home\'s page 2', (now) => now.scene === HOME && reachable(now, DAILY_ENTRY), 30);
+      l = await settle('the home\'s page 2', (now) => now.scene === HOME && onScreen(now, DAILY_ENTRY), 30);
       l = await toDaily(l);
       expect(text(l, CARD_START_TEXT)).toBe('Resume');
       expect(errors).toEqual([]);

@@ -6,7 +6,6 @@
 // tile, draws six at random and starts the run, whose first room carries the six traits as its
 // contracts. Nothing may go wrong on the console. Screenshots go to .artifacts/screenshots/modes-*.png.
 import { mkdirSync } from 'node:fs';
-import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { Game } from '../../src/core/game';
 import { encodeAmount } from '../../src/core/stored-amount';
@@ -14,7 +13,9 @@ import type { MemoryStorage } from '../../src/engine';
 import type { ProbeNode } from '../../src/engine/render/probe';
 import { headlessWorld } from '../../src/headless-battle';
 import { chromiumForFile } from './chromium';
-import { SHOTS, centreOf, settleOn, shown, tap, watchForErrors } from './probe-helpers';
+import {
+  SHOTS, centreOf, look, reachable, ready, settleOn, swipe, tap, textOf as text, touchAt, visible, watchForErrors, type Look,
+} from './probe-helpers';
 import { storeOnNextLoad } from './stored-run';
 
 const SIZE = { width: 390, height: 844 };
@@ -75,36 +76,6 @@ async function seededSave(): Promise<Record<string, string>> {
 const PATHS = [START, TO_PAGE_TWO, ENDLESS_ENTRY, CUSTOM_ENTRY, ENDLESS_BG, MODE_START, ...SLOTS, PICKER_VIEW, RANDOM, DIFFICULTY, MAP, ENDLESS_MAP, HERO_NOTICE_BOX, NOTICE_OK, SETTINGS_BUTTON, SETTINGS_HOME];
 const LISTS = [ENDLESS_CARD_NAMES, PICKER_ROWS, TILES, CONTRACT_ICONS];
 
-interface Look {
-  scene: string | null;
-  nodes: Record<string, ProbeNode | null>;
-  lists: Record<string, ProbeNode[]>;
-}
-
-function look(page: Page): Promise<Look> {
-  return page.evaluate(({ paths, lists }) => {
-    const probe = window.__vashtelProbe!;
-    return {
-      scene: probe.sceneName,
-      nodes: Object.fromEntries(paths.map((p) => [p, probe.node(p)])),
-      lists: Object.fromEntries(lists.map((p) => [p, probe.nodes(p).filter((n) => n.activeInHierarchy)])),
-    };
-  }, { paths: PATHS, lists: LISTS });
-}
-
-const ready = (l: Look, path: string): boolean => {
-  const n = l.nodes[path];
-  return shown(n) && n!.pressable === true && n!.opacity > 0;
-};
-/** Ready and on the screen: the home's page 2 stands beside page 1 while page 1 is shown. */
-const readyOnScreen = (l: Look, path: string): boolean => {
-  const n = l.nodes[path];
-  if (!ready(l, path)) return false;
-  const x = n!.screen.x + n!.screen.width / 2;
-  return x > 0 && x < SIZE.width;
-};
-const visible = (l: Look, path: string): boolean => shown(l.nodes[path]) && l.nodes[path]!.opacity > 0;
-const text = (l: Look, path: string): string | null => (shown(l.nodes[path]) ? l.nodes[path]!.text : null);
 /** The hero card in the middle of the carousel: its name's centre nearest the screen's. */
 const middleName = (l: Look): string | null => {
   const mid = SIZE.width / 2;
@@ -120,17 +91,6 @@ const stillness = (l: Look) => JSON.stringify([
   Object.entries(l.lists).map(([p, ns]) => [p, ns.map((n) => `${Math.round(n.screen.x)},${Math.round(n.screen.y)}:${n.pressable}:${n.text ?? n.picture ?? ''}`)]),
 ]);
 
-/** A finger drawn over the screen: down at `from`, a few moves, up at `to`. */
-async function swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const steps = 6;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let k = 1; k <= steps; k++) {
-    const at = { x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 describe('the endless and custom challenges by touch', () => {
   it('from the home\'s page 2: an endless run of the next hero, then a custom run of picked and random traits', { timeout: 240_000 }, async () => {
     const context = await (await chromium()).newContext({ viewport: SIZE, hasTouch: true, isMobile: true });
@@ -138,12 +98,9 @@ describe('the endless and custom challenges by touch', () => {
     const cdp = await context.newCDPSession(page);
     const errors = watchForErrors(page);
     mkdirSync(SHOTS, { recursive: true });
-    const settle = (what: string, done: (l: Look) => boolean, seconds = 30) => settleOn(() => look(page), stillness, done, what, REPLAY, seconds);
-    const touch = async (l: Look, path: string, what: string) => {
-      const node = l.nodes[path];
-      if (!node || !shown(node)) throw new Error(`${REPLAY}: ${what} (${path}) is not there to touch`);
-      await tap(page, node.screen, what, REPLAY);
-    };
+    const settle = (what: string, done: (l: Look) => boolean, seconds = 30) => settleOn(() => look(page, PATHS, LISTS), stillness, done, what, REPLAY, seconds);
+    const touch = (l: Look, path: string, what: string) => touchAt(page, l, path, what, REPLAY);
+    const readyOnScreen = (l: Look, path: string) => reachable(page, l, path);
     const shot = (what: string) => page.screenshot({ path: `${SHOTS}/modes-${what}-${SIZE.width}x${SIZE.height}.png` });
     /** From either page of the home to a mode entry on page 2, and into its scene. */
     const toMode = async (l: Look, entry: string, scene: string, arrived: (now: Look) => boolean): Promise<Look> => {

@@ -1,7 +1,7 @@
 // What the browser tests share to play the game by touch through the page's probe: watching the
 // page for errors, waiting for a state to settle, touching a control where the probe says it is,
 // and reading a battle's table and playing its cards, as the battle and the dungeon walk both do.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type { ProbeNode, ProbeRect } from '../../src/engine/render/probe';
 
 export const SHOTS = '.artifacts/screenshots';
@@ -112,6 +112,62 @@ export function centreOf(page: Page, rect: ProbeRect, what: string, replay: stri
 export async function tap(page: Page, rect: ProbeRect, what: string, replay: string): Promise<void> {
   const { x, y } = centreOf(page, rect, what, replay);
   await page.touchscreen.tap(x, y);
+}
+
+/** A finger laid on `from` and drawn to `to` in a few moves, as a carousel is swiped or a slider dragged. */
+export async function swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const steps = 6;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let k = 1; k <= steps; k++) {
+    const at = { x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+// ---- a screen read by its node paths ---------------------------------------------------------------
+
+/** What the player sees of a screen: its scene, the nodes at some paths, and the shown namesakes at others. */
+export interface Look {
+  scene: string | null;
+  nodes: Record<string, ProbeNode | null>;
+  lists: Record<string, ProbeNode[]>;
+}
+
+/** Looks at the node at each of `paths` and at every shown node at each of `lists`. */
+export function look(page: Page, paths: readonly string[], lists: readonly string[] = []): Promise<Look> {
+  return page.evaluate(({ paths, lists }) => {
+    const probe = window.__vashtelProbe!;
+    return {
+      scene: probe.sceneName,
+      nodes: Object.fromEntries(paths.map((p) => [p, probe.node(p)])),
+      lists: Object.fromEntries(lists.map((p) => [p, probe.nodes(p).filter((n) => n.activeInHierarchy)])),
+    };
+  }, { paths: [...paths], lists: [...lists] });
+}
+
+/** Shown and not faded out. */
+export const visible = (l: Look, path: string): boolean => shown(l.nodes[path]) && l.nodes[path]!.opacity > 0;
+/** Visible and taking touches. */
+export const ready = (l: Look, path: string): boolean => visible(l, path) && l.nodes[path]!.pressable === true;
+/** What a shown node reads; null while it is hidden. */
+export const textOf = (l: Look, path: string): string | null => (shown(l.nodes[path]) ? l.nodes[path]!.text : null);
+
+/** Ready where a finger reaches it: the home's pages slide sideways, and the one not shown lies beside the screen. */
+export function reachable(page: Page, l: Look, path: string): boolean {
+  if (!ready(l, path)) return false;
+  const r = l.nodes[path]!.screen;
+  const { width, height } = page.viewportSize()!;
+  const x = r.x + r.width / 2;
+  const y = r.y + r.height / 2;
+  return x >= 0 && x <= width && y >= 0 && y <= height;
+}
+
+/** Touches the node the look holds at `path`, failing when it is not there to touch. */
+export async function touchAt(page: Page, l: Look, path: string, what: string, replay: string): Promise<void> {
+  const node = l.nodes[path];
+  if (!node || !shown(node)) throw new Error(`${replay}: ${what} (${path}) is not there to touch`);
+  await tap(page, node.screen, what, replay);
 }
 
 // ---- the battle -----------------------------------------------------------------------------------
