@@ -10,9 +10,11 @@ import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { Cyption } from '../../src/core/cyption';
 import { ACTIVE_KEY_KEY, LEGACY_SAVE_KEY } from '../../src/core/save-keys';
-import type { ProbeNode, ProbeRect } from '../../src/engine/render/probe';
+import type { ProbeRect } from '../../src/engine/render/probe';
 import { chromiumForFile } from './chromium';
-import { SHOTS, heroMayAct, lookAtTable, settleOn, settleTable, shown, tap, watchForErrors } from './probe-helpers';
+import {
+  SHOTS, heroMayAct, look, lookAtTable, ready, settleOn, settleTable, swipe as drag, tap, touchAt, visible, watchForErrors, type Look,
+} from './probe-helpers';
 
 const VIEWPORT = { width: 390, height: 844 } as const;
 const SIZE = `${VIEWPORT.width}x${VIEWPORT.height}`;
@@ -42,7 +44,7 @@ const MUSIC_SLIDER = `${BOARD}/row1/slider1`;
 const SOUND_ICON = `${BOARD}/row0/icon`;
 const MUSIC_ICON = `${BOARD}/row1/icon`;
 const CONFIRM_OK = 'confirm/panel/btnOk';
-const FILM_SKIP = 'canvas/film/standIn/btnSkip';
+const FILM_SKIP = 'canvas/film/btnClose';
 const START = 'canvas/coverNode/startPage/btnStart';
 const NEW_ADVENTURE = 'canvas/coverNode/page1/btnNew';
 const HERO_BUTTON = `canvas/table/heroCard/heroButtons/btnHero${HUB_HERO}`;
@@ -56,11 +58,6 @@ const BENCH_RESULT = `${BENCH_PANEL}/board/result`;
 
 const chromium = chromiumForFile();
 
-interface Look {
-  scene: string | null;
-  nodes: Record<string, ProbeNode | null>;
-}
-
 interface Player {
   page: Page;
   cdp: CDPSession;
@@ -72,15 +69,6 @@ interface Player {
   close(): Promise<void>;
 }
 
-function look(page: Page, paths: readonly string[]): Promise<Look> {
-  return page.evaluate((ps) => {
-    const probe = window.__vashtelProbe!;
-    return { scene: probe.sceneName, nodes: Object.fromEntries(ps.map((p) => [p, probe.node(p)])) };
-  }, [...paths]);
-}
-
-const visible = (l: Look, path: string): boolean => shown(l.nodes[path]) && l.nodes[path]!.opacity > 0;
-const ready = (l: Look, path: string): boolean => visible(l, path) && l.nodes[path]!.pressable === true;
 const stillness = (l: Look) => JSON.stringify([l.scene, Object.entries(l.nodes).map(([p, n]) => [p, n ? `${n.activeInHierarchy}:${n.pressable}:${Math.round(n.screen.x)},${Math.round(n.screen.y)}:${n.opacity}:${n.text ?? ''}:${n.picture ?? ''}` : null])]);
 
 async function play(address: string, baseUrl: string, name: string): Promise<Player> {
@@ -94,24 +82,10 @@ async function play(address: string, baseUrl: string, name: string): Promise<Pla
   return {
     page, cdp, errors, replay,
     settle: (what, paths, done, seconds = 30) => settleOn(() => look(page, paths), stillness, done, what, replay, seconds),
-    touch: async (l, path, what) => {
-      const node = l.nodes[path];
-      if (!node || !shown(node)) throw new Error(`${replay}: ${what} (${path}) is not there to touch`);
-      await tap(page, node.screen, what, replay);
-    },
+    touch: (l, path, what) => touchAt(page, l, path, what, replay),
     shot: (what) => page.screenshot({ path: `${SHOTS}/settings-${name}-${what}-${SIZE}.png` }),
     close: () => context.close(),
   };
-}
-
-/** A finger laid on `from` and drawn to `to`, as a slider is dragged. */
-async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const steps = 6;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let k = 1; k <= steps; k++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const middle = (r: ProbeRect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
