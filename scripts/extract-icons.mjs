@@ -1,8 +1,11 @@
 // Copies the game-icons glyphs that the art uses (src/art/icon-choices.ts) out of
 // @iconify-json/game-icons into resources/icons/game-icons.json, so the game ships only those
 // and never the whole set. Path numbers are cut to one decimal on the 512 grid, which no one can
-// see at our sizes and saves a fifth of the bytes. Run: node scripts/extract-icons.mjs
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+// see at our sizes and saves a fifth of the bytes. Also splits them into the groups a page
+// fetches with the pictures that draw them (src/art/icon-groups.ts): each picture and figure is
+// drawn once with a set that notes which glyphs it reads, and its group's file gets them all.
+// Run: node scripts/extract-icons.mjs
+import { readFileSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/esm/api';
@@ -10,6 +13,9 @@ import { register } from 'tsx/esm/api';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 register();
 const { allIconNames } = await import('../src/art/icon-choices.ts');
+const { ArtProvider } = await import('../src/art/index.ts');
+const { ICON_GROUP_FOLDER, iconGroupOf } = await import('../src/art/icon-groups.ts');
+const { INLINE_ICON_ATLAS } = await import('../src/art-resources.ts');
 
 const setPath = join(root, 'node_modules/@iconify-json/game-icons/icons.json');
 const set = JSON.parse(readFileSync(setPath, 'utf8'));
@@ -71,6 +77,39 @@ const doc = {
 };
 writeFileSync(join(outDir, 'game-icons.json'), JSON.stringify(doc) + '\n');
 
+/** The glyphs `draw` reads from the set, drawn by an art of its own so nothing comes from a cache. */
+function glyphsRead(draw) {
+  const read = new Set();
+  const noted = new Proxy(icons, {
+    getOwnPropertyDescriptor(target, name) {
+      read.add(String(name));
+      return Reflect.getOwnPropertyDescriptor(target, name);
+    },
+  });
+  draw(new ArtProvider({ ...doc, icons: noted }));
+  return [...read].filter((name) => name in icons);
+}
+
+const whole = new ArtProvider(doc);
+const groups = new Map();
+const note = (path, draw) => {
+  const group = iconGroupOf(path);
+  const into = groups.get(group) ?? new Set();
+  for (const name of glyphsRead(draw)) into.add(name);
+  groups.set(group, into);
+};
+for (const path of whole.picturePaths()) note(path, (art) => art.drawPicture(path));
+for (const path of whole.skeletonPaths()) note(path, (art) => art.skeletonAsset(path));
+note(INLINE_ICON_ATLAS, (art) => art.inlineIconNames().forEach((name) => art.drawPicture(`${INLINE_ICON_ATLAS}/${name}`)));
+const groupDir = join(root, 'resources', ICON_GROUP_FOLDER);
+rmSync(groupDir, { recursive: true, force: true });
+mkdirSync(groupDir, { recursive: true });
+for (const [group, names] of [...groups].sort(([a], [b]) => a.localeCompare(b))) {
+  if (names.size === 0) continue;
+  const glyphs = Object.fromEntries([...names].sort().map((name) => [name, icons[name]]));
+  writeFileSync(join(groupDir, `${group}.json`), JSON.stringify({ ...doc, icons: glyphs }) + '\n');
+}
+
 const attribution = `# Icon attribution
 
 The pictures of Vashtel embed glyphs from **Game Icons** (https://game-icons.net), by Lorc,
@@ -81,10 +120,11 @@ They are used under the Creative Commons Attribution 3.0 Unported licence
 (CC BY 3.0, https://creativecommons.org/licenses/by/3.0/). We recolour, scale and combine them
 with our own shapes; no other change is made to the glyphs beyond rounding their coordinates.
 
-\`game-icons.json\` beside this file holds the ${Object.keys(icons).length} glyphs the game uses; it is
-written by \`node scripts/extract-icons.mjs\` from the list in \`src/art/icon-choices.ts\`.
+\`game-icons.json\` beside this file holds the ${Object.keys(icons).length} glyphs the game uses, and
+\`groups/\` the same glyphs split by the pictures that draw them; both are written by
+\`node scripts/extract-icons.mjs\` from the list in \`src/art/icon-choices.ts\`.
 
 Glyphs used: ${Object.keys(icons).join(', ')}.
 `;
 writeFileSync(join(outDir, 'ATTRIBUTION.md'), attribution);
-console.log(`resources/icons/game-icons.json: ${Object.keys(icons).length} icons`);
+console.log(`resources/icons/game-icons.json: ${Object.keys(icons).length} icons; ${groups.size} groups in resources/${ICON_GROUP_FOLDER}`);

@@ -13,13 +13,15 @@
  *   installArt(engine, art);                     // pictures, atlases, skeletons
  *   installSounds(engine, await loadSoundIndex(source));
  *
- * A page starts drawing before any of it is in: `lateArt` fetches the art's code and its icon
- * set once the first frame is up, and the loads asked for before then finish when they arrive.
+ * A page starts drawing before any of it is in: `lateArt` fetches the art's code once the first
+ * frame is up and each group of glyphs when a picture first needs it, and the loads asked for
+ * before then finish when they arrive.
  *
- *   installArt(engine, lateArt(source, firstFrame));
+ *   installArt(engine, lateArt(source, firstFrame, (line) => log.error(line)));
  *   installSounds(engine, firstFrame.then(() => loadSoundIndex(source)));
  */
 import type { ArtProvider, Drawn, IconSet } from './art';
+import { ICON_GROUP_FOLDER, iconGroupOf } from './art/icon-groups';
 import { IconsNotInError } from './art/icons';
 import { engineAtlas } from './art/pose';
 import type { Engine } from './engine';
@@ -60,41 +62,60 @@ export async function loadArt(source: ResourceSource): Promise<ArtProvider> {
 }
 
 /**
- * The art of a page that draws before the art is in. Its code and its icon set arrive apart: a
- * picture without glyphs is drawn once the code is in, one with glyphs once the set is too.
+ * The art of a page that draws before the art is in. Its code comes once, the glyphs in groups
+ * as the pictures ask for them (src/art/icon-groups.ts): a picture without glyphs is drawn once
+ * the code is in, one with glyphs once its group is too. A glyph its group came without is drawn
+ * blank and logged once, as a missing picture is.
  */
 export class LateArt {
   private art: ArtProvider | null = null;
   private readonly code: Promise<ArtProvider>;
-  private readonly icons: Promise<void>;
+  private readonly groups = new Map<string, Promise<void>>();
+  private readonly arrived = new Set<string>();
 
-  constructor(code: Promise<ArtProvider>, icons: Promise<IconSet>) {
+  constructor(
+    code: Promise<ArtProvider>,
+    private readonly fetchGroup: (group: string) => Promise<IconSet>,
+    private readonly log: (message: string) => void,
+  ) {
     this.code = code.then((art) => (this.art = art));
-    this.icons = Promise.all([this.code, icons]).then(([art, set]) => art.useIcons(set));
-    // A set that never comes fails the pictures that wait for it, each where it is asked for.
-    this.icons.catch(() => {});
   }
 
-  /** `draw` on the art: at once when it can, else once what it lacks has arrived. */
-  draw<T>(draw: (art: ArtProvider) => T): T | Promise<T> {
+  /** `use` on the art for the asset at `path`: at once when it can, else once what it lacks has arrived. */
+  draw<T>(path: string, use: (art: ArtProvider) => T): T | Promise<T> {
     const attempt = (art: ArtProvider): T | Promise<T> => {
       try {
-        return draw(art);
+        return use(art);
       } catch (err) {
-        if (err instanceof IconsNotInError) return this.icons.then(() => draw(art));
-        throw err;
+        if (!(err instanceof IconsNotInError)) throw err;
+        const group = iconGroupOf(path);
+        if (!this.arrived.has(group)) return this.group(art, group).then(() => attempt(art));
+        art.markIconMissing(err.icon);
+        this.log(`The icon "${err.icon}" (for ${path}) is not in its group "${group}"; it stays blank`);
+        return attempt(art);
       }
     };
     return this.art ? attempt(this.art) : this.code.then(attempt);
   }
+
+  /** The group's glyphs, fetched once; a group that never comes fails the pictures that wait for it. */
+  private group(art: ArtProvider, group: string): Promise<void> {
+    let arriving = this.groups.get(group);
+    if (!arriving) {
+      arriving = this.fetchGroup(group).then((set) => {
+        art.useIcons(set);
+        this.arrived.add(group);
+      });
+      this.groups.set(group, arriving);
+    }
+    return arriving;
+  }
 }
 
-/** The art's code and its icon set, fetched once `after` settles (on a page: its first frame). */
-export function lateArt(source: ResourceSource, after: Promise<unknown>): LateArt {
-  const start = after.then(() => undefined);
-  const code = start.then(() => import('./art')).then(({ ArtProvider: Art }) => new Art(null));
-  const icons = start.then(() => readJson(source, ICON_SET) as Promise<IconSet>);
-  return new LateArt(code, icons);
+/** The art's code once `after` settles (on a page: its first frame), its glyphs by group as pictures need them. */
+export function lateArt(source: ResourceSource, after: Promise<unknown>, log: (message: string) => void): LateArt {
+  const code = after.then(() => import('./art')).then(({ ArtProvider: Art }) => new Art(null));
+  return new LateArt(code, (group) => readJson(source, `${ICON_GROUP_FOLDER}${group}`) as Promise<IconSet>, log);
 }
 
 export async function loadSoundIndex(source: ResourceSource): Promise<SoundIndex> {
@@ -103,9 +124,9 @@ export async function loadSoundIndex(source: ResourceSource): Promise<SoundIndex
   return raw as SoundIndex;
 }
 
-/** `use(art)` now for art that is in, or once late art is. */
-function withArt<T>(art: ArtProvider | LateArt, use: (art: ArtProvider) => T): T | Promise<T> {
-  return art instanceof LateArt ? art.draw(use) : use(art);
+/** `use(art)` for the asset at `path`: now for art that is in, or once late art is. */
+function withArt<T>(art: ArtProvider | LateArt, path: string, use: (art: ArtProvider) => T): T | Promise<T> {
+  return art instanceof LateArt ? art.draw(path, use) : use(art);
 }
 
 /**
@@ -127,7 +148,7 @@ function regionOrPicture(art: ArtProvider, path: string): Drawn | null {
 export function artPictureSource(art: ArtProvider): (path: string) => Drawn | null;
 export function artPictureSource(art: ArtProvider | LateArt): (path: string) => Drawn | null | Promise<Drawn | null>;
 export function artPictureSource(art: ArtProvider | LateArt): (path: string) => Drawn | null | Promise<Drawn | null> {
-  return (path) => withArt(art, (a) => regionOrPicture(a, path));
+  return (path) => withArt(art, path, (a) => regionOrPicture(a, path));
 }
 
 function inlineIconAtlas(art: ArtProvider): Atlas {
@@ -145,7 +166,7 @@ export function installArt(engine: Engine, art: ArtProvider | LateArt): void {
   const r = engine.resources;
   r.provideUnder('picture', 'Texture/', (path) =>
     answer(
-      withArt(art, (a): Picture | null => {
+      withArt(art, path, (a): Picture | null => {
         const drawn = a.drawPicture(path);
         return drawn ? { path, width: drawn.width, height: drawn.height } : null;
       }),
@@ -153,7 +174,7 @@ export function installArt(engine: Engine, art: ArtProvider | LateArt): void {
   );
   r.provideUnder('skeleton', 'DrangonBone/', (path) =>
     answer(
-      withArt(art, (a) => {
+      withArt(art, path, (a) => {
         const asset = a.skeletonAsset(path);
         return asset?.kind === 'skeleton' ? asset : null;
       }),
@@ -161,13 +182,13 @@ export function installArt(engine: Engine, art: ArtProvider | LateArt): void {
   );
   r.provideUnder('skeleton-atlas', 'DrangonBone/', (path) =>
     answer(
-      withArt(art, (a) => {
+      withArt(art, path, (a) => {
         const asset = a.skeletonAsset(path);
         return asset?.kind === 'atlas' ? engineAtlas(asset) : null;
       }),
     ),
   );
-  r.provide('atlas', INLINE_ICON_ATLAS, () => withArt(art, inlineIconAtlas));
+  r.provide('atlas', INLINE_ICON_ATLAS, () => withArt(art, INLINE_ICON_ATLAS, inlineIconAtlas));
 }
 
 /**

@@ -7,9 +7,10 @@
  *   bootBrowser(root, ({ engine }) => startGame(engine), { storage: new BrowserStorage() });
  *
  * The first frame waits for as little as it can: the renderer starts at once, beside the fetch of
- * the faces most texts are in; the art and its icon set and the sound index are fetched once the
- * first frame is up (pictures asked for before then draw when they arrive), and the sound library
- * at the first sound. A text is never drawn before its face is in (the renderer holds its frame).
+ * the faces most texts are in; the art's code and the sound index are fetched once the first
+ * frame is up, each group of icon glyphs with the first picture that needs it (pictures asked for
+ * before then draw when they arrive), and the sound library at the first sound. A text is never
+ * drawn before its face is in (the renderer holds its frame).
  */
 import { artPictureSource, installArt, installSounds, lateArt, loadSoundIndex } from './art-resources';
 import { samplePose, type SkeletonAnimationArt, type SkeletonPart } from './art/pose';
@@ -60,7 +61,7 @@ export async function bootBrowser(root: HTMLElement, start: (booted: Booted) => 
   });
   let firstFrameDrawn = () => {};
   const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
-  const art = lateArt(source, firstFrame);
+  const art = lateArt(source, firstFrame, (line) => log.error(line));
   installArt(engine, art);
   installSounds(engine, firstFrame.then(() => loadSoundIndex(source)));
   const [view, fonts] = await Promise.all([

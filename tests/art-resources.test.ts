@@ -108,11 +108,20 @@ describe('sounds', () => {
 });
 
 describe('art that arrives after the game has started', () => {
-  /** A page's engine: its art's code and icon set come when the test lets them. */
-  function pageWithLateArt() {
+  /** A page's engine: its art's code and each group of glyphs come when the test lets them. */
+  function pageWithLateArt(groupOf: (group: string) => IconSet = () => icons as IconSet) {
     let code: (art: ArtProvider) => void = () => {};
-    let iconSet: (icons: IconSet) => void = () => {};
-    const late = new LateArt(new Promise((r) => (code = r)), new Promise((r) => (iconSet = r)));
+    const asked: string[] = [];
+    const waiting: (() => void)[] = [];
+    const logged: string[] = [];
+    const late = new LateArt(
+      new Promise((r) => (code = r)),
+      (group) => {
+        asked.push(group);
+        return new Promise((r) => waiting.push(() => r(groupOf(group))));
+      },
+      (line) => logged.push(line),
+    );
     const e = createEngine();
     installArt(e, late);
     const results = new Map<string, { error: ResourceError | null; asset: unknown }>();
@@ -123,13 +132,15 @@ describe('art that arrives after the game has started', () => {
         await new Promise((r) => setImmediate(r));
       }
     };
-    return { late, ask, results, frames, codeArrives: () => code(new Art(null)), iconsArrive: () => iconSet(icons as IconSet) };
+    const groupsArrive = () => waiting.splice(0).forEach((arrive) => arrive());
+    return { late, ask, results, frames, asked, logged, codeArrives: () => code(new Art(null)), groupsArrive };
   }
 
-  it('answers the loads asked for before it once it is in: pictures without glyphs with the code, the rest with the icon set', async () => {
+  it('answers the loads asked for before it once it is in: pictures without glyphs with the code, the rest with their groups, each group fetched once', async () => {
     const p = pageWithLateArt();
     p.ask('picture', 'Texture/UI/black');
     p.ask('picture', 'Texture/title_en');
+    p.ask('picture', 'Texture/title_zh-tw');
     p.ask('skeleton', 'DrangonBone/ZJ_wuweizhe_ske');
     await p.frames(3);
     expect(p.results.size).toBe(0);
@@ -137,11 +148,30 @@ describe('art that arrives after the game has started', () => {
     await p.frames(3);
     expect([...p.results.keys()].sort()).toEqual(['DrangonBone/ZJ_wuweizhe_ske', 'Texture/UI/black']);
     expect(p.results.get('Texture/UI/black')!.asset).toEqual(load(engineWithArt(), 'picture', 'Texture/UI/black').asset);
-    p.iconsArrive();
+    expect(p.asked).toEqual(['title']);
+    p.groupsArrive();
     await p.frames(3);
     expect(p.results.get('Texture/title_en')!.asset).toEqual(load(engineWithArt(), 'picture', 'Texture/title_en').asset);
+    expect(p.results.get('Texture/title_zh-tw')!.error).toBeNull();
     // Once in, the late art draws what the renderer asks for at once.
     expect(artPictureSource(p.late)('Texture/title_en')).toEqual(art.drawPicture('Texture/title_en'));
+    expect(p.asked).toEqual(['title']);
+  });
+
+  it('draws a glyph its group came without blank, and says so once', async () => {
+    const p = pageWithLateArt((group) => ({ ...(icons as IconSet), icons: group === 'title' ? {} : (icons as IconSet).icons }));
+    p.codeArrives();
+    p.ask('picture', 'Texture/title_en');
+    p.ask('picture', 'Texture/title_zh-cn');
+    await p.frames(2);
+    p.groupsArrive();
+    await p.frames(3);
+    const drawn = p.results.get('Texture/title_en')!.asset as { width: number } | null;
+    expect(p.results.get('Texture/title_en')!.error).toBeNull();
+    expect(drawn?.width).toBe(art.drawPicture('Texture/title_en')!.width);
+    expect((artPictureSource(p.late)('Texture/title_en') as { svg: string }).svg).not.toEqual(art.drawPicture('Texture/title_en')!.svg);
+    expect(p.logged.length).toBeGreaterThan(0);
+    expect(new Set(p.logged).size).toBe(p.logged.length);
   });
 
   it('fails a picture the art cannot draw, and one whose glyphs never come', async () => {
@@ -150,8 +180,8 @@ describe('art that arrives after the game has started', () => {
     p.ask('picture', 'Texture/no/such/picture');
     await p.frames(3);
     expect(p.results.get('Texture/no/such/picture')!.error).toBeInstanceOf(ResourceError);
-    const broken = new LateArt(Promise.resolve(new Art(null)), Promise.reject(new Error('icon set unreachable')));
-    await expect(Promise.resolve(artPictureSource(broken)('Texture/title_en'))).rejects.toThrow('icon set unreachable');
+    const broken = new LateArt(Promise.resolve(new Art(null)), () => Promise.reject(new Error('icon group unreachable')), () => {});
+    await expect(Promise.resolve(artPictureSource(broken)('Texture/title_en'))).rejects.toThrow('icon group unreachable');
   });
 
   it('serves clips once a sound index that comes later is in', async () => {

@@ -47,8 +47,9 @@ export class ArtProvider {
   private readonly skeletons = new Map<string, SkeletonAsset>();
 
   /**
-   * `icons` may come later (`useIcons`): until then a picture that draws a glyph throws
-   * IconsNotInError and is drawn when asked again, while pictures without glyphs draw at once.
+   * `icons` may come later, in groups (`useIcons`): until a glyph is in, a picture that draws it
+   * throws IconsNotInError and is drawn when asked again, while pictures without glyphs draw at
+   * once; a glyph that will not come (`markIconMissing`) is drawn blank.
    */
   constructor(icons: IconSet | null) {
     this.ctx = { icons: new IconLibrary(icons) };
@@ -56,6 +57,10 @@ export class ArtProvider {
 
   useIcons(icons: IconSet): void {
     this.ctx.icons.supply(icons);
+  }
+
+  markIconMissing(name: string): void {
+    this.ctx.icons.markMissing(name);
   }
 
   get hasIcons(): boolean {
