@@ -5,6 +5,7 @@
  * reads each step (its OK) as it comes. It plays through the harness, by touches, as any player
  * would.
  */
+import { Game } from '../core/game';
 import { registry } from '../core/registry';
 import type { BattleHarness, Progress } from './harness';
 import { SKILL_READY } from './skill-rules';
@@ -26,6 +27,8 @@ const POTION_EVERY = 3;
 const GUIDE_OK = 'btnOk';
 /** More tutorial steps than a battle shows: a step that opens again at once stops the bot. */
 const MAX_GUIDE_STEPS = 20;
+/** The first battle's "Roll Again" lesson: section 1, whose counter stands at 4 while it is shown. */
+const ROLL_LESSON = { section: 1, counter: 4 } as const;
 
 /** Plays the battle to its end (or a hang or an error) and says where it stopped. */
 export function playSimpleBot(battle: BattleHarness): Progress {
@@ -59,7 +62,7 @@ function playTurn(battle: BattleHarness): Progress {
   let plays = 0;
   for (let played = true; played && plays < MAX_PLAYS_PER_TURN;) {
     played = false;
-    for (let slot = 0; slot < HAND_SLOTS && plays < MAX_PLAYS_PER_TURN; slot++) {
+    for (let slot = 0; slot < HAND_SLOTS && plays < MAX_PLAYS_PER_TURN && !rollLessonOpen(); slot++) {
       const card = player.cardList.find((c) => c.index === slot);
       if (!card?.usable || !battle.command({ kind: 'card', slot }).ok) continue;
       played = true;
@@ -68,10 +71,22 @@ function playTurn(battle: BattleHarness): Progress {
       if (progress.state === 'hero') progress = readGuide(battle);
       if (progress.state !== 'hero') return progress;
     }
+    // The first battle's "Roll Again" lesson waits for a roll before the cards: the bot follows it as a player would.
+    if (rollLessonOpen() && player.rollCount > 0 && battle.command({ kind: 'roll' }).ok) {
+      played = true;
+      progress = battle.run();
+      if (progress.state === 'hero') progress = readGuide(battle);
+      if (progress.state !== 'hero') return progress;
+    }
   }
   const ended = battle.command({ kind: 'endTurn' });
   if (!ended.ok) return { state: 'hang', reason: `seed ${battle.seed}: the bot could not end the turn: ${ended.detail}` };
   return battle.run();
+}
+
+/** The first battle's fourth lesson ("Roll Again") is open: its counter stands at 4 once it is shown. */
+function rollLessonOpen(): boolean {
+  return Game.guiding && Game.data?.guide?.[ROLL_LESSON.section] === ROLL_LESSON.counter && registry.get('guide') !== null;
 }
 
 /** Closes the tutorial's open steps, each of which may chain the next. */

@@ -602,9 +602,13 @@ export class DungeonHarness {
       // The scene the run was started from is no screen of the run's.
       return scene === this.startScene ? null : { node: scene, name: sceneName ?? 'scene' };
     }
+    // A tutorial step that has dropped its mask lets the room beneath take the touches: no screen of its own.
+    const guide = registry.get('guide') as { node?: Node; mask?: Node } | null;
+    const seeThrough = guide?.mask && !guide.mask.active ? guide.node : null;
     let top: Node | null = null;
     for (const layer of layers) {
       for (const node of layer.drawOrder) {
+        if (node === seeThrough) continue;
         if (node.activeInHierarchy && node.zIndex >= UNDER_SCREEN_Z && (!top || node.zIndex >= top.zIndex)) top = node;
       }
     }

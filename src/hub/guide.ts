@@ -6,7 +6,7 @@
  * step follows and how each close is logged.
  */
 import {
-  BlockInput, Button, Component, TOUCH_END, call, delay, engine, fadeIn, moveBy, parallel, repeatForever, scaleTo, sequence,
+  BlockInput, Button, Component, call, delay, engine, fadeIn, moveBy, parallel, repeatForever, scaleTo, sequence,
   type Label, type Node,
 } from '../engine';
 import { visibleHeight, widthScale } from '../core/adaption';
@@ -14,7 +14,7 @@ import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
 import { registry } from '../core/registry';
 import { HOME_SCENE } from '../core/scene-names';
-import { COLOURS, box, button, panel, picture, text } from '../core/services/look';
+import { COLOURS, FULL_SCREEN, box, button, panel, picture, text } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
 import { battleScreen } from '../dungeon/battle-screen';
 import { returnToDungeon } from '../dungeon/hello-world';
@@ -65,6 +65,8 @@ export class Guide extends Component {
   static override componentName = 'Guide';
 
   mask!: Node;
+  /** The whole screen as one button while a step waits for any touch. */
+  btnOk!: Node;
   boxDesc!: Node;
   label!: Label;
   hand!: Node;
@@ -74,7 +76,6 @@ export class Guide extends Component {
   /** The step shown (the section's counter before it was counted). */
   step = -1;
   private closing = false;
-  private touchArmed = false;
 
   init(section: number): void {
     registry.set('guide', this);
@@ -142,19 +143,10 @@ export class Guide extends Component {
     )));
   }
 
-  /** Once the words stand: a touch step listens for one touch, a button step keeps its mask, any other lets the game take touches. */
+  /** Once the words stand: a touch step takes one touch anywhere, a button step keeps its mask, any other lets the game take touches. */
   private settle(shape: GuideStep): void {
-    if (shape.closer === 'touch') {
-      this.touchArmed = true;
-      this.mask.once(TOUCH_END, () => this.close());
-    } else if (shape.closer === 'game') {
-      this.mask.active = false;
-    }
-  }
-
-  /** A touch step has armed its one touch on the mask. */
-  get waitingForTouch(): boolean {
-    return this.touchArmed && this.mask.activeInHierarchy;
+    if (shape.closer === 'touch') this.btnOk.active = true;
+    else if (shape.closer === 'game') this.mask.active = false;
   }
 
   /** Closes the step, then shows the next one through whoever owns it and logs the close; a second call does nothing. */
@@ -285,8 +277,13 @@ export function buildGuideNode(): Node {
   hand.anchorY = 1;
   const first = buttonPair(boxDesc, 'btns1', ['btnStart', i18n.t.okThx], ['btnSkip', i18n.t.skip]);
   const second = buttonPair(boxDesc, 'btns2', ['btnAgain', i18n.t.guideAgain], ['btnGo', i18n.t.goAdventure]);
+  // Over everything, so that a touch anywhere reaches it; shown once a touch step's words stand.
+  const ok = box(root, 'btnOk', 0, 0, FULL_SCREEN.width, FULL_SCREEN.height);
+  const anyTouch = ok.addComponent(Button);
+  ok.active = false;
   const guide = root.addComponent(Guide);
-  Object.assign(guide, { mask, boxDesc, label, hand, btns1: first.node, btns2: second.node });
+  Object.assign(guide, { mask, btnOk: ok, boxDesc, label, hand, btns1: first.node, btns2: second.node });
+  anyTouch.onClick(() => guide.close());
   first.left.onClick(() => guide.startGuide());
   first.right.onClick(() => guide.skip());
   second.left.onClick(() => guide.reguide());

@@ -4,7 +4,7 @@
  * buttons for a rookie and for a replaying player, and two openers in one moment.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, Component, Node, TOUCH_END, type Engine } from '../../src/engine';
+import { Button, Component, Node, type Engine } from '../../src/engine';
 import { Game } from '../../src/core/game';
 import { registry } from '../../src/core/registry';
 import { en } from '../../src/text';
@@ -91,26 +91,25 @@ describe('the step table', () => {
 
 describe('a step on the screen', () => {
   it.each([
-    { what: 'a button step keeps its mask and shows the first pair', section: 0, step: 0, mask: true, hand: false, pair: 'btns1' },
-    { what: 'the completion shows the second pair', section: 4, step: 0, mask: true, hand: false, pair: 'btns2' },
-    { what: 'a touch step keeps its mask for its one touch', section: 1, step: 0, mask: true, hand: true, pair: null },
-    { what: 'a step the game closes drops its mask', section: 1, step: 2, mask: false, hand: true, pair: null },
-  ])('$what', async ({ section, step, mask, hand, pair }) => {
+    { what: 'a button step keeps its mask and shows the first pair', section: 0, step: 0, mask: true, hand: false, pair: 'btns1', closer: 'buttons' },
+    { what: 'the completion shows the second pair', section: 4, step: 0, mask: true, hand: false, pair: 'btns2', closer: 'buttons' },
+    { what: 'a touch step keeps its mask for its one touch', section: 1, step: 0, mask: true, hand: true, pair: null, closer: 'touch' },
+    { what: 'a step the game closes drops its mask', section: 1, step: 2, mask: false, hand: true, pair: null, closer: 'game' },
+  ])('$what', async ({ section, step, mask, hand, pair, closer }) => {
     const { guide, engine } = await stepShown(section, step);
     await settle(engine);
     expect(guide.label.text).toBe(en.guideDesc[section][step]);
     expect(Game.data.guide[section]).toBe(step + 1);
-    expect([guide.mask.active, guide.hand.active, guide.btns1.active, guide.btns2.active])
-      .toEqual([mask, hand, pair === 'btns1', pair === 'btns2']);
+    expect([guide.mask.active, guide.hand.active, guide.btns1.active, guide.btns2.active, guide.btnOk.active])
+      .toEqual([mask, hand, pair === 'btns1', pair === 'btns2', closer === 'touch']);
     expect(guide.hand.angle).toBe(hand && guideStep(section, step)!.hand === 'down' ? 180 : 0);
   });
 
   it('closes a touch step on the first touch after its words stand, and chains the battle', async () => {
     const { guide, engine, battle, events } = await stepShown(1, 0);
-    guide.mask.emit(TOUCH_END, {});
-    expect(guide.node.isValid).toBe(true);
+    expect(guide.btnOk.active).toBe(false);
     await settle(engine);
-    guide.mask.emit(TOUCH_END, {});
+    press(guide, 'btnOk');
     expect([guide.node.isValid, registry.isTaken('guide')]).toEqual([false, false]);
     expect(battle.guides).toEqual([1]);
     expect(events()).toEqual(['tutorial_8']);
