@@ -61,6 +61,8 @@ interface LeadHome {
   show: boolean;
   showStart(): void;
   coverSound: string;
+  /** The home's own clock, which outlives the title. */
+  after?(seconds: number, fn: () => void): unknown;
 }
 
 function home(): LeadHome | null {
@@ -134,12 +136,17 @@ export class Lead extends Component {
     })));
   }
 
-  /** The sky's theme once, then the home's music in a loop. */
+  /**
+   * The sky's theme once, then the home's music in a loop. Both wait on the home's clock: a player
+   * quick to page 1 closes the title before the music is due, and the home would stay silent.
+   */
   initSound(): void {
-    this.after(0.5, () => playMusic(SKY_MUSIC, false));
-    this.after(5, () => {
-      const h = home();
-      if (h) playMusic(h.coverSound, true);
+    const h = home();
+    const wait = (seconds: number, fn: () => void): unknown => (h?.after ? h.after(seconds, fn) : this.after(seconds, fn));
+    wait(0.5, () => playMusic(SKY_MUSIC, false));
+    wait(5, () => {
+      const now = home();
+      if (now) playMusic(now.coverSound, true);
     });
   }
 

@@ -12,7 +12,10 @@ async function leadOnStage(options: { frameSize?: { width: number; height: numbe
   if (options.lang) Game.data.lang = options.lang;
   const told: number[] = [];
   const music: string[] = [];
-  const home = { show: false, coverSound: 'bgm_home', showStart: () => { told.push(stage.engine.clock.time); home.show = true; } };
+  const home = {
+    show: false, coverSound: 'bgm_home', showStart: () => { told.push(stage.engine.clock.time); home.show = true; },
+    after: (delay: number, fn: () => void) => stage.engine.scheduler.after(delay, fn, home),
+  };
   registry.set('cover' as never, home as never);
   registry.set('sound', { isValid: true, playEffect: () => {}, playMusic: (name: string) => music.push(name) } as never);
   const node = buildLeadNode();
@@ -96,6 +99,18 @@ describe('the rising title', () => {
     expect(s.lead.txtStory.node.opacity).toBe(0);
     await frames(s.engine, seconds(0.6));
     expect(s.lead.boxStory.width).toBeLessThanOrEqual(192);
+    expect(s.music).toEqual(['sky', 'bgm_home']);
+  });
+});
+
+describe('the title\'s music', () => {
+  it('still brings the home\'s music in when the title is closed before it is due, as a quick player reaches page 1', async () => {
+    const s = await leadOnStage();
+    s.lead.init();
+    s.lead.initSound();
+    await frames(s.engine, seconds(1));
+    s.lead.close();
+    await frames(s.engine, seconds(5));
     expect(s.music).toEqual(['sky', 'bgm_home']);
   });
 });
