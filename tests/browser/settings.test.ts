@@ -88,6 +88,19 @@ async function play(address: string, baseUrl: string, name: string): Promise<Pla
   };
 }
 
+/** Plays `steps` on the page, which must log no error; a failure leaves a screenshot of its moment, and the page closes either way. */
+async function playing(p: Player, steps: () => Promise<void>): Promise<void> {
+  try {
+    await steps();
+    expect(p.errors).toEqual([]);
+  } catch (error) {
+    await p.shot('failure');
+    throw error;
+  } finally {
+    await p.close();
+  }
+}
+
 const middle = (r: ProbeRect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
 interface Stored { music: number; sound: number; avData?: { floor: number; castle: number; startTime: number } }
@@ -168,7 +181,7 @@ const panelDown = (p: Player) => p.settle('the settings panel to come down', PAN
 describe('the in-run settings by touch', () => {
   it('from the hub into a run, over the dungeon: a slider, the speed and Home; the hub\'s Continue resumes the run in its room', { timeout: 240_000 }, async () => {
     const p = await play(FRESH, inject('baseUrl'), 'dungeon');
-    try {
+    await playing(p, async () => {
       await fromTheHub(p);
       let l = await firstRoom(p, SETTINGS_BUTTON, true);
       const before = (await storedRecord(p.page)).avData!;
@@ -213,21 +226,15 @@ describe('the in-run settings by touch', () => {
       l = await pulsingReady(p, cont!);
       await p.shot('hub');
       await p.touch(l, cont!, 'Continue');
-      l = await firstRoom(p, SETTINGS_BUTTON, false);
+      await firstRoom(p, SETTINGS_BUTTON, false);
       const after = (await storedRecord(p.page)).avData!;
       expect([after.castle, after.floor]).toEqual([before.castle, before.floor]);
-      expect(p.errors).toEqual([]);
-    } catch (error) {
-      await p.shot('failure');
-      throw error;
-    } finally {
-      await p.close();
-    }
+    });
   });
 
   it('over a battle: the speed, then Quit Challenge into the summary', { timeout: 180_000 }, async () => {
     const p = await play(BATTLE, inject('baseUrl'), 'battle');
-    try {
+    await playing(p, async () => {
       await p.page.waitForFunction(() => window.__vashtelProbe?.sceneName === 'mainLayer', null, { timeout: 60_000 });
       await settleTable(p.page, p.replay, "the hero's first turn", heroMayAct);
       let l = await p.settle('the settings button', [BATTLE_SETTINGS_BUTTON], (now) => ready(now, BATTLE_SETTINGS_BUTTON));
@@ -243,13 +250,7 @@ describe('the in-run settings by touch', () => {
       const table = await lookAtTable(p.page);
       expect(table.endScreens, 'no end screen comes after the give-up').toBe(0);
       await p.shot('summary');
-      expect(p.errors).toEqual([]);
-    } catch (error) {
-      await p.shot('failure');
-      throw error;
-    } finally {
-      await p.close();
-    }
+    });
   });
 });
 
@@ -279,7 +280,7 @@ describe('the developer bench by touch, in a build with the developer switch', (
 
   it('opens the bench from the dungeon and fights a typed set-up to the bench\'s end panel', { timeout: 240_000 }, async () => {
     const p = await play(BENCH_RUN, baseUrl, 'bench');
-    try {
+    await playing(p, async () => {
       let l = await firstRoom(p, BENCH_BUTTON, true);
       await p.touch(l, BENCH_BUTTON, 'the bench button');
       await p.page.waitForFunction(() => window.__vashtelProbe?.sceneName === 'edit', null, { timeout: 30_000 });
@@ -314,12 +315,6 @@ describe('the developer bench by touch, in a build with the developer switch', (
       l = await p.settle('the bench panel', [BENCH_PANEL, BENCH_AGAIN, BENCH_RESULT], (now) => ready(now, BENCH_AGAIN));
       expect(l.nodes[BENCH_RESULT]!.text).toMatch(/^Battle (won|lost)$/);
       await p.shot('end-panel');
-      expect(p.errors).toEqual([]);
-    } catch (error) {
-      await p.shot('failure');
-      throw error;
-    } finally {
-      await p.close();
-    }
+    });
   });
 });
