@@ -15,7 +15,7 @@ import { isTallScreen, TALL_SCREEN_SHIFT, widthScale } from '../core/adaption';
 import { Game } from '../core/game';
 import { i18n } from '../core/i18n';
 import { registry } from '../core/registry';
-import { box, button, picture, veil } from '../core/services/look';
+import { COLOURS, box, button, picture, veil } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
 import { typeSweep } from './colour-sweep';
 import {
@@ -367,7 +367,10 @@ export function buildFilmNode(): Node {
   txt.fontSize = 30;
   txt.maxWidth = 620;
   txt.horizontalAlign = 'center';
-  const skip = button(root, 'btnClose', 'grey', i18n.t.skip, 260, 600, 180, 70);
+  // The typed part in ink on the parchment; the part still to come in the pale sweep tone.
+  txt.node.color = COLOURS.ink;
+  // Low on the right, clear of the scroll: a tall screen moves it 60 further down once it shows.
+  const skip = button(root, 'btnClose', 'grey', i18n.t.skip, 260, -590, 180, 70);
   const film = root.addComponent(Film);
   Object.assign(film, {
     storyboardBattle: battle, storyboardMap: map, storyboardNest: nest, storyboardMagic: magic,
