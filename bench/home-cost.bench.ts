@@ -2,13 +2,14 @@
  * What the home costs a phone, in headless Chromium with a fresh cache each time, from the game's
  * production build:
  *
- * - Bytes: every response from opening the page until the home scene stands (its first drawn
+ * - Bytes: a first visit, every response from opening the page until the home scene stands (its first drawn
  *   frame, then the network quiet for QUIET_MS), on a phone's network (Chromium's 4G), by kind:
  *   script, data (JSON, the manifest), pictures, fonts, sound. Text kinds are weighed gzipped at
  *   level 9 from the built file, as a server would send them; pictures, fonts and sound as they
  *   are. The sizes do not change from run to run, so the target is absolute: ≤ 500 KiB in all.
  * - Main thread: the busy time of the page's main thread (Chromium's TaskDuration) per second of
- *   the still home, over WINDOW_MS once it has stood for SETTLE_MS, beside a PixiJS page as it
+ *   the still home of a returning player (past the intro film, whose record is stored before the
+ *   page opens), over WINDOW_MS once it has stood for SETTLE_MS, beside a PixiJS page as it
  *   comes showing one still picture (bench/page-weight/still.ts), both over the loopback. Target:
  *   game ≤ 0.1 × still picture.
  * - For reference: the first contentful paint on 4G with the CPU slowed 4 times (a phone), and the
@@ -21,6 +22,9 @@ import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
+import { Game } from '../src/core/game';
+import type { MemoryStorage } from '../src/engine';
+import { headlessWorld } from '../src/headless-battle';
 import { launchChromium } from '../tests/browser/chromium';
 import { buildPlainPage, median, serve } from './battle-page/pages';
 
@@ -127,11 +131,23 @@ async function weightRun(browser: Browser, url: string, outDir: string): Promise
   }
 }
 
+/** The stored record of a player past the intro film, as the game stores it. */
+async function returningPlayer(): Promise<Record<string, string>> {
+  const engine = await headlessWorld(1);
+  Game.setDataToBase();
+  Object.assign(Game.data, { film: true, filmSwitch: false, rookie: false, guide: Game.data.guide.map(() => -1) });
+  Game.saveData();
+  return (engine.storage as MemoryStorage).snapshot();
+}
+
 /** Main-thread busy milliseconds per second over the window, once the page has stood still. */
-async function busyPerSecond(browser: Browser, url: string, ready: string): Promise<number> {
+async function busyPerSecond(browser: Browser, url: string, ready: string, stored: Record<string, string> = {}): Promise<number> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
+    await page.addInitScript((entries) => {
+      for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
+    }, stored);
     await page.goto(url);
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, ready, { timeout: 120_000 });
     await page.waitForTimeout(SETTLE_MS);
@@ -158,26 +174,27 @@ async function main(): Promise<void> {
   const still = await serve(stillDir);
   const browser = await launchChromium();
   try {
+    const stored = await returningPlayer();
     const weights: Awaited<ReturnType<typeof weightRun>>[] = [];
     const gameBusy: number[] = [];
     const stillBusy: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       step(`run ${run + 1} of ${RUNS}`);
       weights.push(await weightRun(browser, game.url, gameDir));
-      gameBusy.push(await busyPerSecond(browser, game.url, HOME_MARK));
+      gameBusy.push(await busyPerSecond(browser, game.url, HOME_MARK, stored));
       stillBusy.push(await busyPerSecond(browser, `${still.url}still.html`, 'vashtel:first-frame'));
     }
     const total = median(weights.map((w) => w.weighed.total));
     const typical = weights.find((w) => w.weighed.total === total) ?? weights[0];
     const kinds = ['script', 'data', 'pictures', 'fonts', 'sound', 'other'].filter((k) => typical.weighed.byKind[k] !== undefined);
-    console.log(`bytes until the home stands, on a phone's 4G (text kinds gzip level 9); median of ${RUNS} runs`);
+    console.log(`bytes of a first visit until the home stands, on a phone's 4G (text kinds gzip level 9); median of ${RUNS} runs`);
     console.log(`  ${kinds.map((k) => `${k} ${kb(typical.weighed.byKind[k])}`).join(', ')}; ${typical.weighed.files.length} files`);
     for (const f of typical.weighed.files.slice(0, 10)) console.log(`      ${kb(f.bytes).padStart(10)}  ${f.kind.padEnd(8)} ${f.path}`);
     console.log(`  total         ${kb(total).padStart(10)}  (target ≤ ${kb(BYTES_TARGET)}: ${total <= BYTES_TARGET ? 'met' : 'MISSED'})`);
     const gameMs = median(gameBusy);
     const stillMs = median(stillBusy);
     const ratio = gameMs / stillMs;
-    console.log(`main thread per second, still home vs a PixiJS page showing a still picture, over ${WINDOW_MS / 1000} s; median of ${RUNS} runs`);
+    console.log(`main thread per second, a returning player's still home vs a PixiJS page showing a still picture, over ${WINDOW_MS / 1000} s; median of ${RUNS} runs`);
     console.log(`  game home     ${gameMs.toFixed(1).padStart(7)} ms/s  (runs: ${gameBusy.map((v) => v.toFixed(1)).join(', ')})`);
     console.log(`  still Pixi    ${stillMs.toFixed(1).padStart(7)} ms/s  (runs: ${stillBusy.map((v) => v.toFixed(1)).join(', ')})`);
     console.log(`  ratio         ${ratio.toFixed(3).padStart(7)} ×  (target ≤ ${BUSY_TARGET}: ${ratio <= BUSY_TARGET ? 'met' : 'MISSED'})`);
