@@ -36,7 +36,7 @@ async function look(page: Page): Promise<HomeLook> {
     if (!p) return { scene: null, film: null, title: null, start: null, strip: null, counters: [], tip: null, newAdventure: null, elves: [], tickets: null, pictures: -1 };
     return {
       scene: p.sceneName,
-      film: p.node('canvas/film/standIn/btnSkip'),
+      film: p.node('canvas/film/btnClose'),
       title: p.node(TITLE),
       start: p.node(`${START}/btnStart`),
       strip: p.node('canvas/coverNode'),
