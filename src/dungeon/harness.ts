@@ -372,6 +372,9 @@ export class DungeonHarness {
     const wait = this.waitingFor();
     const result = this.give(touch);
     this.touches++;
+    // A busy screen that took a touch gets its while again: the credits roll on whatever is touched,
+    // and a bot touching them on every step would run out of touches before the roll ends.
+    this.busySince = null;
     this.note({ kind: 'touch', touch, wait, result });
     return result;
   }
