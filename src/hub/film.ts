@@ -140,6 +140,8 @@ export class Film extends Component {
   private mapShown(): void {
     this.storyboardMap.node.active = true;
     this.bgMonster.runAction(fadeOut(1));
+    // The boss's light leaves with its backdrop: the map is lit on its own.
+    this.light.runAction(sequence(fadeOut(1), call((n) => { n.active = false; })));
     playEffect('crown');
     this.crown.runAction(parallel(rotateTo(0.4, 70), sequence(moveBy(0.2, 10, 10), moveBy(0.2, 10, -30))));
   }
