@@ -180,7 +180,7 @@ export function buildStoryLayerNode(): Node {
   template.active = false;
   const markLine = picture(book, 'markLine', 'Texture/UI/divider', 0, -BOOK.height / 2 + 40, 320, 16).node;
   const markNext = picture(markLine, 'markNext', 'Texture/UI/arrow', 200, 10, 44, 44).node;
-  markNext.angle = -90;
+  markNext.angle = 90;
   const hands = [1, 2].map((n) => {
     const hand = picture(book, `hand${n}`, 'Texture/UI/hand', 1077, -1148, 110, 130).node;
     hand.angle = HAND_AWAY.angle;
