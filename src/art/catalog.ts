@@ -17,13 +17,15 @@ import { runEndPictures } from './families/run-end';
 import { screenPictures } from './families/screens';
 import { storeDealerPictures } from './families/store-dealer';
 import { storePictures } from './families/store';
+import { filmPictures } from './families/film';
+import { storyPictures } from './families/story';
 import { servicePictures } from './families/services';
 import { summaryPictures } from './families/summary';
 import { templePictures } from './families/temple';
 import { worldMapPictures } from './families/world-map';
 import type { Draw, Family } from './registry';
 
-const FAMILIES: readonly Family[] = [dicePictures, cardPictures, itemPictures, creaturePictures, mapPictures, roomPictures, screenPictures, worldMapPictures, runEndPictures, chestPictures, summaryPictures, servicePictures, storeDealerPictures, fairyPictures, eventPictures, templePictures, storePictures, homePictures, homeStationPictures];
+const FAMILIES: readonly Family[] = [dicePictures, cardPictures, itemPictures, creaturePictures, mapPictures, roomPictures, screenPictures, worldMapPictures, runEndPictures, chestPictures, summaryPictures, servicePictures, storeDealerPictures, fairyPictures, eventPictures, templePictures, storePictures, homePictures, homeStationPictures, filmPictures, storyPictures];
 
 export interface Catalog {
   readonly draws: ReadonlyMap<string, Draw>;

@@ -455,7 +455,7 @@ const table = {
   // ---- Home hub and run setup ---------------------------------------------------------------------
   fonctionNotOpen: 'Coming soon...',
   collect: 'Collect',
-  giveUpSchedule: 'If you quit now, this run gives no reward. Give up?',
+  giveUpSchedule: 'You will lose the reward if you quit. Give up current progress?',
   overwriteSave: 'Game Saves Exist. Overwrite?',
   chooseMode: 'Select Mode',
   chooseCharacter: 'Select Character',

@@ -62,7 +62,6 @@ describe('the home\'s stand-in panels', () => {
     ['exchanges', openers.openChanger, HOME_PANELS.changer, 180],
     ['records', openers.openRecords, HOME_PANELS.record, 180],
     ['crown pass', openers.openPass, HOME_PANELS.pass, 180],
-    ['memory album', openers.openMemory, HOME_PANELS.memory, 180],
     ['home settings', openers.openSetting, HOME_PANELS.setting, 180],
   ];
 
