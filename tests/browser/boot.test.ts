@@ -36,9 +36,9 @@ describe('the boot in the browser', () => {
     // A new player's first start plays the intro film; its skip brings the title and the start button.
     await page.waitForFunction(() => {
       const p = window.__vashtelProbe!;
-      return p.node('canvas/film/standIn/btnSkip')?.activeInHierarchy === true && p.node('canvas/logoMask')?.activeInHierarchy === false;
+      return p.node('canvas/film/btnClose')?.activeInHierarchy === true && p.node('canvas/logoMask')?.activeInHierarchy === false;
     }, null, { timeout: 15_000 });
-    const skip = await page.evaluate(() => window.__vashtelProbe!.node('canvas/film/standIn/btnSkip')!.screen);
+    const skip = await page.evaluate(() => window.__vashtelProbe!.node('canvas/film/btnClose')!.screen);
     await page.mouse.click(skip.x + skip.width / 2, skip.y + skip.height / 2);
     await page.waitForFunction(() => window.__vashtelProbe!.node('canvas/coverNode/startPage/btnStart')?.activeInHierarchy === true, null, { timeout: 15_000 });
     await page.waitForFunction(() => window.__vashtelProbe!.pendingPictures === 0, null, { timeout: 15_000 });

@@ -14,7 +14,7 @@ import { SHOTS, settleOn, shown, tap, watchForErrors } from './probe-helpers';
 import { firstRoomSave, storeOnNextLoad, withRecord } from './stored-run';
 
 const SIZE = { width: 390, height: 844 };
-const SKIP = 'canvas/film/standIn/btnSkip';
+const SKIP = 'canvas/film/btnClose';
 const START = 'canvas/coverNode/startPage/btnStart';
 const NEW = 'canvas/coverNode/page1/btnNew';
 const CONTINUE = 'canvas/coverNode/page1/btnContinue';
@@ -29,12 +29,13 @@ const BACK = 'canvas/header/btnBack';
 const TITLE = 'canvas/header/txtTitle';
 const ROOM = 'canvas/bg/room';
 /** The tutorial's lesson over the battle. */
-const TUTORIAL_TITLE = 'canvas/standIn/title';
+/** The tutorial step's text, over the dungeon and over the battle alike. */
+const TUTORIAL_TEXT = 'canvas/guideLayer/boxDesc/txtDesc';
 const PATH_MARKERS = 'canvas/boxFort/fort/image';
 /** The dungeon scene's own nodes under its canvas; any other child is a screen opened over it. */
 const DUNGEON_NODES = ['backdrop', 'floorBg', 'bg', 'layerNode', 'boxFort', 'boxHero', 'boxRule', 'btnNode', 'btnEdit', 'monsterNode', 'mask', 'templeNode'];
 /** A screen's buttons that lead on, in the order a player takes them to get on with the run. */
-const WAY_ON = ['btnRun', 'btnOk', 'btnContinue', 'btnNext', 'btnGetAll', 'btnGet', 'btnReceive', 'btnOut', 'btnClose', 'btnLeave'];
+const WAY_ON = ['btnRun', 'btnStart', 'btnOk', 'btnContinue', 'btnNext', 'btnGetAll', 'btnGet', 'btnReceive', 'btnOut', 'btnClose', 'btnLeave'];
 /** Screens without such a button, closed by a touch on their backdrop. */
 const BACKDROPS: Record<string, string> = { heroComing: 'mask' };
 /** Rooms behind doors that take the hero to another scene: battle, tavern, elite, boss. */
@@ -125,7 +126,9 @@ class Player {
       };
       const screens = [...new Set(canvas?.childNames ?? [])]
         .filter((name) => !p.DUNGEON_NODES.includes(name) && probe.node(`canvas/${name}`)?.activeInHierarchy)
-        .map((name) => ({ name, buttons: buttons(`canvas/${name}`), backdrop: name in p.BACKDROPS ? probe.node(`canvas/${name}/${p.BACKDROPS[name]}`) : null }));
+        .map((name) => ({ name, buttons: buttons(`canvas/${name}`), backdrop: name in p.BACKDROPS ? probe.node(`canvas/${name}/${p.BACKDROPS[name]}`) : null }))
+        // A tutorial step without a button of its own lets the room beneath take the touch (its hand points there).
+        .filter((screen) => screen.name !== 'guideLayer' || screen.buttons.length > 0);
       const doors = probe.nodes(`${p.ROOM}/door`);
       const frames = probe.nodes(`${p.ROOM}/door/image`);
       return {
@@ -196,8 +199,8 @@ describe('from the boot into a run, by touch', () => {
     await tap(page, door.d.screen, 'the tutorial\'s door', player.replay);
     const battleRoom = await player.playOn('the tutorial\'s monster', (d) => d.screens.length === 0 && d.monster?.activeInHierarchy === true && d.monster.pressable === true);
     await tap(page, battleRoom.monster!.screen, 'the tutorial\'s monster', player.replay);
-    const lesson = await player.waitFor('the first lesson over the battle', (s) => s.scene === 'mainLayer' && s.nodes[TUTORIAL_TITLE]?.text === 'Tutorial', [TUTORIAL_TITLE], 90);
-    expect(shown(lesson.nodes[TUTORIAL_TITLE])).toBe(true);
+    const lesson = await player.waitFor('the first lesson over the battle', (s) => s.scene === 'mainLayer' && !!s.nodes[TUTORIAL_TEXT]?.text, [TUTORIAL_TEXT], 90);
+    expect(shown(lesson.nodes[TUTORIAL_TEXT])).toBe(true);
     expect(errors).toEqual([]);
   }, 240_000);
 
