@@ -61,7 +61,8 @@ const BOSS_NAME = `${TEMPLE_BUTTONS}/templeDialog/txtBossName`;
 const LEAVING_SPOT = `${HALL}/producerNode/bonus20`;
 const STUDIO_LEAVE = 'canvas/dialogNode/boxBonusDialog/pair/btnLeave';
 /** The credits' stand-in is left by its button; the finished credits end by themselves. */
-const CREDITS_CLOSE = 'canvas/creditLayer/standIn/btnClose';
+/** The credits' roll: it has no close, it ends by itself, four times as fast under a held finger. */
+const CREDITS = 'canvas/creditLayer';
 const SUMMARY = 'canvas/summary';
 /** The walk up the hall starts with a touch this high above the screen's bottom edge, in design units. */
 const HIGH_TOUCH = 700;
@@ -282,10 +283,13 @@ describe('the Element Temple by touch', () => {
       await settle('"Leave >" under its line', [STUDIO_LEAVE], (l) => pressable(l, STUDIO_LEAVE).length === 1);
       await shot('temple-studio-leave');
       await touch(STUDIO_LEAVE, '"Leave >"');
-      const credits = await toTheSummary('the credits and the summary', [CREDITS_CLOSE]);
+      const credits = await settle('the credits or the summary', [SUMMARY, CREDITS], (l) => summaryShown(l) || visible(l, CREDITS).length > 0, 60);
       if (!summaryShown(credits)) {
-        await touch(CREDITS_CLOSE, 'the credits\' close');
-        await toTheSummary('the summary after the credits');
+        // A player holds a finger on the roll to hurry it; it ends into the run's summary.
+        await page.mouse.move(viewport.width / 2, viewport.height / 2);
+        await page.mouse.down();
+        await settle('the summary after the credits', [SUMMARY], summaryShown, 120);
+        await page.mouse.up();
       }
       await shot('temple-studio-end');
 

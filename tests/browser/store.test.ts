@@ -43,9 +43,12 @@ async function look(page: Page, paths: string[]): Promise<Seen> {
   }, paths);
 }
 
-/** Positions in steps this coarse: a button that breathes or bobs still counts as standing still. */
+/**
+ * Where a node's middle stands, in steps this coarse: a button that breathes or bobs still counts
+ * as standing still (a pulse scales it about its middle, so its corner moves but its middle does not).
+ */
 const AT_REST = 40;
-const near = (n: ProbeNode) => `${Math.round(n.screen.x / AT_REST)},${Math.round(n.screen.y / AT_REST)}`;
+const near = (n: ProbeNode) => `${Math.round((n.screen.x + n.screen.width / 2) / AT_REST)},${Math.round((n.screen.y + n.screen.height / 2) / AT_REST)}`;
 const stillness = (s: Seen) => JSON.stringify([s.scene, ...Object.values(s.nodes).map((n) => n && `${n.activeInHierarchy}:${n.pressable}:${near(n)}:${n.opacity}:${n.text}`)]);
 
 class Player {
