@@ -4,6 +4,7 @@
  * bought there back to the screen it came from), and into the dungeon with a run; and a new
  * run's ticket payment, given back when the run cannot start.
  */
+import { throughBrownCurtain } from '../core/services/curtains/loading-brown';
 import { engine } from '../engine';
 import { DUNGEON_SCENE } from '../battle/screens';
 import { Game } from '../core/game';
@@ -34,16 +35,9 @@ const CHALLENGES: Readonly<Record<ChallengeMode, { shopOrigin: number; eventSuff
   custom: { shopOrigin: 3, eventSuffix: 'Custom', eventName: '自定义挑战' },
 };
 
-/** Runs `go` once the brown curtain covers the screen (at once without one). */
-export function throughCurtain(go: () => void): void {
-  const curtain = registry.get('loadingBrown');
-  if (curtain) curtain.doStart(go);
-  else go();
-}
-
 /** Back: the home on its page with the modes; the screen's slot is let go under the curtain. */
 export function backToModes(slot: string, owner?: object): void {
-  throughCurtain(() => {
+  throughBrownCurtain(() => {
     registry.clear(slot, owner);
     Game.page = MODES_PAGE;
     engine().director.loadScene(HOME_SCENE);
@@ -52,7 +46,7 @@ export function backToModes(slot: string, owner?: object): void {
 
 /** "Unlock": the home's store, told which challenge screen a hero bought there returns to. */
 export function toStore(mode: ChallengeMode, slot: string, owner?: object): void {
-  throughCurtain(() => {
+  throughBrownCurtain(() => {
     registry.clear(slot, owner);
     Game.shopOrigin = CHALLENGES[mode].shopOrigin;
     engine().director.loadScene(HOME_SCENE, () => (registry.get('cover') as StoreOpener | null)?.openStore?.());
@@ -61,7 +55,7 @@ export function toStore(mode: ChallengeMode, slot: string, owner?: object): void
 
 /** Under the curtain: the slot is let go, the run set up by `ready`, and the dungeon loads. */
 export function intoDungeon(slot: string, owner?: object, ready?: () => void): void {
-  throughCurtain(() => {
+  throughBrownCurtain(() => {
     registry.clear(slot, owner);
     ready?.();
     Game.tempData = null;

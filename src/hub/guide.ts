@@ -5,6 +5,7 @@
  * for; the step table (guide-steps.ts) says where the hand points, what closes each step, which
  * step follows and how each close is logged.
  */
+import { throughBrownCurtain } from '../core/services/curtains/loading-brown';
 import {
   BlockInput, Button, Component, call, delay, engine, fadeIn, moveBy, parallel, repeatForever, scaleTo, sequence,
   type Label, type Node,
@@ -52,13 +53,10 @@ function logStep(event: StepEvent): void {
 
 /** The brown curtain over a replay of the tutorial, the dungeon closed under it and the home loaded. */
 function leaveForHome(): void {
-  const brown = registry.get('loadingBrown');
-  const go = (): void => {
+  throughBrownCurtain(() => {
     registry.get('homeLayer')?.close();
     engine().director.loadScene(HOME_SCENE, () => registry.get('loadingBrown')?.close());
-  };
-  if (brown) brown.doStart(go);
-  else go();
+  });
 }
 
 export class Guide extends Component {

@@ -5,6 +5,7 @@
  * Challenge (the run given up into its summary). It holds the slot `settingLayer`, which the home
  * scene's own settings share, so the back key closes whichever is up.
  */
+import { throughBrownCurtain } from '../core/services/curtains/loading-brown';
 import {
   BlockInput, Button, Component, Slider, Sprite, TOUCH_END, call, engine, fadeTo, moveBy, moveTo, sequence,
   type Label, type Node,
@@ -160,13 +161,10 @@ export class SettingLayer extends Component {
     }
     Game.page = homePageAfter(Game.battleMode, Game.page);
     if (Game.guiding) this.endTutorial();
-    const go = (): void => {
+    throughBrownCurtain(() => {
       Game.resetLayers();
       engine().director.loadScene(HOME_SCENE);
-    };
-    const curtain = registry.get('loadingBrown');
-    if (curtain) curtain.doStart(go);
-    else go();
+    });
   }
 
   /** Quit Challenge: asks first; OK ends the run into its summary, over this panel. */

@@ -3,10 +3,10 @@
  * before the mini-games are built: each scene waits under the curtain the home lifts once it has
  * loaded, and leaves for the home's second page.
  */
+import { throughBrownCurtain } from '../core/services/curtains/loading-brown';
 import { Component, engine, type Engine, type Scene } from '../engine';
 import { Adaption } from '../core/adaption';
 import { Game } from '../core/game';
-import { registry } from '../core/registry';
 import { HOME_SCENE } from '../core/scene-names';
 import { box, picture } from '../core/services/look';
 import { playEffect } from '../core/services/sound';
@@ -25,12 +25,9 @@ abstract class LittleGame extends Component {
     this.leaving = true;
     playEffect('back');
     Game.page = LITTLE_GAMES_PAGE;
-    const go = (): void => {
+    throughBrownCurtain(() => {
       engine().director.loadScene(HOME_SCENE);
-    };
-    const curtain = registry.get('loadingBrown');
-    if (curtain) curtain.doStart(go);
-    else go();
+    });
   }
 }
 

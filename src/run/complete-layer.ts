@@ -4,6 +4,7 @@
  * Fresh, it is the summary's last screen after a won run, flies in and leads on to the hero's
  * story, the epilogue or home; as a page of the record book it only shows the record.
  */
+import { throughBrownCurtain } from '../core/services/curtains/loading-brown';
 import {
   Button, Component, Label, ScrollView, Sprite, delay, engine, fadeIn, fadeTo, moveBy, parallel, sequence, type Node,
 } from '../engine';
@@ -164,14 +165,11 @@ export class CompleteLayer extends Component {
     }
     this.leaving = true;
     registry.get('sdkHelper')?.syncData();
-    const go = (): void => {
+    throughBrownCurtain(() => {
       Game.resetLayers();
       resetRunSlot(Game);
       engine().director.loadScene(HOME_SCENE);
-    };
-    const curtain = registry.get('loadingBrown');
-    if (curtain) curtain.doStart(go);
-    else go();
+    });
   }
 
   /** The close button of a record book page. */

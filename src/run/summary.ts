@@ -9,6 +9,7 @@
  * Nothing on the way to the record saves: a stop at any stage finds the run as it was before its
  * last battle, or the finished run with its record, never rewards banked without the record.
  */
+import { throughBrownCurtain } from '../core/services/curtains/loading-brown';
 import {
   BlockInput, Color, Component, TOUCH_END, call, delay, engine, fadeIn, fadeOut, hide, moveBy, moveTo, parallel, repeatForever,
   rotateBy, scaleTo, sequence, type Label, type Node, type Sprite,
@@ -202,15 +203,12 @@ function playMusic(name: string, loop: boolean): void {
  * the summary), then `behind` resets the mode's slot before the scene loads.
  */
 function leaveThroughCurtain(behind: () => void, scene: string, loaded?: () => void): void {
-  const go = (): void => {
+  throughBrownCurtain(() => {
     releaseSummaryAsset();
     Game.resetLayers();
     behind();
     engine().director.loadScene(scene, () => loaded?.());
-  };
-  const brown = curtain();
-  if (brown) brown.doStart(go);
-  else go();
+  });
 }
 
 /**

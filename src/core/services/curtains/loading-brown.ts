@@ -4,6 +4,7 @@
  * scenes and the Little Games. It counts as showing while its node is active.
  */
 import { BlockInput, Color, Component, Node, SkeletonAnimation, call, delay, fadeIn, fadeOut, sequence } from '../../../engine';
+import { registry } from '../../registry';
 import { FULL_SCREEN, box, picture } from '../look';
 import { stopMusic } from '../sound';
 
@@ -58,6 +59,13 @@ export class LoadingBrown extends Component {
   private play(name: 'play1' | 'play0'): void {
     if (this.animation.animationNames.includes(name)) this.animation.play(name, name === 'play1' ? 1 : 0);
   }
+}
+
+/** Runs `go` once the brown curtain covers the screen, or at once when there is no curtain (a bare test world). */
+export function throughBrownCurtain(go: () => void): void {
+  const curtain = registry.get('loadingBrown');
+  if (curtain) curtain.doStart(go);
+  else go();
 }
 
 /** The `loadingBrown` node of the persistent root (inactive until a cover). */
